@@ -1,0 +1,26 @@
+module.exports = {
+  root: true,
+  extends: '@react-native',
+  rules: {
+    '@typescript-eslint/no-unused-vars': [
+      'error',
+      { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+    ],
+  },
+  overrides: [
+    {
+      // Logic files hold no React components; names such as useTimeout are not hooks there.
+      files: ['*.ts'],
+      rules: { 'react-hooks/rules-of-hooks': 'off' },
+    },
+    {
+      // The host and the tooling are Node programs: they talk on the terminal.
+      files: ['host/**', 'bench/**', 'jest/**', '.ci/**'],
+      rules: { 'no-console': 'off' },
+    },
+    {
+      files: ['jest/**'],
+      env: { jest: true, node: true },
+    },
+  ],
+};

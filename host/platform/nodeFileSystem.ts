@@ -1,0 +1,88 @@
+import { createWriteStream } from 'node:fs';
+import {
+  mkdir,
+  open,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+  access,
+} from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FileSystemPort } from '../../src/platform/FileSystemPort';
+
+/** The file system port on real files, with the app's folders under one data directory. */
+export function nodeFileSystem(dataDir: string): FileSystemPort {
+  return {
+    documentsDir: join(dataDir, 'documents'),
+    cachesDir: join(dataDir, 'caches'),
+    libraryDir: join(dataDir, 'library'),
+    exists: path =>
+      access(path).then(
+        () => true,
+        () => false,
+      ),
+    stat: async path => {
+      const info = await stat(path);
+      return { size: info.size, isDirectory: info.isDirectory(), modifiedAt: info.mtimeMs };
+    },
+    readText: path => readFile(path, 'utf8'),
+    writeText: async (path, text) => {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, text, 'utf8');
+    },
+    readBase64Range: async (path, position, length) => {
+      const handle = await open(path, 'r');
+      try {
+        const buffer = Buffer.alloc(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, position);
+        return buffer.subarray(0, bytesRead).toString('base64');
+      } finally {
+        await handle.close();
+      }
+    },
+    writeBase64: async (path, base64) => {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, Buffer.from(base64, 'base64'));
+    },
+    list: async dir => {
+      const names = await readdir(dir);
+      return Promise.all(
+        names.map(async name => {
+          const path = join(dir, name);
+          const info = await stat(path);
+          return {
+            name,
+            path,
+            isDirectory: info.isDirectory(),
+            size: info.size,
+            modifiedAt: info.mtimeMs,
+          };
+        }),
+      );
+    },
+    move: async (from, to) => {
+      await mkdir(dirname(to), { recursive: true });
+      await rename(from, to);
+    },
+    remove: path => rm(path, { recursive: true }),
+    makeDirectory: async path => {
+      await mkdir(path, { recursive: true });
+    },
+    download: async (url, toPath, headers) => {
+      const response = await fetch(url, { headers });
+      await mkdir(dirname(toPath), { recursive: true });
+      let bytesWritten = 0;
+      const body = response.body ? Readable.fromWeb(response.body) : Readable.from([]);
+      body.on('data', (chunk: Buffer) => {
+        bytesWritten += chunk.length;
+      });
+      await pipeline(body, createWriteStream(toPath));
+      return { status: response.status, bytesWritten };
+    },
+  };
+}

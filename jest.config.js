@@ -1,0 +1,35 @@
+const passThrough = [
+  '(jest-)?react-native',
+  'react-native-.*',
+  '@react-native(-community)?',
+  '@react-native/.*',
+  '@dr.pogodin',
+  'mobx',
+  'mobx-react-lite',
+  'openinstall-react-native',
+].join('|');
+
+module.exports = {
+  reporters: ['<rootDir>/jest/summaryReporter.js'],
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      haste: {
+        defaultPlatform: 'android',
+        platforms: ['android', 'ios', 'native'],
+      },
+      resolver: '<rootDir>/jest/resolver.js',
+      transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
+      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setupApp.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnvApp.js'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
+    },
+    {
+      displayName: 'host',
+      testEnvironment: 'node',
+      transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
+      testMatch: ['<rootDir>/host/**/__tests__/**/*.test.[jt]s?(x)'],
+    },
+  ],
+};

@@ -1,0 +1,8 @@
+const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  resolver: {
+    // The desktop host and its tests are Node programs, never part of the app bundle.
+    blockList: [/\/host\/.*/, /\/bench\/.*/],
+  },
+});

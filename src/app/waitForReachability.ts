@@ -1,0 +1,38 @@
+import { port } from '../platform/platform';
+import { appConfig } from '../shared/appConfig';
+import { useTimeout } from '../shared/useTimeout';
+
+export const REACHABILITY_ATTEMPT_MS = 5000;
+
+/** Settles when either probe gets any HTTP answer; a failed probe just never settles it. */
+function attempt(urls: readonly string[], signal: AbortSignal): Promise<void> {
+  const http = port('http');
+  return new Promise(resolve => {
+    urls.forEach(url => {
+      http.fetch(url, { method: 'GET', signal }).then(
+        () => resolve(),
+        () => undefined,
+      );
+    });
+  });
+}
+
+/**
+ * Completes once the network answers. Attempts of 5000 ms follow one another without pause
+ * or limit; an abandoned attempt's requests are cancelled and can no longer count.
+ */
+export async function waitForReachability(): Promise<void> {
+  for (;;) {
+    const controller = new AbortController();
+    const probes = attempt(appConfig.reachabilityProbeUrls(), controller.signal);
+    const answered = await useTimeout(probes, REACHABILITY_ATTEMPT_MS).then(
+      () => true,
+      () => false,
+    );
+    // Ends the other probe, the unread body of the one that answered, or a whole lost attempt.
+    controller.abort();
+    if (answered) {
+      return;
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import { appearanceEvent } from '../context/appearanceEvent';
+import { keyboardAppearance } from '../context/keyboardAppearance';
+import { statusBarService } from '../context/statusBarService';
+import { WebviewManager } from '../webview/WebviewManager';
+import { webviewStore } from '../webview/webviewStore';
+import { envelopeData } from './BridgeEnvelope';
+import type { H5EventHandler } from './H5EventHandler';
+import { type H5ToAppEventName, H5ToAppEventType as E } from './H5ToAppEventType';
+
+/**
+ * The owner of every page message that has a handler. Each entry reaches its owner only when
+ * called, so the owners may import the message road themselves.
+ */
+export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> = {
+  [E.PageReady]: () => WebviewManager.pageReadyReceived(),
+  [E.SetWebviewBackground]: env => webviewStore.setOverrideBackgroundColor(envelopeData(env).color),
+  [E.SetStatusBarStyle]: env => {
+    const { backgroundColor, style } = envelopeData(env);
+    statusBarService.change(backgroundColor, style);
+    webviewStore.setBackgroundColor(backgroundColor);
+  },
+  [E.SetKeyboardAppearance]: env => {
+    const { appearance } = envelopeData(env);
+    if (appearance !== undefined && appearance !== null && appearance !== '') {
+      keyboardAppearance.setInputKeyboardAppearance(appearance);
+    }
+  },
+  [E.GetSystemAppearance]: env => appearanceEvent.getSystemAppearance(env),
+  [E.SetAppAppearance]: env => appearanceEvent.setAppAppearance(env),
+};

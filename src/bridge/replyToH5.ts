@@ -1,0 +1,9 @@
+import { WebviewManager } from '../webview/WebviewManager';
+import type { AppToH5EventName } from './AppToH5EventType';
+import type { BridgeEnvelope } from './BridgeEnvelope';
+import { withCallbackData } from './withCallbackData';
+
+/** Answers `request` with `type`, pairing it by the request's top-level `callbackId`. */
+export function replyToH5(request: BridgeEnvelope, type: AppToH5EventName, payload: object): void {
+  WebviewManager.postToH5(type, withCallbackData(payload, request.callbackId));
+}

@@ -1,0 +1,31 @@
+import { hasOperation, nativeModule } from '../platform/nativeModule';
+import { logger } from '../shared/logger';
+
+export const CHANNEL_GOOGLE = 'googleplay';
+export const CHANNEL_APPSTORE = 'iosappstore';
+
+interface ChannelModule {
+  getChannel(): Promise<unknown>;
+}
+
+/** The distribution channel of this build, as the platform's `ChannelModule` reports it. */
+export class ChannelStoreImpl {
+  channel: string | null = null;
+
+  /** Fails when the platform query fails (or the module is missing). */
+  async init(): Promise<void> {
+    const module = nativeModule<ChannelModule>('ChannelModule');
+    if (!hasOperation(module, 'getChannel')) {
+      throw new Error('ChannelModule.getChannel is not available');
+    }
+    const answer = await module.getChannel();
+    this.channel = typeof answer === 'string' && answer !== '' ? answer : null;
+    logger.info('Channel initialized:', this.channel);
+  }
+
+  getChannelSync(): string | null {
+    return this.channel === 'google' ? CHANNEL_GOOGLE : this.channel;
+  }
+}
+
+export const ChannelStore = new ChannelStoreImpl();

@@ -1,0 +1,29 @@
+import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
+import { envelopeData } from '../bridge/BridgeEnvelope';
+import { replyToH5 } from '../bridge/replyToH5';
+import { logger } from '../shared/logger';
+import { WebviewManager } from '../webview/WebviewManager';
+import { appearanceService } from './appearanceService';
+
+/** The page's appearance messages; also tells the page when the system tone changes. */
+export class AppearanceEvent {
+  constructor() {
+    appearanceService.onSystemAppearanceChanged(appearance =>
+      WebviewManager.postToH5('systemAppearanceChanged', { appearance }),
+    );
+  }
+
+  async getSystemAppearance(envelope: BridgeEnvelope): Promise<void> {
+    const appearance = await appearanceService.refreshSystemAppearance();
+    replyToH5(envelope, 'getSystemAppearanceResult', { appearance });
+  }
+
+  setAppAppearance(envelope: BridgeEnvelope): void {
+    const data = envelopeData(envelope);
+    if (!appearanceService.setAppAppearance(data.appearance)) {
+      logger.warn('[appearance] invalid setAppAppearance', data);
+    }
+  }
+}
+
+export const appearanceEvent = new AppearanceEvent();

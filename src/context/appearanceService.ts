@@ -1,0 +1,139 @@
+import { hasOperation, nativeModule } from '../platform/nativeModule';
+import { port } from '../platform/platform';
+import type { Subscription } from '../platform/Subscription';
+import { errorText } from '../shared/errorText';
+import { logger } from '../shared/logger';
+import { useTimeout } from '../shared/useTimeout';
+import { webviewStore } from '../webview/webviewStore';
+import { type AppearanceTone, isAppearanceTone } from './AppearanceTone';
+import { appearanceStore } from './appearanceStore';
+import { keyboardAppearance } from './keyboardAppearance';
+import { statusBarService } from './statusBarService';
+
+export const APPEARANCE_CAPABILITY = 'appearance';
+export const APPEARANCE_PREFS_FILE = 'appearance-prefs.json';
+export const APPEARANCE_LOAD_LIMIT_MS = 1500;
+const MODULE = 'VelmioAppearance';
+const CHANGE_EVENT = 'systemAppearanceChanged';
+
+interface VelmioAppearance {
+  getSystemAppearance(): Promise<unknown>;
+}
+
+type ChangeListener = (tone: AppearanceTone) => void;
+
+function prefsPath(): string {
+  return `${port('fileSystem').documentsDir}/${APPEARANCE_PREFS_FILE}`;
+}
+
+/** Keeps the system and app tones, persists the app's choice and follows the system's changes. */
+export class AppearanceService {
+  private subscription: Subscription | null = null;
+  private listener: ChangeListener | null = null;
+  private loaded: Promise<void> | null = null;
+
+  available(): boolean {
+    return hasOperation(nativeModule<VelmioAppearance>(MODULE), 'getSystemAppearance');
+  }
+
+  capabilities(): string[] {
+    return this.available() ? [APPEARANCE_CAPABILITY] : [];
+  }
+
+  /** Runs once; never fails. */
+  load(): Promise<void> {
+    this.loaded ??= this.runLoad();
+    return this.loaded;
+  }
+
+  async refreshSystemAppearance(): Promise<AppearanceTone | null> {
+    const module = nativeModule<VelmioAppearance>(MODULE);
+    if (!hasOperation(module, 'getSystemAppearance')) {
+      return null;
+    }
+    try {
+      const tone = await module.getSystemAppearance();
+      if (isAppearanceTone(tone)) {
+        appearanceStore.setSystemAppearance(tone);
+        return tone;
+      }
+    } catch (error) {
+      logger.warn('[appearance] getSystemAppearance failed', errorText(error));
+    }
+    return appearanceStore.systemAppearance;
+  }
+
+  setAppAppearance(value: unknown): boolean {
+    if (!isAppearanceTone(value)) {
+      return false;
+    }
+    const before = appearanceStore.appAppearance;
+    appearanceStore.setAppAppearance(value);
+    keyboardAppearance.setKeyboardAppearance(value);
+    if (value !== before) {
+      this.savePrefs(value);
+    }
+    return true;
+  }
+
+  onSystemAppearanceChanged(listener: ChangeListener): void {
+    this.listener = listener;
+  }
+
+  dispose(): void {
+    this.subscription?.remove();
+    this.subscription = null;
+  }
+
+  private async runLoad(): Promise<void> {
+    try {
+      await useTimeout(
+        Promise.all([this.loadPrefs(), this.refreshSystemAppearance()]),
+        APPEARANCE_LOAD_LIMIT_MS,
+      );
+    } catch (error) {
+      logger.warn('[appearance] load failed', errorText(error));
+    }
+    this.subscribe();
+    if (appearanceStore.appAppearance !== null) {
+      webviewStore.setBackgroundColor(appearanceStore.backgroundColor);
+      keyboardAppearance.setKeyboardAppearance(appearanceStore.appAppearance);
+      statusBarService.applyAppearanceDefault();
+    }
+  }
+
+  private async loadPrefs(): Promise<void> {
+    try {
+      const fs = port('fileSystem');
+      const path = prefsPath();
+      const text = (await fs.exists(path)) ? await fs.readText(path) : '{}';
+      const prefs = JSON.parse(text === '' ? '{}' : text) as { appAppearance?: unknown } | null;
+      if (appearanceStore.appAppearance === null) {
+        this.setAppAppearance(prefs?.appAppearance);
+      }
+    } catch (error) {
+      logger.warn('[appearance] load prefs failed', errorText(error));
+    }
+  }
+
+  private subscribe(): void {
+    if (this.subscription || !this.available()) {
+      return;
+    }
+    this.subscription = port('nativeEvents').addListener(MODULE, CHANGE_EVENT, payload => {
+      const tone = (payload as { appearance?: unknown } | null)?.appearance;
+      if (isAppearanceTone(tone) && tone !== appearanceStore.systemAppearance) {
+        appearanceStore.setSystemAppearance(tone);
+        this.listener?.(tone);
+      }
+    });
+  }
+
+  private savePrefs(tone: AppearanceTone): void {
+    port('fileSystem')
+      .writeText(prefsPath(), JSON.stringify({ appAppearance: tone }))
+      .catch(error => logger.warn('[appearance] save prefs failed', errorText(error)));
+  }
+}
+
+export const appearanceService = new AppearanceService();

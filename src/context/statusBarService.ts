@@ -1,0 +1,98 @@
+import { hasOperation, nativeModule } from '../platform/nativeModule';
+import { port } from '../platform/platform';
+import { logger } from '../shared/logger';
+
+export const STATUS_BAR_DEFAULT_BACKGROUND = '#1C110B';
+export const STATUS_BAR_DEFAULT_STYLE = 'light-content';
+export const STATUS_BAR_OVERLAY_BACKGROUND = '#000000';
+export const STATUS_BAR_OVERLAY_STYLE = 'light-content';
+
+interface AudioSessionLog {
+  markLog(mark: string): unknown;
+}
+
+/** Only non-empty text counts as a request for the bar; anything else is "not given". */
+function given(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The system status bar: its start look, the page's requests, and a dark look under overlays. */
+export class StatusBarService {
+  private last: { background?: string; style?: string } = {};
+  private overlayDepth = 0;
+  private lastAppliedStyle: string | undefined;
+
+  init(): void {
+    const bar = port('statusBar');
+    bar.setBackgroundColor(STATUS_BAR_DEFAULT_BACKGROUND);
+    bar.setTranslucent(false);
+    bar.setBarStyle(STATUS_BAR_DEFAULT_STYLE);
+  }
+
+  change(backgroundColor: unknown, barStyle: unknown): void {
+    const background = given(backgroundColor);
+    const style = given(barStyle);
+    if (background !== undefined) {
+      this.last.background = background;
+    }
+    if (style !== undefined) {
+      this.last.style = style;
+    }
+    if (this.overlayDepth === 0) {
+      this.apply(background, style);
+    }
+  }
+
+  enterOverlay(): void {
+    this.overlayDepth += 1;
+    if (this.overlayDepth === 1) {
+      this.apply(STATUS_BAR_OVERLAY_BACKGROUND, STATUS_BAR_OVERLAY_STYLE);
+    }
+  }
+
+  leaveOverlay(): void {
+    if (this.overlayDepth === 0) {
+      return;
+    }
+    this.overlayDepth -= 1;
+    if (this.overlayDepth === 0) {
+      this.apply(
+        this.last.background ?? STATUS_BAR_DEFAULT_BACKGROUND,
+        this.last.style ?? STATUS_BAR_DEFAULT_STYLE,
+      );
+    }
+  }
+
+  /** Android has no appearance-wide bar default; the page's requests decide the look. */
+  applyAppearanceDefault(): void {}
+
+  private apply(background: string | undefined, style: string | undefined): void {
+    const bar = port('statusBar');
+    if (background !== undefined) {
+      bar.setBackgroundColor(background);
+    }
+    if (style === undefined) {
+      return;
+    }
+    bar.setBarStyle(style);
+    if (style !== this.lastAppliedStyle) {
+      this.lastAppliedStyle = style;
+      this.markAudioLog(`statusbar_set:${style}`);
+    }
+  }
+
+  /** Marked in the audio log so that audio traces line up with the page's look changes. */
+  private markAudioLog(mark: string): void {
+    const audio = nativeModule<AudioSessionLog>('AudioSessionModule');
+    if (!hasOperation(audio, 'markLog')) {
+      return;
+    }
+    try {
+      Promise.resolve(audio.markLog(mark)).catch(() => undefined);
+    } catch (error) {
+      logger.warn('statusbar markLog failed', error);
+    }
+  }
+}
+
+export const statusBarService = new StatusBarService();

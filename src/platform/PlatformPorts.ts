@@ -1,0 +1,24 @@
+import type { AppStatePort } from './AppStatePort';
+import type { AttributionPort } from './AttributionPort';
+import type { BackButtonPort } from './BackButtonPort';
+import type { BuildConfigPort } from './BuildConfigPort';
+import type { DeviceInfoPort } from './DeviceInfoPort';
+import type { FileSystemPort } from './FileSystemPort';
+import type { HttpPort } from './HttpPort';
+import type { NativeEventsPort } from './NativeEventsPort';
+import type { NativeModulesPort } from './NativeModulesPort';
+import type { StatusBarPort } from './StatusBarPort';
+
+/** Every platform facility the logic uses. Each binding (phone, host, tests) supplies all of them. */
+export interface PlatformPorts {
+  nativeModules: NativeModulesPort;
+  nativeEvents: NativeEventsPort;
+  appState: AppStatePort;
+  deviceInfo: DeviceInfoPort;
+  fileSystem: FileSystemPort;
+  statusBar: StatusBarPort;
+  backButton: BackButtonPort;
+  http: HttpPort;
+  buildConfig: BuildConfigPort;
+  attribution: AttributionPort;
+}

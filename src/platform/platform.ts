@@ -1,0 +1,20 @@
+import type { PlatformPorts } from './PlatformPorts';
+
+let installed: Partial<PlatformPorts> = {};
+
+/**
+ * Binds ports; later calls replace the ports they name and keep the others.
+ * The entry point calls it before any service runs; the host and tests call it too.
+ */
+export function installPlatform(ports: Partial<PlatformPorts>): void {
+  installed = { ...installed, ...ports };
+}
+
+/** Read at each use, so that a port replaced between two calls takes effect at once. */
+export function port<K extends keyof PlatformPorts>(name: K): PlatformPorts[K] {
+  const bound = installed[name];
+  if (!bound) {
+    throw new Error(`platform port "${name}" is not installed`);
+  }
+  return bound as PlatformPorts[K];
+}

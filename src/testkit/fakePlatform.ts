@@ -1,0 +1,59 @@
+import { nodeFileSystem } from '../../host/platform/nodeFileSystem';
+import type { FileSystemPort } from '../platform/FileSystemPort';
+import type { HttpPort } from '../platform/HttpPort';
+import { installPlatform } from '../platform/platform';
+import { FakeAppState } from './FakeAppState';
+import { FakeAttribution } from './FakeAttribution';
+import { FakeBackButton } from './FakeBackButton';
+import { FakeBuildConfig } from './FakeBuildConfig';
+import { FakeDeviceInfo } from './FakeDeviceInfo';
+import { FakeNativeEvents } from './FakeNativeEvents';
+import { FakeNativeModules } from './FakeNativeModules';
+import { FakeStatusBar } from './FakeStatusBar';
+import { makeTempDir } from './tempDir';
+
+/** Every port as a fake a test can steer, except files and HTTP, which are real. */
+export interface FakePlatform {
+  nativeModules: FakeNativeModules;
+  nativeEvents: FakeNativeEvents;
+  appState: FakeAppState;
+  deviceInfo: FakeDeviceInfo;
+  fileSystem: FileSystemPort;
+  statusBar: FakeStatusBar;
+  backButton: FakeBackButton;
+  http: HttpPort;
+  buildConfig: FakeBuildConfig;
+  attribution: FakeAttribution;
+  /** The data directory that holds the documents, caches and library folders. */
+  dataDir: string;
+}
+
+let current: FakePlatform | undefined;
+
+/** Installs a fresh set of fakes (files in a new temporary directory) and gives it. */
+export function installFakePlatform(): FakePlatform {
+  const dataDir = makeTempDir();
+  current = {
+    nativeModules: new FakeNativeModules(),
+    nativeEvents: new FakeNativeEvents(),
+    appState: new FakeAppState(),
+    deviceInfo: new FakeDeviceInfo(),
+    fileSystem: nodeFileSystem(dataDir),
+    statusBar: new FakeStatusBar(),
+    backButton: new FakeBackButton(),
+    http: { fetch: (url, init) => fetch(url, init) },
+    buildConfig: new FakeBuildConfig(),
+    attribution: new FakeAttribution(),
+    dataDir,
+  };
+  installPlatform(current);
+  return current;
+}
+
+/** The fakes installed for the running test. */
+export function fakePlatform(): FakePlatform {
+  if (!current) {
+    throw new Error('no fake platform installed');
+  }
+  return current;
+}

@@ -1,0 +1,6 @@
+export { FakeAppState } from './FakeAppState';
+export { FakeWebview, type PostedMessage } from './FakeWebview';
+export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';
+export { LogCapture } from './LogCapture';
+export { makeTempDir } from './tempDir';
+export { testLogs } from './testLogs';

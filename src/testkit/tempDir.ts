@@ -1,0 +1,16 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const made: string[] = [];
+
+/** A new empty directory, removed by `removeTempDirs`. */
+export function makeTempDir(prefix = 'velmio-test-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+}
+
+export function removeTempDirs(): void {
+  made.splice(0).forEach(dir => rmSync(dir, { recursive: true, force: true }));
+}
