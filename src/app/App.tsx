@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appearanceStore } from '../context/appearanceStore';
+import { errorText } from '../shared/errorText';
+import { logger } from '../shared/logger';
+import { ShellRoot } from './ShellRoot';
+import { SplashScreen } from './SplashScreen';
+import { SwipeBackContainer } from './SwipeBackContainer';
+
+const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="root"
+      style={[
+        styles.root,
+        {
+          backgroundColor: appearanceStore.backgroundColor,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      {root.baseReady && <SwipeBackContainer onSwipeBack={() => root.onSwipeBack()} />}
+      <SplashScreen />
+    </View>
+  );
+});
+
+/** The root screen: starts the shell once, tears it down when it goes away. */
+export function App() {
+  const [root] = useState(() => new ShellRoot());
+  useEffect(() => {
+    root.start().catch(error => logger.error('Start-up failed', errorText(error)));
+    return () => root.teardown();
+  }, [root]);
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <RootLayout root={root} />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1 },
+});
