@@ -1,4 +1,6 @@
-// The platform binding goes first: services read it as soon as their modules load.
+// WHATWG URL rules for the shell's addresses; React Native's own URL only covers a subset.
+require('react-native-url-polyfill/auto');
+// Then the platform binding: services read it as soon as their modules load.
 require('./src/platform/native/installNativePlatform').installNativePlatform();
 
 const { AppRegistry } = require('react-native');

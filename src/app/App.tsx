@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { appearanceStore } from '../context/appearanceStore';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { WebviewScreen } from '../webview/WebviewScreen';
 import { ShellRoot } from './ShellRoot';
 import { SplashScreen } from './SplashScreen';
 import { SwipeBackContainer } from './SwipeBackContainer';
@@ -24,7 +25,14 @@ const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot 
         },
       ]}
     >
-      {root.baseReady && <SwipeBackContainer onSwipeBack={() => root.onSwipeBack()} />}
+      {root.baseReady && (
+        <SwipeBackContainer onSwipeBack={() => root.onSwipeBack()}>
+          <WebviewScreen
+            onNavigationStateChange={state => root.onNavigationStateChange(state)}
+            onLoadEnd={() => root.onLoadEnd()}
+          />
+        </SwipeBackContainer>
+      )}
       <SplashScreen />
     </View>
   );

@@ -2,6 +2,7 @@ import { appearanceEvent } from '../context/appearanceEvent';
 import { keyboardAppearance } from '../context/keyboardAppearance';
 import { statusBarService } from '../context/statusBarService';
 import { WebviewManager } from '../webview/WebviewManager';
+import { openLink } from '../webview/openLink';
 import { webviewStore } from '../webview/webviewStore';
 import { envelopeData } from './BridgeEnvelope';
 import type { H5EventHandler } from './H5EventHandler';
@@ -25,6 +26,7 @@ export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> 
       keyboardAppearance.setInputKeyboardAppearance(appearance);
     }
   },
+  [E.OpenExternalUrl]: env => openLink(envelopeData(env).url),
   [E.GetSystemAppearance]: env => appearanceEvent.getSystemAppearance(env),
   [E.SetAppAppearance]: env => appearanceEvent.setAppAppearance(env),
 };

@@ -5,6 +5,7 @@ import type { BuildConfigPort } from './BuildConfigPort';
 import type { DeviceInfoPort } from './DeviceInfoPort';
 import type { FileSystemPort } from './FileSystemPort';
 import type { HttpPort } from './HttpPort';
+import type { LinkingPort } from './LinkingPort';
 import type { NativeEventsPort } from './NativeEventsPort';
 import type { NativeModulesPort } from './NativeModulesPort';
 import type { StatusBarPort } from './StatusBarPort';
@@ -21,4 +22,5 @@ export interface PlatformPorts {
   http: HttpPort;
   buildConfig: BuildConfigPort;
   attribution: AttributionPort;
+  linking: LinkingPort;
 }

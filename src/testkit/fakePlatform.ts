@@ -7,6 +7,7 @@ import { FakeAttribution } from './FakeAttribution';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeBuildConfig } from './FakeBuildConfig';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
+import { FakeLinking } from './FakeLinking';
 import { FakeNativeEvents } from './FakeNativeEvents';
 import { FakeNativeModules } from './FakeNativeModules';
 import { FakeStatusBar } from './FakeStatusBar';
@@ -24,6 +25,7 @@ export interface FakePlatform {
   http: HttpPort;
   buildConfig: FakeBuildConfig;
   attribution: FakeAttribution;
+  linking: FakeLinking;
   /** The data directory that holds the documents, caches and library folders. */
   dataDir: string;
 }
@@ -44,6 +46,7 @@ export function installFakePlatform(): FakePlatform {
     http: { fetch: (url, init) => fetch(url, init) },
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
+    linking: new FakeLinking(),
     dataDir,
   };
   installPlatform(current);

@@ -1,4 +1,5 @@
 export { FakeAppState } from './FakeAppState';
+export { FakeLinking } from './FakeLinking';
 export { FakeWebview, type PostedMessage } from './FakeWebview';
 export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';
 export { LogCapture } from './LogCapture';

@@ -6,6 +6,7 @@ import { buildConfig } from './buildConfig';
 import { deviceInfo } from './deviceInfo';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
+import { linking } from './linking';
 import { nativeEvents } from './nativeEvents';
 import { nativeModules } from './nativeModules';
 import { statusBar } from './statusBar';
@@ -23,5 +24,6 @@ export function installNativePlatform(): void {
     http,
     buildConfig,
     attribution,
+    linking,
   });
 }

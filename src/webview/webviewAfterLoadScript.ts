@@ -1,0 +1,13 @@
+import { H5ToAppEventType } from '../bridge/H5ToAppEventType';
+
+/**
+ * Run after every load: the page never opens a second window; its `window.open` hands the
+ * address (the first argument only) to the shell as "openExternalUrl".
+ */
+export const WEBVIEW_AFTER_LOAD_SCRIPT = `(function () {
+  window.open = function (url) {
+    window.ReactNativeWebView.postMessage(
+      JSON.stringify({ type: '${H5ToAppEventType.OpenExternalUrl}', data: { url: url } })
+    );
+  };
+})();`;
