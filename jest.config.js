@@ -29,6 +29,7 @@ module.exports = {
       displayName: 'host',
       testEnvironment: 'node',
       transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnvHost.js'],
       testMatch: ['<rootDir>/host/**/__tests__/**/*.test.[jt]s?(x)'],
     },
   ],

@@ -18,7 +18,11 @@ class ClosingLineReporter {
       new DefaultReporter(globalConfig),
       new SummaryReporter(globalConfig, options),
     ];
-    HOOKS.forEach(hook => {
+    // Only hooks that one of them has: Jest calls onTestFileResult instead of onTestResult when
+    // both exist, and Jest's reporters print their failures from onTestResult.
+    HOOKS.filter(hook =>
+      this.reporters.some(reporter => typeof reporter[hook] === 'function'),
+    ).forEach(hook => {
       this[hook] = (...args) => {
         this.reporters.forEach(reporter => reporter[hook]?.(...args));
       };

@@ -1,0 +1,320 @@
+import { type IReactionDisposer, reaction } from 'mobx';
+import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
+import { errorText } from '../src/shared/errorText';
+import { logger } from '../src/shared/logger';
+import { openLink } from '../src/webview/openLink';
+import { scriptLiteral } from '../src/webview/scriptLiteral';
+import type { WebviewController } from '../src/webview/WebviewController';
+import type { WebviewHandle } from '../src/webview/WebviewHandle';
+
+const BRIDGE_BINDING = '__velmioPostMessage';
+const LINK_BINDING = '__velmioOpenLink';
+/** A navigation that was refused or replaced by a newer one: not a load error. */
+const ABORTED = 'net::ERR_ABORTED';
+const ERROR_PAGE_PREFIX = 'chrome-error:';
+
+/**
+ * In every frame before its own scripts: the page-to-app channel that react-native-webview
+ * offers, and a click listener for links to non-web schemes. Chromium hands those to the
+ * desktop itself, unseen by request routing, so the listener stops them and reports them to
+ * the request filter instead.
+ */
+const PAGE_SIDE_SCRIPT = `(function () {
+  var post = window.${BRIDGE_BINDING};
+  var openLink = window.${LINK_BINDING};
+  window.ReactNativeWebView = {
+    postMessage: function (message) { post(String(message)); }
+  };
+  var WEB_SCHEMES = ['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:', 'file:'];
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0 || !event.target || !event.target.closest) {
+      return;
+    }
+    var anchor = event.target.closest('a[href]');
+    var scheme;
+    try { scheme = new URL(anchor.href).protocol; } catch (e) { return; }
+    if (WEB_SCHEMES.indexOf(scheme) >= 0) { return; }
+    event.preventDefault();
+    openLink(anchor.getAttribute('href').trim());
+  });
+})();`;
+
+/** App-to-page messages arrive as react-native-webview delivers them on Android. */
+function deliveryScript(text: string): string {
+  return `(function (data) {
+  var event;
+  try { event = new MessageEvent('message', { data: data }); } catch (e) {
+    event = document.createEvent('MessageEvent');
+    event.initMessageEvent('message', true, true, data, '', '', null);
+  }
+  document.dispatchEvent(event);
+})(${scriptLiteral(text)});`;
+}
+
+function ignore(): void {}
+
+function mainFrameOf(request: Request, page: Page): boolean {
+  try {
+    return request.frame() === page.mainFrame();
+  } catch {
+    // A popup's first request comes before its frame exists.
+    return false;
+  }
+}
+
+/**
+ * The host's view of the main web view: one Chromium page driven by the same controller as
+ * the phone's `WebviewScreen`. A crashed page is replaced by a new one in the same context,
+ * which keeps the bindings and the page-side script.
+ */
+export class ChromiumWebview {
+  private page: Page | null = null;
+  private cdp: CDPSession | null = null;
+  private startupScript: { id: string; text: string } | null = null;
+  /** Page changes and script updates, one after another. */
+  private queue: Promise<void> = Promise.resolve();
+  private readonly disposers: IReactionDisposer[] = [];
+
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly controller: WebviewController,
+    /** Only this origin gets camera and microphone without a prompt. */
+    private readonly appOrigin: string | null,
+  ) {}
+
+  /** The page that shows the H5 app now; a new one after every renderer loss. */
+  currentPage(): Page | null {
+    return this.page;
+  }
+
+  async start(): Promise<void> {
+    await this.context.exposeBinding(BRIDGE_BINDING, (source: { frame: Frame; page: Page }, text) =>
+      this.onBridgeMessage(source, text),
+    );
+    await this.context.exposeBinding(LINK_BINDING, (source: { frame: Frame; page: Page }, url) =>
+      this.onLinkClick(source, url),
+    );
+    await this.context.addInitScript(PAGE_SIDE_SCRIPT);
+    if (this.appOrigin) {
+      await this.context.grantPermissions(['camera', 'microphone'], { origin: this.appOrigin });
+    }
+    // The main page routes its own requests first; what reaches here comes from a new window.
+    await this.context.route('**/*', route => this.onNewWindowRequest(route));
+    const first = this.context.pages()[0] ?? (await this.context.newPage());
+    await this.enqueue(() => this.mount(first));
+    this.disposers.push(
+      reaction(
+        () => [this.controller.instance, this.controller.uri] as const,
+        ([instance, uri], [previousInstance]) =>
+          instance !== previousInstance ? this.enqueue(() => this.remount()) : this.navigate(uri),
+      ),
+      // As the phone's screen redraws: the script follows the stores it is made of.
+      reaction(
+        () => this.controller.startupScript(),
+        () => this.enqueue(() => this.applyStartupScript()),
+      ),
+      // Queued behind the script update that carries the new load info.
+      reaction(
+        () => this.controller.reloadPending,
+        pending => {
+          if (pending) {
+            this.enqueue(async () => this.controller.completePendingReload());
+          }
+        },
+      ),
+    );
+  }
+
+  /** Host control: what the phone's system does to a renderer that it kills. */
+  killRenderer(): void {
+    this.cdp?.send('Page.crash').catch(ignore);
+  }
+
+  /** Host control: the page sees the desktop's light or dark look. */
+  emulateColorScheme(tone: 'light' | 'dark'): void {
+    this.page?.emulateMedia({ colorScheme: tone }).catch(ignore);
+  }
+
+  stop(): void {
+    this.disposers.splice(0).forEach(dispose => dispose());
+    this.controller.bindWebview(null);
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    this.queue = this.queue
+      .then(step)
+      .catch(error => logger.error('[host] web view step failed', errorText(error)));
+    return this.queue;
+  }
+
+  private async mount(page: Page): Promise<void> {
+    this.page = page;
+    this.startupScript = null;
+    page.on('crash', () => this.ifCurrent(page, () => this.onCrash()));
+    page.on('framenavigated', frame => {
+      if (frame === page.mainFrame()) {
+        this.ifCurrent(page, () => this.reportNavigation(page, true));
+      }
+    });
+    page.on('load', () => this.ifCurrent(page, () => this.onLoad(page)));
+    page.on('requestfailed', request =>
+      this.ifCurrent(page, () => this.onRequestFailed(page, request)),
+    );
+    page.on('popup', popup => popup.close().catch(ignore));
+    await page.route('**/*', route => this.onPageRequest(page, route));
+    this.cdp = await this.context.newCDPSession(page);
+    // Scripts for new documents take effect only on a session with the page domain enabled.
+    await this.cdp.send('Page.enable');
+    await this.applyStartupScript();
+    this.controller.bindWebview(this.handleFor(page));
+    this.navigate(this.controller.uri);
+  }
+
+  private async remount(): Promise<void> {
+    const dead = this.page;
+    this.controller.bindWebview(null);
+    this.page = null;
+    dead?.close().catch(ignore);
+    await this.mount(await this.context.newPage());
+  }
+
+  private handleFor(page: Page): WebviewHandle {
+    return {
+      goBack: () => {
+        page.goBack({ waitUntil: 'commit' }).catch(ignore);
+      },
+      reload: () => {
+        page.reload({ waitUntil: 'commit' }).catch(ignore);
+      },
+      postMessage: text => {
+        page
+          .evaluate(deliveryScript(text))
+          .catch(error => logger.warn('[host] message not delivered', errorText(error)));
+      },
+    };
+  }
+
+  private navigate(uri: string): void {
+    const page = this.page;
+    if (page && uri !== '') {
+      // Failures arrive as failed requests (onRequestFailed), as on the phone.
+      page.goto(uri, { waitUntil: 'commit' }).catch(ignore);
+    }
+  }
+
+  private ifCurrent(page: Page, run: () => unknown): void {
+    if (page !== this.page) {
+      return;
+    }
+    Promise.resolve()
+      .then(run)
+      .catch(error => logger.warn('[host] web view event failed', errorText(error)));
+  }
+
+  /** The request filter decides every top-frame navigation; the others load as they are. */
+  private async onPageRequest(page: Page, route: Route): Promise<void> {
+    const request = route.request();
+    try {
+      if (!request.isNavigationRequest() || !mainFrameOf(request, page)) {
+        await route.continue();
+      } else if (this.controller.shouldStartLoad(request.url())) {
+        await route.continue();
+      } else {
+        await route.abort('aborted');
+      }
+    } catch {
+      // The page went away while its request was held.
+    }
+  }
+
+  /** A page's own new window: the address goes to the system, as Android's web view does. */
+  private async onNewWindowRequest(route: Route): Promise<void> {
+    const request = route.request();
+    if (request.isNavigationRequest()) {
+      openLink(request.url());
+    }
+    await route.abort('aborted').catch(ignore);
+  }
+
+  /**
+   * Registers the start-up script for the page's next documents. Never called while a
+   * navigation request is held: Chromium answers no page command until it goes on.
+   */
+  private async applyStartupScript(): Promise<void> {
+    const cdp = this.cdp;
+    // Main frame only, as react-native-webview injects it on Android.
+    const text = `if (window.top === window) ${this.controller.startupScript()}`;
+    if (!cdp || this.startupScript?.text === text) {
+      return;
+    }
+    if (this.startupScript) {
+      await cdp.send('Page.removeScriptToEvaluateOnNewDocument', {
+        identifier: this.startupScript.id,
+      });
+    }
+    const { identifier } = await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: text,
+    });
+    this.startupScript = { id: identifier, text };
+  }
+
+  private onBridgeMessage(source: { frame: Frame; page: Page }, text: unknown): void {
+    this.controller.onMessage({
+      data: text,
+      url: source.frame.url(),
+      isTopFrame: source.page === this.page && source.frame === source.page.mainFrame(),
+    });
+  }
+
+  /** A link to a non-web scheme, stopped in the page: the filter decides as for any navigation. */
+  private onLinkClick(source: { frame: Frame; page: Page }, url: unknown): void {
+    if (source.page !== this.page || typeof url !== 'string') {
+      return;
+    }
+    if (this.controller.shouldStartLoad(url)) {
+      // Allowed: the frame goes on as it would have without the listener.
+      source.frame.evaluate(`location.href = ${scriptLiteral(url)}`).catch(ignore);
+    }
+  }
+
+  private onCrash(): void {
+    this.controller.onRenderProcessGone({ didCrash: true });
+  }
+
+  private async onLoad(page: Page): Promise<void> {
+    const url = page.url();
+    if (url.startsWith(ERROR_PAGE_PREFIX)) {
+      return;
+    }
+    await page.evaluate(this.controller.afterLoadScript).catch(ignore);
+    this.controller.onLoadEnd({ url });
+    await this.reportNavigation(page, false);
+  }
+
+  private onRequestFailed(page: Page, request: Request): void {
+    const failure = request.failure()?.errorText ?? '';
+    if (!request.isNavigationRequest() || !mainFrameOf(request, page) || failure === ABORTED) {
+      return;
+    }
+    const event = { url: request.url(), description: failure };
+    this.controller.onLoadError(event);
+    this.controller.onLoadEnd(event);
+  }
+
+  private async reportNavigation(page: Page, loading: boolean): Promise<void> {
+    const url = page.url();
+    if (url.startsWith(ERROR_PAGE_PREFIX) || !this.cdp) {
+      return;
+    }
+    const history = await this.cdp.send('Page.getNavigationHistory').catch(() => null);
+    const index = history?.currentIndex ?? 0;
+    const entries = history?.entries ?? [];
+    this.controller.onNavigationStateChange({
+      url,
+      loading,
+      // The browser's first blank page is not a page to go back to.
+      canGoBack: entries.slice(0, index).some(entry => entry.url !== 'about:blank'),
+      canGoForward: index < entries.length - 1,
+    });
+  }
+}

@@ -1,0 +1,56 @@
+import { webviewStore } from '../../src/webview/webviewStore';
+import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
+import { recordingPage } from './support/recordingPage';
+import { type TestHost, startTestHost, waitFor } from './support/testHost';
+
+type Got = Array<{ type: string; data?: { appearance?: unknown; callbackId?: unknown } }>;
+
+describe('requests from the page', () => {
+  let app: FixtureServer;
+  let test: TestHost;
+
+  beforeAll(async () => {
+    app = await startFixtureServer(path =>
+      path.startsWith('/app/') ? html(recordingPage()) : undefined,
+    );
+    test = await startTestHost({ appDomain: app.origin });
+    await waitFor(() => webviewStore.pageReady, 'page readiness');
+  });
+
+  afterAll(async () => {
+    await test?.stop();
+    await app?.close();
+  });
+
+  it('get their callbackId back as sent; unknown names and malformed text are ignored', async () => {
+    const sent = [
+      JSON.stringify({ type: 'getSystemAppearance', callbackId: 7 }),
+      JSON.stringify({ type: 'noSuchEvent', callbackId: 8 }),
+      '{',
+      JSON.stringify({ type: 'getSystemAppearance', callbackId: '7' }),
+    ];
+    for (const text of sent) {
+      await test.page().evaluate(`window.send(${JSON.stringify(text)})`);
+    }
+    await waitFor(async () => {
+      const list = (await test.page().evaluate('window.got')) as Got;
+      return list.length >= 2 && list;
+    }, 'two answers');
+    // Whatever else was coming has come by the time a last request is answered.
+    await test.page().evaluate(`window.send({ type: 'getSystemAppearance', callbackId: 'last' })`);
+    await waitFor(
+      async () => ((await test.page().evaluate('window.got')) as Got).length >= 3,
+      'the last answer',
+    );
+
+    expect((await test.page().evaluate('window.got')) as Got).toEqual([
+      { type: 'getSystemAppearanceResult', data: { appearance: 'light', callbackId: 7 } },
+      { type: 'getSystemAppearanceResult', data: { appearance: 'light', callbackId: '7' } },
+      { type: 'getSystemAppearanceResult', data: { appearance: 'light', callbackId: 'last' } },
+    ]);
+    expect(test.logs.find('unknown h5->app event').map(entry => entry.details)).toEqual([
+      ['noSuchEvent'],
+    ]);
+    expect(test.logs.find('webview message parse error')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,50 @@
+import { WebviewManager } from '../../src/webview/WebviewManager';
+import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
+import { type TestHost, startTestHost, waitFor } from './support/testHost';
+
+/** Keeps every app-to-page message with its arrival time; says "pageReady" only when told. */
+const PAGE = `<!doctype html><script>
+  window.got = [];
+  document.addEventListener('message', function (event) {
+    window.got.push({ at: Date.now(), message: JSON.parse(event.data) });
+  });
+  window.sayReady = function () {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'pageReady' }));
+    return Date.now();
+  };
+</script>`;
+
+type Got = Array<{ at: number; message: { type: string; data: { url: string } } }>;
+
+describe('messages posted before the page is ready', () => {
+  let app: FixtureServer;
+  let test: TestHost;
+
+  beforeAll(async () => {
+    app = await startFixtureServer(path => (path.startsWith('/app/') ? html(PAGE) : undefined));
+    test = await startTestHost({ appDomain: app.origin });
+  });
+
+  afterAll(async () => {
+    await test?.stop();
+    await app?.close();
+  });
+
+  it('arrive in order 1000 ms after "pageReady"; the 101st drops the first with one warning', async () => {
+    await waitFor(() => test.page().evaluate('typeof window.sayReady === "function"'), 'the page');
+    const urls = Array.from({ length: 101 }, (_, i) => `https://h5.example/${i}`);
+    urls.forEach(url => WebviewManager.toUrl(url));
+
+    const readyAt = (await test.page().evaluate('window.sayReady()')) as number;
+    const got = await waitFor(async () => {
+      const list = (await test.page().evaluate('window.got')) as Got;
+      return list.length >= 100 && list;
+    }, '100 messages');
+
+    expect(got.map(entry => entry.message.data.url)).toEqual(urls.slice(1));
+    expect(got.every(entry => entry.message.type === 'reportPushUrl')).toBe(true);
+    // Page and host read one clock; a few milliseconds cover its granularity.
+    expect(Math.min(...got.map(entry => entry.at))).toBeGreaterThanOrEqual(readyAt + 995);
+    expect(test.logs.find('webview postMessage queue full, drop oldest message')).toHaveLength(1);
+  });
+});

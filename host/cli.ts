@@ -1,0 +1,60 @@
+import { createInterface } from 'node:readline';
+import { errorText } from '../src/shared/errorText';
+import { HOST_USAGE, parseHostArgs } from './parseHostArgs';
+import { HOST_COMMANDS_HELP, runHostCommand } from './runHostCommand';
+import { startHost } from './startHost';
+
+async function main(): Promise<void> {
+  let parsed;
+  try {
+    parsed = parseHostArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${errorText(error)}\n\n${HOST_USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  if (parsed.help) {
+    console.log(HOST_USAGE);
+    return;
+  }
+  const host = await startHost(parsed.args);
+  console.log(`Velmio host: ${host.appDomain}/app/ (host server ${host.origin})`);
+  console.log(HOST_COMMANDS_HELP);
+  const terminal = createInterface({ input: process.stdin, output: process.stdout, prompt: '> ' });
+  let stopping = false;
+  const stop = () => {
+    if (!stopping) {
+      stopping = true;
+      terminal.close();
+      host.stop().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    }
+  };
+  terminal.on('line', line => {
+    const result = runHostCommand(line, host);
+    if (result.output) {
+      console.log(result.output);
+    }
+    if (result.quit) {
+      stop();
+    } else {
+      terminal.prompt();
+    }
+  });
+  // Ctrl-D at a terminal stops the host; without one (input from a file or nothing) it runs on.
+  terminal.on('close', () => {
+    if (process.stdin.isTTY) {
+      stop();
+    }
+  });
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  terminal.prompt();
+}
+
+main().catch(error => {
+  console.error(errorText(error));
+  process.exit(1);
+});

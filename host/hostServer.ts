@@ -1,0 +1,69 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join } from 'node:path';
+
+export const DEMO_DIR = join(__dirname, 'demo');
+export const PROBE_PATH = '/probe';
+const APP_PREFIX = '/app/';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+export interface HostServer {
+  /** The server's origin, such as "http://127.0.0.1:8790". */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** The demo page's files, read once: only these names are ever served. */
+function demoFiles(): Map<string, { type: string; body: Buffer }> {
+  const files = new Map<string, { type: string; body: Buffer }>();
+  readdirSync(DEMO_DIR).forEach(name => {
+    const type = CONTENT_TYPES[extname(name)];
+    if (type) {
+      files.set(name, { type, body: readFileSync(join(DEMO_DIR, name)) });
+    }
+  });
+  return files;
+}
+
+/**
+ * The host's own server on the loopback address: the demo H5 app at "/app/" and the
+ * reachability probe, so that the host needs no internet.
+ */
+export function startHostServer(port: number): Promise<HostServer> {
+  const files = demoFiles();
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://host').pathname;
+    if (path === PROBE_PATH) {
+      response.writeHead(204).end();
+      return;
+    }
+    const name = path === APP_PREFIX ? 'index.html' : path.slice(APP_PREFIX.length);
+    const file = path.startsWith(APP_PREFIX) ? files.get(name) : undefined;
+    if (!file) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    response.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
+    response.end(file.body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
+      resolve({
+        origin: `http://127.0.0.1:${bound}`,
+        close: () =>
+          new Promise(done => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,40 @@
+import { type BrowserContext, chromium } from 'playwright-core';
+
+export const HOST_VIEWPORT = { width: 390, height: 844 };
+
+/** The browser stays quiet: nothing of its own goes to the network. */
+export const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface ChromiumLaunch {
+  executablePath: string;
+  headless: boolean;
+  /** The browser's profile: the page's storage lasts across runs, as on a phone. */
+  profileDir: string;
+  /** The browser's environment (tests put harmless xdg-open and xdg-email first on its PATH). */
+  env?: NodeJS.ProcessEnv;
+}
+
+/** A display to draw on, else the browser runs headless. */
+export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
+  return !!(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+function runningAsRoot(): boolean {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+export function launchChromium(launch: ChromiumLaunch): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(launch.profileDir, {
+    executablePath: launch.executablePath,
+    headless: launch.headless,
+    // Chromium refuses its sandbox to root; everyone else keeps it.
+    chromiumSandbox: !runningAsRoot(),
+    args: CHROMIUM_FLAGS,
+    env: launch.env,
+    viewport: HOST_VIEWPORT,
+  });
+}

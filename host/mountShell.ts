@@ -1,0 +1,39 @@
+import type { BrowserContext } from 'playwright-core';
+import { ShellRoot } from '../src/app/ShellRoot';
+import { WebviewController } from '../src/webview/WebviewController';
+import { ChromiumWebview } from './ChromiumWebview';
+
+export interface MountedShell {
+  root: ShellRoot;
+  controller: WebviewController;
+  webview: ChromiumWebview;
+  unmount(): void;
+}
+
+/**
+ * What the phone's root screen does, with Chromium as the web view: the start-up sequence,
+ * then the web view screen, fed the root's navigation-state and load-end callbacks.
+ */
+export async function mountShell(
+  context: BrowserContext,
+  appOrigin: string | null,
+): Promise<MountedShell> {
+  const root = new ShellRoot();
+  await root.start();
+  const controller = new WebviewController({
+    onNavigationStateChange: state => root.onNavigationStateChange(state),
+    onLoadEnd: () => root.onLoadEnd(),
+  });
+  const webview = new ChromiumWebview(context, controller, appOrigin);
+  await webview.start();
+  return {
+    root,
+    controller,
+    webview,
+    unmount: () => {
+      webview.stop();
+      controller.dispose();
+      root.teardown();
+    },
+  };
+}

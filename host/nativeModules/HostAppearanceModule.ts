@@ -1,0 +1,37 @@
+import { execFile } from 'node:child_process';
+import type { AppearanceTone } from '../../src/context/AppearanceTone';
+import type { HostNativeEvents } from '../platform/HostNativeEvents';
+
+export const APPEARANCE_MODULE = 'VelmioAppearance';
+const CHANGE_EVENT = 'systemAppearanceChanged';
+const QUERY_LIMIT_MS = 2000;
+
+/** The desktop's own look, where its settings tell one (GNOME and alike); light otherwise. */
+export function desktopAppearance(): Promise<AppearanceTone> {
+  return new Promise(resolve => {
+    execFile(
+      'gsettings',
+      ['get', 'org.gnome.desktop.interface', 'color-scheme'],
+      { timeout: QUERY_LIMIT_MS },
+      (error, stdout) => resolve(!error && stdout.includes('dark') ? 'dark' : 'light'),
+    );
+  });
+}
+
+/** `VelmioAppearance` on the desktop: the system tone is the host's, switched by its control. */
+export class HostAppearanceModule {
+  constructor(
+    private readonly events: HostNativeEvents,
+    private tone: AppearanceTone,
+  ) {}
+
+  getSystemAppearance(): Promise<AppearanceTone> {
+    return Promise.resolve(this.tone);
+  }
+
+  /** The desktop switched its look; the phone's module reports such a change as an event. */
+  setSystemAppearance(tone: AppearanceTone): void {
+    this.tone = tone;
+    this.events.emit(APPEARANCE_MODULE, CHANGE_EVENT, { appearance: tone });
+  }
+}

@@ -1,0 +1,87 @@
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const DEFAULT_HOST_PORT = 8790;
+export const DEFAULT_DATA_DIR = join(homedir(), '.velmio-host');
+
+export const HOST_USAGE = `Usage: npm start -- [options]
+
+Runs the Velmio shell on this machine with Chromium as its web view.
+
+Options:
+  --app-domain URL   origin of the H5 app (default: the host's own demo page)
+  --data-dir DIR     documents, caches, library and browser profile (default: ${DEFAULT_DATA_DIR})
+  --port N           port of the host's own server on 127.0.0.1 (default: ${DEFAULT_HOST_PORT}; 0: any)
+  --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
+  --headless         no browser window, even where a display exists
+  --help             this text`;
+
+export interface HostArgs {
+  appDomain?: string;
+  dataDir: string;
+  port: number;
+  chromiumPath?: string;
+  headless: boolean;
+}
+
+export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
+
+const VALUE_OPTIONS = ['--app-domain', '--data-dir', '--port', '--chromium'] as const;
+
+function checkAppDomain(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`--app-domain is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`--app-domain must be an http(s) address: ${value}`);
+  }
+  return url.origin;
+}
+
+function checkPort(value: string): number {
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new Error(`--port must be a whole number from 0 to 65535: ${value}`);
+  }
+  return port;
+}
+
+/** The command line of `npm start`; a bad option fails with a message that names it. */
+export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
+  const values = new Map<string, string>();
+  let headless = false;
+  for (let i = 0; i < argv.length; i += 1) {
+    const option = argv[i];
+    if (option === '--help' || option === '-h') {
+      return { help: true };
+    }
+    if (option === '--headless') {
+      headless = true;
+    } else if ((VALUE_OPTIONS as readonly string[]).includes(option)) {
+      const value = argv[i + 1];
+      if (value === undefined || value.startsWith('--')) {
+        throw new Error(`${option} needs a value`);
+      }
+      values.set(option, value);
+      i += 1;
+    } else {
+      throw new Error(`unknown option: ${option}`);
+    }
+  }
+  const appDomain = values.get('--app-domain');
+  const dataDir = values.get('--data-dir');
+  const port = values.get('--port');
+  return {
+    help: false,
+    args: {
+      appDomain: appDomain === undefined ? undefined : checkAppDomain(appDomain),
+      dataDir: dataDir === undefined ? DEFAULT_DATA_DIR : resolve(dataDir),
+      port: port === undefined ? DEFAULT_HOST_PORT : checkPort(port),
+      chromiumPath: values.get('--chromium'),
+      headless,
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import type { BackButtonPort } from '../../src/platform/BackButtonPort';
+import type { Subscription } from '../../src/platform/Subscription';
+
+/** The back button as a host control: the newest listener is asked first, as on Android. */
+export class HostBackButton implements BackButtonPort {
+  private handlers: Array<() => boolean> = [];
+
+  addListener(handler: () => boolean): Subscription {
+    const entry = () => handler();
+    this.handlers = [entry, ...this.handlers];
+    return {
+      remove: () => {
+        this.handlers = this.handlers.filter(other => other !== entry);
+      },
+    };
+  }
+
+  /** Whether a listener took the press; a phone would otherwise leave the app. */
+  press(): boolean {
+    return this.handlers.some(handler => handler());
+  }
+}

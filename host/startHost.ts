@@ -1,0 +1,151 @@
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { AppearanceTone } from '../src/context/AppearanceTone';
+import type { LinkingPort } from '../src/platform/LinkingPort';
+import type { ConfigKey } from '../src/shared/appConfig';
+import { type LogSink, logger } from '../src/shared/logger';
+import { findChromium } from './findChromium';
+import { hasDisplay, launchChromium } from './launchChromium';
+import type { MountedShell } from './mountShell';
+import { desktopAppearance } from './nativeModules/HostAppearanceModule';
+import { hostNativeModules } from './nativeModules/hostNativeModules';
+import { HostNativeEvents } from './platform/HostNativeEvents';
+import type { HostStatusBar } from './platform/HostStatusBar';
+import { installHostPlatform } from './platform/installHostPlatform';
+import { xdgLinking } from './platform/xdgLinking';
+import { PROBE_PATH, startHostServer } from './hostServer';
+import { terminalLogSink } from './terminalLogSink';
+
+export interface HostOptions {
+  /** Origin of the H5 app; the host's own server (the demo page) when not given. */
+  appDomain?: string;
+  /** Documents, caches, library folders and the browser profile live here. */
+  dataDir: string;
+  /** Headless even where a display exists. */
+  headless?: boolean;
+  /** The host's own server; 0 takes any free port. */
+  port: number;
+  /** A Chromium binary; else the CHROMIUM_PATH setting, else `chromium` on PATH. */
+  chromiumPath?: string;
+  /** Replaces the desktop's opener (tests record instead). */
+  linking?: LinkingPort;
+  /** The browser's environment; tests put harmless xdg-open and xdg-email first on its PATH. */
+  browserEnv?: NodeJS.ProcessEnv;
+  /** Where the shell's log goes; the terminal by default. */
+  logSink?: LogSink;
+  /** The desktop's look at start; detected from the desktop's settings when not given. */
+  systemAppearance?: AppearanceTone;
+}
+
+/** What a phone would do by itself, done by hand. */
+export interface HostControls {
+  background(): void;
+  foreground(): void;
+  memoryWarning(): void;
+  /** Kills the page's renderer, as the system does to a web view under memory pressure. */
+  killRenderer(): void;
+  /** The Android back button; true when the shell took the press. */
+  back(): boolean;
+  /** The desktop switches between its light and dark look. */
+  setSystemAppearance(tone: AppearanceTone): void;
+}
+
+export interface ShellHost {
+  /** The host's own server. */
+  origin: string;
+  appDomain: string;
+  controls: HostControls;
+  mounted: MountedShell;
+  statusBar: HostStatusBar;
+  /** The browser page that shows the H5 app now. */
+  page(): Page | null;
+  stop(): Promise<void>;
+}
+
+/** Build-time keys: the host's own for the app and the probes, the environment's for the rest. */
+function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string | undefined> {
+  const probe = `${origin}${PROBE_PATH}`;
+  return new Map<ConfigKey, string | undefined>([
+    ['APP_DOMAIN', appDomain],
+    ['REACHABILITY_PROBE_URLS', `${probe},${probe}`],
+    ['ENV', process.env.ENV ?? 'development'],
+    ['API_DOMAIN', process.env.API_DOMAIN],
+    ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
+    ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
+  ]);
+}
+
+function originOrNull(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs the shell on this machine: its start-up, stores, services, dispatcher and web view
+ * controller, with the platform bound to Node and Chromium as the web view. One per process:
+ * the shell's objects are single instances.
+ */
+export async function startHost(options: HostOptions): Promise<ShellHost> {
+  const executablePath = findChromium(options.chromiumPath ?? process.env.CHROMIUM_PATH);
+  const server = await startHostServer(options.port);
+  let context: BrowserContext | null = null;
+  try {
+    const appDomain = options.appDomain ?? server.origin;
+    const config = buildConfig(appDomain, server.origin);
+    const nativeEvents = new HostNativeEvents();
+    const modules = hostNativeModules({
+      events: nativeEvents,
+      systemAppearance: options.systemAppearance ?? (await desktopAppearance()),
+    });
+    const platform = installHostPlatform({
+      dataDir: options.dataDir,
+      buildConfig: { get: key => config.get(key as ConfigKey) },
+      linking: options.linking ?? xdgLinking,
+      nativeEvents,
+      nativeModules: modules.byName,
+    });
+    logger.setSink(options.logSink ?? terminalLogSink);
+    context = await launchChromium({
+      executablePath,
+      headless: options.headless === true || !hasDisplay(),
+      profileDir: join(options.dataDir, 'chromium'),
+      env: options.browserEnv,
+    });
+    // The shell's modules read the platform as they load, so they are loaded only now.
+    const { mountShell } = require('./mountShell') as typeof import('./mountShell');
+    const mounted = await mountShell(context, originOrNull(appDomain));
+    const { webview } = mounted;
+    const browser = context;
+    return {
+      origin: server.origin,
+      appDomain,
+      mounted,
+      statusBar: platform.statusBar,
+      page: () => webview.currentPage(),
+      controls: {
+        background: () => platform.appState.moveTo('background'),
+        foreground: () => platform.appState.moveTo('active'),
+        memoryWarning: () => platform.appState.memoryWarning(),
+        killRenderer: () => webview.killRenderer(),
+        back: () => platform.backButton.press(),
+        setSystemAppearance: tone => {
+          modules.appearance.setSystemAppearance(tone);
+          webview.emulateColorScheme(tone);
+        },
+      },
+      stop: async () => {
+        mounted.unmount();
+        await browser.close().catch(() => undefined);
+        await server.close();
+        logger.setSink();
+      },
+    };
+  } catch (error) {
+    await context?.close().catch(() => undefined);
+    await server.close();
+    throw error;
+  }
+}

@@ -1,0 +1,2 @@
+// The host's tests drive a real Chromium: a page load and a renderer restart take real seconds.
+jest.setTimeout(60000);
