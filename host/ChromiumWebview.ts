@@ -71,6 +71,7 @@ export class ChromiumWebview {
   private page: Page | null = null;
   private cdp: CDPSession | null = null;
   private startupScript: { id: string; text: string } | null = null;
+  private reloadRequested = false;
   /** Page changes and script updates, one after another. */
   private queue: Promise<void> = Promise.resolve();
   private readonly disposers: IReactionDisposer[] = [];
@@ -184,7 +185,13 @@ export class ChromiumWebview {
         page.goBack({ waitUntil: 'commit' }).catch(ignore);
       },
       reload: () => {
-        page.reload({ waitUntil: 'commit' }).catch(ignore);
+        this.reloadRequested = true;
+        queueMicrotask(() => {
+          if (this.reloadRequested && page === this.page) {
+            this.reloadRequested = false;
+            page.reload({ waitUntil: 'commit' }).catch(ignore);
+          }
+        });
       },
       postMessage: text => {
         page
@@ -196,6 +203,9 @@ export class ChromiumWebview {
 
   private navigate(uri: string): void {
     const page = this.page;
+    // A reload asked for in the same step gives way, as on the phone, where the new address
+    // reaches the web view after the reload command and replaces it.
+    this.reloadRequested = false;
     if (page && uri !== '') {
       // Failures arrive as failed requests (onRequestFailed), as on the phone.
       page.goto(uri, { waitUntil: 'commit' }).catch(ignore);

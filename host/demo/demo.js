@@ -94,7 +94,7 @@
       try {
         JSON.parse(text);
         byId('request-error').textContent = '';
-      } catch (error) {
+      } catch {
         byId('request-error').textContent = 'not JSON: sent as it is';
       }
       send(text);

@@ -22,11 +22,12 @@ export function html(body: string): FixtureHandler {
 }
 
 /**
- * A real HTTP server on the loopback address. `route` picks the handler for a path; a path
- * without one gets 404.
+ * A real HTTP server on the loopback address (on `port`, or any free one). `route` picks the
+ * handler for a path; a path without one gets 404.
  */
 export function startFixtureServer(
   route: (path: string) => FixtureHandler | undefined,
+  port = 0,
 ): Promise<FixtureServer> {
   const requests: string[] = [];
   const server = createServer((request, response) => {
@@ -40,10 +41,10 @@ export function startFixtureServer(
     }
   });
   return new Promise(resolve => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
       resolve({
-        origin: `http://127.0.0.1:${port}`,
+        origin: `http://127.0.0.1:${bound}`,
         requests,
         close: () =>
           new Promise(done => {

@@ -1,0 +1,39 @@
+import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
+import { recordingPage } from './support/recordingPage';
+import { type TestHost, startTestHost, waitFor } from './support/testHost';
+
+describe('a start address that fails to load', () => {
+  let app: FixtureServer | undefined;
+  let test: TestHost;
+  let port: number;
+
+  beforeAll(async () => {
+    // A port that nothing listens on yet: the first load is refused, a network failure.
+    const probe = await startFixtureServer(() => undefined);
+    port = Number(new URL(probe.origin).port);
+    await probe.close();
+    test = await startTestHost({ appDomain: `http://127.0.0.1:${port}` });
+  });
+
+  afterAll(async () => {
+    await test?.stop();
+    await app?.close();
+  });
+
+  it('is retried 800 ms later on a fresh "_t"', async () => {
+    await waitFor(() => test.logs.find('WebView error: ').length > 0, 'the load error');
+    const page = html(recordingPage('<p id="loaded">loaded</p>'));
+    app = await startFixtureServer(path => (path.startsWith('/app/') ? page : undefined), port);
+    await waitFor(() => test.page().$('#loaded'), 'the retried page');
+
+    const [failure] = test.logs.find('WebView error: ');
+    const failed = new URL((failure.details[0] as { url: string }).url);
+    expect(app.requests).toHaveLength(1);
+    const retried = new URL(app.requests[0], app.origin);
+    expect(retried.pathname).toBe('/app/');
+    expect(Number(retried.searchParams.get('_t'))).toBeGreaterThanOrEqual(
+      Number(failed.searchParams.get('_t')) + 800,
+    );
+    expect(test.logs.find('WebView error: ')).toHaveLength(1);
+  });
+});

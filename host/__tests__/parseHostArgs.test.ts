@@ -1,0 +1,50 @@
+import { resolve } from 'node:path';
+import { DEFAULT_DATA_DIR, DEFAULT_HOST_PORT, parseHostArgs } from '../parseHostArgs';
+
+describe('parseHostArgs', () => {
+  it('gives the defaults for no options', () => {
+    expect(parseHostArgs([])).toEqual({
+      help: false,
+      args: { dataDir: DEFAULT_DATA_DIR, port: DEFAULT_HOST_PORT, headless: false },
+    });
+  });
+
+  it('reads every option', () => {
+    const parsed = parseHostArgs([
+      '--app-domain',
+      'https://h5.example.com/some/path?q=1',
+      '--data-dir',
+      'data',
+      '--port',
+      '0',
+      '--chromium',
+      '/opt/chromium',
+      '--headless',
+    ]);
+    expect(parsed).toEqual({
+      help: false,
+      args: {
+        appDomain: 'https://h5.example.com',
+        dataDir: resolve('data'),
+        port: 0,
+        chromiumPath: '/opt/chromium',
+        headless: true,
+      },
+    });
+  });
+
+  it.each([
+    [['--app-domain', 'ftp://h5.example.com'], '--app-domain must be an http(s) address'],
+    [['--app-domain', 'h5.example.com'], '--app-domain is not an address'],
+    [['--port', '70000'], '--port must be a whole number'],
+    [['--port', '-1'], '--port must be a whole number'],
+    [['--data-dir'], '--data-dir needs a value'],
+    [['--verbose'], 'unknown option: --verbose'],
+  ])('refuses %p', (argv, message) => {
+    expect(() => parseHostArgs(argv)).toThrow(message);
+  });
+
+  it('stops at --help', () => {
+    expect(parseHostArgs(['--port', '1', '--help'])).toEqual({ help: true });
+  });
+});
