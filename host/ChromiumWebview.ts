@@ -6,6 +6,7 @@ import { openLink } from '../src/webview/openLink';
 import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
+import { deliveryScript } from './deliveryScript';
 
 const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
@@ -38,18 +39,6 @@ const PAGE_SIDE_SCRIPT = `(function () {
     openLink(anchor.getAttribute('href').trim());
   });
 })();`;
-
-/** App-to-page messages arrive as react-native-webview delivers them on Android. */
-function deliveryScript(text: string): string {
-  return `(function (data) {
-  var event;
-  try { event = new MessageEvent('message', { data: data }); } catch (e) {
-    event = document.createEvent('MessageEvent');
-    event.initMessageEvent('message', true, true, data, '', '', null);
-  }
-  document.dispatchEvent(event);
-})(${scriptLiteral(text)});`;
-}
 
 function ignore(): void {}
 
