@@ -3,6 +3,7 @@ import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { runReported } from '../shared/runReported';
 import { WebviewManager } from '../webview/WebviewManager';
 import { baseSetup } from './baseSetup';
 import { type ShellStep, serviceDisposeOrder, serviceStartOrder } from './shellServices';
@@ -14,18 +15,12 @@ export interface NavigationStateLike {
 }
 
 function runEach(steps: readonly ShellStep[]): void {
-  steps.forEach(step => {
-    const report = (error: unknown) =>
-      logger.error('Service step failed', step.name, errorText(error));
-    try {
-      const result = step.run();
-      if (result instanceof Promise) {
-        result.catch(report);
-      }
-    } catch (error) {
-      report(error);
-    }
-  });
+  steps.forEach(step =>
+    runReported(
+      () => step.run(),
+      error => logger.error('Service step failed', step.name, errorText(error)),
+    ),
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { runReported } from '../shared/runReported';
 import { WebviewManager } from './WebviewManager';
 
 /** Which of the web view's processes died. */
@@ -25,16 +26,10 @@ function isAppManagingCall(): boolean {
 }
 
 function runReset(reset: PageBoundReset): void {
-  const report = (error: unknown) =>
-    logger.warn('web content reset failed', reset.name, errorText(error));
-  try {
-    const result = reset.run();
-    if (result instanceof Promise) {
-      result.catch(report);
-    }
-  } catch (error) {
-    report(error);
-  }
+  runReported(
+    () => reset.run(),
+    error => logger.warn('web content reset failed', reset.name, errorText(error)),
+  );
 }
 
 /**
