@@ -2,15 +2,13 @@
 // after every configured reporter, so this reporter runs both of Jest's itself to print last.
 const { DefaultReporter, SummaryReporter } = require('@jest/reporters');
 
-const HOOKS = [
-  'onRunStart',
-  'onTestStart',
-  'onTestCaseStart',
-  'onTestCaseResult',
-  'onTestResult',
-  'onTestFileStart',
-  'onTestFileResult',
-];
+// Jest calls a file hook instead of its older name when a reporter has it; the inner reporters
+// know only the older names, so each file hook passes on to whichever of the two they have.
+const FILE_HOOKS = {
+  onTestFileStart: 'onTestStart',
+  onTestFileResult: 'onTestResult',
+};
+const HOOKS = ['onRunStart', 'onTestCaseStart', 'onTestCaseResult'];
 
 class ClosingLineReporter {
   constructor(globalConfig, options) {
@@ -21,6 +19,13 @@ class ClosingLineReporter {
     HOOKS.forEach(hook => {
       this[hook] = (...args) => {
         this.reporters.forEach(reporter => reporter[hook]?.(...args));
+      };
+    });
+    Object.entries(FILE_HOOKS).forEach(([hook, olderName]) => {
+      this[hook] = (...args) => {
+        this.reporters.forEach(reporter =>
+          (reporter[hook] ?? reporter[olderName])?.call(reporter, ...args),
+        );
       };
     });
   }
