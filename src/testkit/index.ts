@@ -4,3 +4,4 @@ export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlat
 export { LogCapture } from './LogCapture';
 export { makeTempDir } from './tempDir';
 export { testLogs } from './testLogs';
+export { isolatedShell, type IsolatedShell } from './isolatedShell';
