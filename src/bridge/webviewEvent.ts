@@ -71,7 +71,7 @@ export class WebviewEvent {
   }
 
   private handlerFor(name: unknown): H5EventHandler | undefined {
-    const table = this.handlers ?? h5EventHandlers;
+    const table: HandlerTable = this.handlers ?? h5EventHandlers;
     return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name)
       ? table[name]
       : undefined;

@@ -6,7 +6,7 @@ import { h5EventHandlers } from '../h5EventHandlers';
 const NAMES = Object.values(H5ToAppEventType);
 /** The names with a handler, which the fuzzing should reach most. */
 const HANDLED = Object.keys(h5EventHandlers);
-const name = fc.oneof(
+const eventName = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(...HANDLED) },
   { weight: 1, arbitrary: fc.constantFrom(...NAMES) },
 );
@@ -64,8 +64,8 @@ const member = fc.oneof(
 );
 const envelope = fc.record(
   {
-    type: fc.oneof(name, member),
-    event: fc.oneof(name, member),
+    type: fc.oneof(eventName, member),
+    event: fc.oneof(eventName, member),
     data: fc.oneof(
       member,
       fc.record(
@@ -128,11 +128,11 @@ describe('webviewEvent.dispatch never throws nor leaves a rejection unhandled', 
         fc.constantFrom(...NAMES, 'unknown'),
         fc.constantFrom('type', 'data', 'callbackId', 'appearance', 'backgroundColor', 'color'),
         nested,
-        async (name, where, deep) => {
+        async (type, where, deep) => {
           const inData = ['appearance', 'backgroundColor', 'color'].includes(where);
           const text = inData
-            ? `{"type":"${name}","data":{"${where}":${deep}}}`
-            : `{"type":"${name}",${where === 'type' ? '"event"' : `"${where}"`}:${deep}}`;
+            ? `{"type":"${type}","data":{"${where}":${deep}}}`
+            : `{"type":"${type}",${where === 'type' ? '"event"' : `"${where}"`}:${deep}}`;
           await post(text);
         },
       ),
@@ -148,10 +148,10 @@ describe('webviewEvent.dispatch never throws nor leaves a rejection unhandled', 
         fc.constantFrom(...NAMES),
         fc.integer({ min: 100_000, max: 4_000_000 }),
         fc.boolean(),
-        async (name, size, asText) => {
+        async (type, size, asText) => {
           const value = asText ? JSON.stringify('x'.repeat(size)) : `[${'0,'.repeat(size / 2)}0]`;
           await post(
-            `{"type":"${name}","callbackId":${value},"data":{"appearance":${value},"color":${value}}}`,
+            `{"type":"${type}","callbackId":${value},"data":{"appearance":${value},"color":${value}}}`,
           );
         },
       ),
@@ -170,11 +170,11 @@ describe('webviewEvent logging', () => {
       fc.asyncProperty(
         fc.constantFrom(...NAMES, 'notAnEvent'),
         fc.constantFrom('token', 'password', 'body', 'url', 'data'),
-        async (name, member) => {
+        async (type, key) => {
           await post(
             JSON.stringify({
-              type: name,
-              data: { [member]: secret, nested: { [member]: [secret] } },
+              type,
+              data: { [key]: secret, nested: { [key]: [secret] } },
             }),
           );
         },
