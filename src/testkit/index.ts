@@ -5,3 +5,4 @@ export { LogCapture } from './LogCapture';
 export { makeTempDir } from './tempDir';
 export { testLogs } from './testLogs';
 export { isolatedShell, type IsolatedShell } from './isolatedShell';
+export { closedPortUrl, startLocalServer, type HeldRequest, type LocalServer } from './localServer';
