@@ -6,7 +6,10 @@ export interface HeldRequest {
   response: ServerResponse;
 }
 
-/** A real HTTP server on 127.0.0.1 that holds every request until the test answers it. */
+/**
+ * A real HTTP server on 127.0.0.1. It holds every request until the test answers it, or, given
+ * `answerWith`, answers each at once with that status.
+ */
 export interface LocalServer {
   /** The server's root address, with a trailing slash. */
   url: string;
@@ -16,11 +19,14 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-export async function startLocalServer(): Promise<LocalServer> {
+export async function startLocalServer(answerWith?: number): Promise<LocalServer> {
   const held: HeldRequest[] = [];
   const waiters: Array<{ count: number; resolve: () => void }> = [];
   const server = createServer((request, response) => {
     held.push({ request, response });
+    if (answerWith !== undefined) {
+      response.writeHead(answerWith).end();
+    }
     waiters.filter(waiter => held.length >= waiter.count).forEach(waiter => waiter.resolve());
   });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
