@@ -122,12 +122,17 @@ describe('appearanceService.load', () => {
     const gate = new Promise<void>(resolve => {
       release = resolve;
     });
+    let reading!: () => void;
+    const readStarted = new Promise<void>(resolve => {
+      reading = resolve;
+    });
     const reads = jest.spyOn(platform.fileSystem, 'readText').mockImplementation(async path => {
+      reading();
       await gate;
       return readText(path);
     });
     const loaded = service.load();
-    await realTurn();
+    await readStarted;
     await jest.advanceTimersByTimeAsync(1500);
     await loaded;
     expect(store.appAppearance).toBeNull();
