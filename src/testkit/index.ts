@@ -5,4 +5,11 @@ export { LogCapture } from './LogCapture';
 export { makeTempDir } from './tempDir';
 export { testLogs } from './testLogs';
 export { isolatedShell, type IsolatedShell } from './isolatedShell';
-export { closedPortUrl, startLocalServer, type HeldRequest, type LocalServer } from './localServer';
+export {
+  closeLocalServers,
+  closedPortUrl,
+  startLocalServer,
+  type HeldRequest,
+  type LocalServer,
+} from './localServer';
+export { realPause, realTurn } from './realTime';

@@ -19,6 +19,8 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
+const open = new Set<LocalServer>();
+
 export async function startLocalServer(answerWith?: number): Promise<LocalServer> {
   const held: HeldRequest[] = [];
   const waiters: Array<{ count: number; resolve: () => void }> = [];
@@ -31,7 +33,7 @@ export async function startLocalServer(answerWith?: number): Promise<LocalServer
   });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return {
+  const local: LocalServer = {
     url: `http://127.0.0.1:${port}/`,
     held,
     received: count =>
@@ -40,10 +42,18 @@ export async function startLocalServer(answerWith?: number): Promise<LocalServer
         : new Promise(resolve => waiters.push({ count, resolve })),
     close: () =>
       new Promise(resolve => {
+        open.delete(local);
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
+  open.add(local);
+  return local;
+}
+
+/** Closes every server still open; the test setup calls it after each test. */
+export async function closeLocalServers(): Promise<void> {
+  await Promise.all([...open].map(server => server.close()));
 }
 
 /** An address on 127.0.0.1 where nothing listens: connecting to it fails at once. */

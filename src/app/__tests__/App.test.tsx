@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { appearanceStore } from '../../context/appearanceStore';
-import { type LocalServer, closedPortUrl, fakePlatform, startLocalServer } from '../../testkit';
+import {
+  type LocalServer,
+  closedPortUrl,
+  fakePlatform,
+  realTurn,
+  startLocalServer,
+} from '../../testkit';
 import { WebviewManager } from '../../webview/WebviewManager';
 import { App } from '../App';
 import { SwipeBackContainer } from '../SwipeBackContainer';
@@ -13,15 +19,12 @@ beforeEach(async () => {
   site = await startLocalServer(204);
   fakePlatform().buildConfig.set('REACHABILITY_PROBE_URLS', `${site.url},${await closedPortUrl()}`);
 });
-afterEach(async () => {
-  jest.useRealTimers();
-  await site.close();
-});
+afterEach(() => jest.useRealTimers());
 
 /** Lets the start-up's real requests and file reads, and the renders they cause, happen. */
 async function settle(): Promise<void> {
   for (let turn = 0; turn < 20; turn += 1) {
-    await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    await act(realTurn);
   }
 }
 

@@ -1,12 +1,10 @@
 import {
   FakeWebview,
-  type LocalServer,
   closedPortUrl,
   isolatedShell,
+  realPause,
   startLocalServer,
 } from '../../testkit';
-
-let servers: LocalServer[] = [];
 
 /** A launch on fresh single objects, whose probe site answers at once unless told to hold. */
 async function launch({ holdProbes = false } = {}) {
@@ -18,7 +16,6 @@ async function launch({ holdProbes = false } = {}) {
     ...(require('../../context/appearanceService') as typeof import('../../context/appearanceService')),
   }));
   const site = await startLocalServer(holdProbes ? undefined : 204);
-  servers.push(site);
   platform.buildConfig.set('REACHABILITY_PROBE_URLS', `${site.url},${await closedPortUrl()}`);
 
   let channelAsked!: () => void;
@@ -49,18 +46,9 @@ async function launch({ holdProbes = false } = {}) {
   };
 }
 
-const realPause = (ms: number) =>
-  new Promise(resolve =>
-    jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms),
-  );
-
 // Limits run on fake time; the probes are real requests and the preferences file a real one.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(async () => {
-  jest.useRealTimers();
-  await Promise.all(servers.map(server => server.close()));
-  servers = [];
-});
+afterEach(() => jest.useRealTimers());
 
 describe('ShellRoot start-up', () => {
   it('waits for the network, runs the four base steps together, then takes the back button and starts the services in order', async () => {

@@ -1,16 +1,14 @@
-import { type LocalServer, closedPortUrl, fakePlatform, startLocalServer } from '../../testkit';
+import {
+  type LocalServer,
+  closedPortUrl,
+  fakePlatform,
+  realPause,
+  startLocalServer,
+} from '../../testkit';
 import { waitForReachability } from '../waitForReachability';
-
-const realPause = (ms: number) =>
-  new Promise(resolve =>
-    jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms),
-  );
-
-let servers: LocalServer[] = [];
 
 async function probes(): Promise<[LocalServer, LocalServer]> {
   const pair: [LocalServer, LocalServer] = [await startLocalServer(), await startLocalServer()];
-  servers.push(...pair);
   fakePlatform().buildConfig.set('REACHABILITY_PROBE_URLS', `${pair[0].url},${pair[1].url}`);
   return pair;
 }
@@ -28,11 +26,7 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 
 // Attempt timers run on fake time; the probes are real requests to local servers.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(async () => {
-  jest.useRealTimers();
-  await Promise.all(servers.map(server => server.close()));
-  servers = [];
-});
+afterEach(() => jest.useRealTimers());
 
 describe('waitForReachability', () => {
   it.each([200, 404, 503])('counts an answer with status %i as reachable', async status => {

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { FakeWebview, isolatedShell } from '../../testkit';
+import { FakeWebview, isolatedShell, realTurn } from '../../testkit';
 import { H5ToAppEventType } from '../H5ToAppEventType';
 import { h5EventHandlers } from '../h5EventHandlers';
 
@@ -50,12 +50,6 @@ function shell() {
   }
   return { post, useModules, logs };
 }
-
-/** One real turn of the event loop: a rejection nobody handled is reported by then. */
-const realTurn = () =>
-  new Promise(resolve =>
-    jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
-  );
 
 // A value of any JSON type, or one a handler might take for a right one.
 const member = fc.oneof(

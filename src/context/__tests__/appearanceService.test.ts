@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isolatedShell } from '../../testkit';
+import { isolatedShell, realTurn } from '../../testkit';
 
 const MODULE = 'VelmioAppearance';
 
@@ -44,8 +44,6 @@ function shell() {
 // Fake timers, so that a load limit never runs out by itself; files are real and need real turns.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
-
-const realTurn = () => new Promise(resolve => setImmediate(resolve));
 
 describe('appearanceService.load', () => {
   it('completes without waiting for its limit when there is neither a file nor a module', async () => {
