@@ -2,13 +2,14 @@
 // after every configured reporter, so this reporter runs both of Jest's itself to print last.
 const { DefaultReporter, SummaryReporter } = require('@jest/reporters');
 
-// Jest calls a file hook instead of its older name when a reporter has it; the inner reporters
-// know only the older names, so each file hook passes on to whichever of the two they have.
-const FILE_HOOKS = {
-  onTestFileStart: 'onTestStart',
-  onTestFileResult: 'onTestResult',
-};
-const HOOKS = ['onRunStart', 'onTestCaseStart', 'onTestCaseResult'];
+// Each hook with the older name Jest falls back to when a reporter lacks the newer one.
+const HOOKS = [
+  ['onRunStart'],
+  ['onTestCaseStart'],
+  ['onTestCaseResult'],
+  ['onTestFileStart', 'onTestStart'],
+  ['onTestFileResult', 'onTestResult'],
+];
 
 class ClosingLineReporter {
   constructor(globalConfig, options) {
@@ -16,16 +17,12 @@ class ClosingLineReporter {
       new DefaultReporter(globalConfig),
       new SummaryReporter(globalConfig, options),
     ];
-    HOOKS.forEach(hook => {
-      this[hook] = (...args) => {
-        this.reporters.forEach(reporter => reporter[hook]?.(...args));
-      };
-    });
-    Object.entries(FILE_HOOKS).forEach(([hook, olderName]) => {
-      this[hook] = (...args) => {
-        this.reporters.forEach(reporter =>
-          (reporter[hook] ?? reporter[olderName])?.call(reporter, ...args),
-        );
+    HOOKS.forEach(([hook, fallback]) => {
+      this[hook] = async (...args) => {
+        for (const reporter of this.reporters) {
+          const name = reporter[hook] || !fallback ? hook : fallback;
+          await reporter[name]?.(...args);
+        }
       };
     });
   }

@@ -7,6 +7,7 @@ import type { FileSystemPort } from './FileSystemPort';
 import type { HttpPort } from './HttpPort';
 import type { NativeEventsPort } from './NativeEventsPort';
 import type { NativeModulesPort } from './NativeModulesPort';
+import type { PermissionsPort } from './PermissionsPort';
 import type { StatusBarPort } from './StatusBarPort';
 
 /** Every platform facility the logic uses. Each binding (phone, host, tests) supplies all of them. */
@@ -21,4 +22,5 @@ export interface PlatformPorts {
   http: HttpPort;
   buildConfig: BuildConfigPort;
   attribution: AttributionPort;
+  permissions: PermissionsPort;
 }

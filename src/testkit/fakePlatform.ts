@@ -9,6 +9,7 @@ import { FakeBuildConfig } from './FakeBuildConfig';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
 import { FakeNativeEvents } from './FakeNativeEvents';
 import { FakeNativeModules } from './FakeNativeModules';
+import { FakePermissions } from './FakePermissions';
 import { FakeStatusBar } from './FakeStatusBar';
 import { makeTempDir } from './tempDir';
 
@@ -24,6 +25,7 @@ export interface FakePlatform {
   http: HttpPort;
   buildConfig: FakeBuildConfig;
   attribution: FakeAttribution;
+  permissions: FakePermissions;
   /** The data directory that holds the documents, caches and library folders. */
   dataDir: string;
 }
@@ -43,6 +45,7 @@ export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatfo
     http: { fetch: (url, init) => fetch(url, init) },
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
+    permissions: new FakePermissions(),
     dataDir,
   };
   installPlatform(current);

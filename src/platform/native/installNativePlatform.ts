@@ -8,6 +8,7 @@ import { fileSystem } from './fileSystem';
 import { http } from './http';
 import { nativeEvents } from './nativeEvents';
 import { nativeModules } from './nativeModules';
+import { permissions } from './permissions';
 import { statusBar } from './statusBar';
 
 /** Binds every port to React Native and its libraries; the entry calls it before anything else. */
@@ -23,5 +24,6 @@ export function installNativePlatform(): void {
     http,
     buildConfig,
     attribution,
+    permissions,
   });
 }
