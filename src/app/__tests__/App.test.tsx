@@ -5,7 +5,7 @@ import {
   type LocalServer,
   closedPortUrl,
   fakePlatform,
-  realTurn,
+  realPause,
   startLocalServer,
 } from '../../testkit';
 import { WebviewManager } from '../../webview/WebviewManager';
@@ -22,9 +22,9 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 /** Lets the start-up's real requests and file reads, and the renders they cause, happen. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) {
-    await act(realTurn);
+async function settleUntil(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 300 && !done(); turn += 1) {
+    await act(() => realPause(10));
   }
 }
 
@@ -46,7 +46,7 @@ describe('App', () => {
   it('mounts the swipe-back container once started, follows the app tone, and lets go on unmount', async () => {
     const { unmount } = render(<App />);
     expect(screen.UNSAFE_queryByType(SwipeBackContainer)).toBeNull();
-    await settle();
+    await settleUntil(() => screen.UNSAFE_queryByType(SwipeBackContainer) !== null);
     expect(screen.UNSAFE_queryByType(SwipeBackContainer)).not.toBeNull();
     expect(fakePlatform().backButton.listenerCount).toBe(1);
 
