@@ -3,4 +3,5 @@ export { FakeWebview, type PostedMessage } from './FakeWebview';
 export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';
 export { LogCapture } from './LogCapture';
 export { makeTempDir } from './tempDir';
+export { readyPage } from './readyPage';
 export { testLogs } from './testLogs';
