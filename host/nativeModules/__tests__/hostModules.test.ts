@@ -3,32 +3,20 @@ import { join } from 'node:path';
 import { ExitDiagEvent } from '../../../src/device/exitDiagEvent';
 import { TextFileEvent, saveTextFileCapabilities } from '../../../src/device/textFileEvent';
 import { installPlatform } from '../../../src/platform/platform';
-import { makeTempDir, readyPage, testLogs } from '../../../src/testkit';
-import { removeTempDirs } from '../../../src/testkit/tempDir';
+import { makeTempDir, readyPage } from '../../../src/testkit';
+import { testDeviceInfo, useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HOST_EXIT_DIAG_FILE, HostExitDiagModule } from '../HostExitDiagModule';
 import { HostSaveTextFileModule } from '../HostSaveTextFileModule';
 
 function installModules(modules: Record<string, object>) {
   installPlatform({
     nativeModules: { get: name => modules[name] },
-    deviceInfo: {
-      os: 'android',
-      getUniqueId: async () => 'host',
-      getAndroidId: async () => 'host',
-      getModel: () => 'Desktop host',
-      getVersion: () => '0.0.0',
-      getApiLevel: async () => 34,
-    },
+    deviceInfo: testDeviceInfo,
   });
   return readyPage();
 }
 
-beforeEach(() => {
-  testLogs().clear();
-  testLogs().start();
-});
-afterEach(() => testLogs().stop());
-afterAll(() => removeTempDirs());
+useHostTestSetup();
 
 describe('SaveTextFileModule on the host', () => {
   it('saves into Downloads without replacing a file of the same name', async () => {

@@ -15,7 +15,7 @@ import {
 } from '../../../src/device/screenCaptureService';
 import { installPlatform } from '../../../src/platform/platform';
 import { makeTempDir, readyPage, startLocalServer, testLogs } from '../../../src/testkit';
-import { removeTempDirs } from '../../../src/testkit/tempDir';
+import { testDeviceInfo, useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HostPermissions } from '../HostPermissions';
 import { HostPhotoLibrary } from '../HostPhotoLibrary';
 import { hostGeolocation } from '../hostGeolocation';
@@ -31,14 +31,7 @@ function installHostPorts(settings: { permissions?: string; position?: string } 
   const dataDir = makeTempDir('velmio-host-');
   const permissions = new HostPermissions(settings.permissions);
   installPlatform({
-    deviceInfo: {
-      os: 'android',
-      getUniqueId: async () => 'host',
-      getAndroidId: async () => 'host',
-      getModel: () => 'Desktop host',
-      getVersion: () => '0.0.0',
-      getApiLevel: async () => 34,
-    },
+    deviceInfo: testDeviceInfo,
     fileSystem: nodeFileSystem(dataDir),
     permissions,
     geolocation: hostGeolocation(settings.position),
@@ -50,12 +43,7 @@ function installHostPorts(settings: { permissions?: string; position?: string } 
   return { dataDir, permissions, page: readyPage() };
 }
 
-beforeEach(() => {
-  testLogs().clear();
-  testLogs().start();
-});
-afterEach(() => testLogs().stop());
-afterAll(() => removeTempDirs());
+useHostTestSetup();
 
 describe('host permissions', () => {
   it('grants everything by default', async () => {
