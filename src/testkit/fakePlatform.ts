@@ -7,10 +7,15 @@ import { FakeAttribution } from './FakeAttribution';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeBuildConfig } from './FakeBuildConfig';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
+import { FakeGeolocation } from './FakeGeolocation';
+import { FakeHaptics } from './FakeHaptics';
 import { FakeNativeEvents } from './FakeNativeEvents';
 import { FakeNativeModules } from './FakeNativeModules';
 import { FakePermissions } from './FakePermissions';
+import { FakePhotoLibrary } from './FakePhotoLibrary';
+import { FakeScreenCapture } from './FakeScreenCapture';
 import { FakeStatusBar } from './FakeStatusBar';
+import { FakeVibrator } from './FakeVibrator';
 import { makeTempDir } from './tempDir';
 
 /** Every port as a fake a test can steer, except files and HTTP, which are real. */
@@ -26,6 +31,11 @@ export interface FakePlatform {
   buildConfig: FakeBuildConfig;
   attribution: FakeAttribution;
   permissions: FakePermissions;
+  geolocation: FakeGeolocation;
+  photoLibrary: FakePhotoLibrary;
+  haptics: FakeHaptics;
+  vibrator: FakeVibrator;
+  screenCapture: FakeScreenCapture;
   /** The data directory that holds the documents, caches and library folders. */
   dataDir: string;
 }
@@ -46,6 +56,11 @@ export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatfo
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
     permissions: new FakePermissions(),
+    geolocation: new FakeGeolocation(),
+    photoLibrary: new FakePhotoLibrary(),
+    haptics: new FakeHaptics(),
+    vibrator: new FakeVibrator(),
+    screenCapture: new FakeScreenCapture(),
     dataDir,
   };
   installPlatform(current);

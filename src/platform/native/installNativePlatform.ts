@@ -5,11 +5,16 @@ import { backButton } from './backButton';
 import { buildConfig } from './buildConfig';
 import { deviceInfo } from './deviceInfo';
 import { fileSystem } from './fileSystem';
+import { geolocation } from './geolocation';
+import { haptics } from './haptics';
 import { http } from './http';
 import { nativeEvents } from './nativeEvents';
 import { nativeModules } from './nativeModules';
 import { permissions } from './permissions';
+import { photoLibrary } from './photoLibrary';
+import { screenCapture } from './screenCapture';
 import { statusBar } from './statusBar';
+import { vibrator } from './vibrator';
 
 /** Binds every port to React Native and its libraries; the entry calls it before anything else. */
 export function installNativePlatform(): void {
@@ -25,5 +30,10 @@ export function installNativePlatform(): void {
     buildConfig,
     attribution,
     permissions,
+    geolocation,
+    photoLibrary,
+    haptics,
+    vibrator,
+    screenCapture,
   });
 }
