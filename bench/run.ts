@@ -1,26 +1,19 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-/**
- * Runs every benchmark in this folder (each `bench/*.ts` but this one), one after another,
- * each in a process of its own so that none disturbs another's figures.
- */
-function main(): void {
-  const benchmarks = readdirSync(__dirname)
-    .filter(name => name.endsWith('.ts') && name !== 'run.ts')
-    .sort();
-  const failed = benchmarks.filter(name => {
-    console.log(`\n== ${name}`);
-    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, name)], {
-      stdio: 'inherit',
-    });
-    return run.status !== 0;
+/** Each benchmark is a script that prints its own figures; add a file here to run it too. */
+const BENCHMARKS = ['dispatch.ts', 'hostRoundTrip.ts'];
+
+// Each runs in a process of its own, so that one benchmark's compiled code and garbage do not
+// colour the next one's figures.
+let failed = 0;
+for (const file of BENCHMARKS) {
+  const { status } = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, file)], {
+    stdio: 'inherit',
   });
-  if (failed.length > 0) {
-    console.error(`\nbenchmarks failed: ${failed.join(', ')}`);
-    process.exitCode = 1;
+  if (status !== 0) {
+    console.error(`${file} failed (exit status ${status})`);
+    failed += 1;
   }
 }
-
-main();
+process.exitCode = failed === 0 ? 0 : 1;

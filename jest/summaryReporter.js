@@ -2,14 +2,13 @@
 // after every configured reporter, so this reporter runs both of Jest's itself to print last.
 const { DefaultReporter, SummaryReporter } = require('@jest/reporters');
 
+// Each hook with the older name Jest falls back to when a reporter lacks the newer one.
 const HOOKS = [
-  'onRunStart',
-  'onTestStart',
-  'onTestCaseStart',
-  'onTestCaseResult',
-  'onTestResult',
-  'onTestFileStart',
-  'onTestFileResult',
+  ['onRunStart'],
+  ['onTestCaseStart'],
+  ['onTestCaseResult'],
+  ['onTestFileStart', 'onTestStart'],
+  ['onTestFileResult', 'onTestResult'],
 ];
 
 class ClosingLineReporter {
@@ -18,13 +17,12 @@ class ClosingLineReporter {
       new DefaultReporter(globalConfig),
       new SummaryReporter(globalConfig, options),
     ];
-    // Only hooks that one of them has: Jest calls onTestFileResult instead of onTestResult when
-    // both exist, and Jest's reporters print their failures from onTestResult.
-    HOOKS.filter(hook =>
-      this.reporters.some(reporter => typeof reporter[hook] === 'function'),
-    ).forEach(hook => {
-      this[hook] = (...args) => {
-        this.reporters.forEach(reporter => reporter[hook]?.(...args));
+    HOOKS.forEach(([hook, fallback]) => {
+      this[hook] = async (...args) => {
+        for (const reporter of this.reporters) {
+          const name = reporter[hook] || !fallback ? hook : fallback;
+          await reporter[name]?.(...args);
+        }
       };
     });
   }

@@ -1,6 +1,13 @@
 import { appearanceEvent } from '../context/appearanceEvent';
 import { keyboardAppearance } from '../context/keyboardAppearance';
 import { statusBarService } from '../context/statusBarService';
+import { albumEvent } from '../device/albumEvent';
+import { appIconEvent } from '../device/appIconEvent';
+import { exitDiagEvent } from '../device/exitDiagEvent';
+import { hapticEvent } from '../device/hapticEvent';
+import { locationEvent } from '../device/locationEvent';
+import { screenCaptureEvent } from '../device/screenCaptureEvent';
+import { textFileEvent } from '../device/textFileEvent';
 import { WebviewManager } from '../webview/WebviewManager';
 import { openLink } from '../webview/openLink';
 import { webviewStore } from '../webview/webviewStore';
@@ -29,4 +36,16 @@ export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> 
   [E.OpenExternalUrl]: env => openLink(envelopeData(env).url),
   [E.GetSystemAppearance]: env => appearanceEvent.getSystemAppearance(env),
   [E.SetAppAppearance]: env => appearanceEvent.setAppAppearance(env),
+  [E.RequestLocation]: env => locationEvent.requestLocation(env),
+  [E.SaveAlbum]: env => albumEvent.saveAlbum(env),
+  [E.Vibrate]: env => hapticEvent.vibrate(env),
+  [E.CancelVibration]: () => hapticEvent.cancelVibration(),
+  [E.HapticFeedback]: env => hapticEvent.triggerHapticFeedback(env),
+  [E.SetScreenCaptureProtection]: env => screenCaptureEvent.setScreenCaptureProtection(env),
+  [E.SetScreenCaptureListening]: env => screenCaptureEvent.setScreenCaptureListening(env),
+  [E.SaveTextFile]: env => textFileEvent.saveTextFile(env),
+  [E.GetSaveTextFileStatus]: env => textFileEvent.getSaveTextFileStatus(env),
+  [E.GetLastExit]: env => exitDiagEvent.getLastExit(env),
+  [E.GetAppIconInfo]: env => appIconEvent.getAppIconInfo(env),
+  [E.SetAppIcon]: env => appIconEvent.setAppIcon(env),
 };

@@ -7,10 +7,16 @@ import { FakeAttribution } from './FakeAttribution';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeBuildConfig } from './FakeBuildConfig';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
+import { FakeGeolocation } from './FakeGeolocation';
+import { FakeHaptics } from './FakeHaptics';
 import { FakeLinking } from './FakeLinking';
 import { FakeNativeEvents } from './FakeNativeEvents';
 import { FakeNativeModules } from './FakeNativeModules';
+import { FakePermissions } from './FakePermissions';
+import { FakePhotoLibrary } from './FakePhotoLibrary';
+import { FakeScreenCapture } from './FakeScreenCapture';
 import { FakeStatusBar } from './FakeStatusBar';
+import { FakeVibrator } from './FakeVibrator';
 import { makeTempDir } from './tempDir';
 
 /** Every port as a fake a test can steer, except files and HTTP, which are real. */
@@ -25,6 +31,12 @@ export interface FakePlatform {
   http: HttpPort;
   buildConfig: FakeBuildConfig;
   attribution: FakeAttribution;
+  permissions: FakePermissions;
+  geolocation: FakeGeolocation;
+  photoLibrary: FakePhotoLibrary;
+  haptics: FakeHaptics;
+  vibrator: FakeVibrator;
+  screenCapture: FakeScreenCapture;
   linking: FakeLinking;
   /** The data directory that holds the documents, caches and library folders. */
   dataDir: string;
@@ -32,9 +44,8 @@ export interface FakePlatform {
 
 let current: FakePlatform | undefined;
 
-/** Installs a fresh set of fakes (files in a new temporary directory) and gives it. */
-export function installFakePlatform(): FakePlatform {
-  const dataDir = makeTempDir();
+/** Installs a fresh set of fakes (files in `dataDir`, by default a new temporary one) and gives it. */
+export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatform {
   current = {
     nativeModules: new FakeNativeModules(),
     nativeEvents: new FakeNativeEvents(),
@@ -46,6 +57,12 @@ export function installFakePlatform(): FakePlatform {
     http: { fetch: (url, init) => fetch(url, init) },
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
+    permissions: new FakePermissions(),
+    geolocation: new FakeGeolocation(),
+    photoLibrary: new FakePhotoLibrary(),
+    haptics: new FakeHaptics(),
+    vibrator: new FakeVibrator(),
+    screenCapture: new FakeScreenCapture(),
     linking: new FakeLinking(),
     dataDir,
   };

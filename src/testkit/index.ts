@@ -4,4 +4,14 @@ export { FakeWebview, type PostedMessage } from './FakeWebview';
 export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';
 export { LogCapture } from './LogCapture';
 export { makeTempDir } from './tempDir';
+export { readyPage } from './readyPage';
 export { testLogs } from './testLogs';
+export { isolatedShell, type IsolatedShell } from './isolatedShell';
+export {
+  closeLocalServers,
+  closedPortUrl,
+  startLocalServer,
+  type HeldRequest,
+  type LocalServer,
+} from './localServer';
+export { realPause, realTurn } from './realTime';

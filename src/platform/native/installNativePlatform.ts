@@ -5,11 +5,17 @@ import { backButton } from './backButton';
 import { buildConfig } from './buildConfig';
 import { deviceInfo } from './deviceInfo';
 import { fileSystem } from './fileSystem';
+import { geolocation } from './geolocation';
+import { haptics } from './haptics';
 import { http } from './http';
 import { linking } from './linking';
 import { nativeEvents } from './nativeEvents';
 import { nativeModules } from './nativeModules';
+import { permissions } from './permissions';
+import { photoLibrary } from './photoLibrary';
+import { screenCapture } from './screenCapture';
 import { statusBar } from './statusBar';
+import { vibrator } from './vibrator';
 
 /** Binds every port to React Native and its libraries; the entry calls it before anything else. */
 export function installNativePlatform(): void {
@@ -24,6 +30,12 @@ export function installNativePlatform(): void {
     http,
     buildConfig,
     attribution,
+    permissions,
+    geolocation,
+    photoLibrary,
+    haptics,
+    vibrator,
+    screenCapture,
     linking,
   });
 }
