@@ -22,9 +22,10 @@ async function main(): Promise<void> {
   console.log(HOST_COMMANDS_HELP);
   const terminal = createInterface({ input: process.stdin, output: process.stdout, prompt: '> ' });
   let stopping = false;
-  const stop = () => {
+  const stop = (reason: 'exit_self' | 'signaled', description: string) => {
     if (!stopping) {
       stopping = true;
+      host.exitDiag.recordExit(reason, description);
       terminal.close();
       host.stop().then(
         () => process.exit(0),
@@ -32,13 +33,18 @@ async function main(): Promise<void> {
       );
     }
   };
+  process.on('uncaughtException', error => {
+    host.exitDiag.recordCrash(error);
+    console.error(error);
+    process.exit(1);
+  });
   terminal.on('line', line => {
     const result = runHostCommand(line, host);
     if (result.output) {
       console.log(result.output);
     }
     if (result.quit) {
-      stop();
+      stop('exit_self', 'quit at the host terminal');
     } else {
       terminal.prompt();
     }
@@ -46,11 +52,11 @@ async function main(): Promise<void> {
   // Ctrl-D at a terminal stops the host; without one (input from a file or nothing) it runs on.
   terminal.on('close', () => {
     if (process.stdin.isTTY) {
-      stop();
+      stop('exit_self', 'input closed at the host terminal');
     }
   });
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop('signaled', 'SIGINT'));
+  process.on('SIGTERM', () => stop('signaled', 'SIGTERM'));
   terminal.prompt();
 }
 

@@ -1,5 +1,7 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { hostGeolocation } from './platform/hostGeolocation';
+import { HostPermissions } from './platform/HostPermissions';
 
 export const DEFAULT_HOST_PORT = 8790;
 export const DEFAULT_DATA_DIR = join(homedir(), '.velmio-host');
@@ -13,6 +15,8 @@ Options:
   --data-dir DIR     documents, caches, library and browser profile (default: ${DEFAULT_DATA_DIR})
   --port N           port of the host's own server on 127.0.0.1 (default: ${DEFAULT_HOST_PORT}; 0: any)
   --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
+  --permissions SET  answers to permission checks, such as "denied,CAMERA=granted" (default: granted)
+  --position POS     the device position, "LATITUDE,LONGITUDE[,ACCURACY]" (default: none)
   --headless         no browser window, even where a display exists
   --help             this text`;
 
@@ -22,11 +26,20 @@ export interface HostArgs {
   port: number;
   chromiumPath?: string;
   headless: boolean;
+  permissions?: string;
+  position?: string;
 }
 
 export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
 
-const VALUE_OPTIONS = ['--app-domain', '--data-dir', '--port', '--chromium'] as const;
+const VALUE_OPTIONS = [
+  '--app-domain',
+  '--data-dir',
+  '--port',
+  '--chromium',
+  '--permissions',
+  '--position',
+] as const;
 
 function checkAppDomain(value: string): string {
   let url: URL;
@@ -47,6 +60,14 @@ function checkPort(value: string): number {
     throw new Error(`--port must be a whole number from 0 to 65535: ${value}`);
   }
   return port;
+}
+
+/** A setting that its port refuses fails here, before the host starts anything. */
+function checked<T extends string | undefined>(value: T, check: (value: string) => unknown): T {
+  if (value !== undefined) {
+    check(value);
+  }
+  return value;
 }
 
 /** The command line of `npm start`; a bad option fails with a message that names it. */
@@ -82,6 +103,8 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       port: port === undefined ? DEFAULT_HOST_PORT : checkPort(port),
       chromiumPath: values.get('--chromium'),
       headless,
+      permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
+      position: checked(values.get('--position'), hostGeolocation),
     },
   };
 }

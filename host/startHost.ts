@@ -8,6 +8,7 @@ import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
 import type { MountedShell } from './mountShell';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
+import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from './platform/HostNativeEvents';
 import type { HostStatusBar } from './platform/HostStatusBar';
@@ -35,6 +36,10 @@ export interface HostOptions {
   logSink?: LogSink;
   /** The desktop's look at start; detected from the desktop's settings when not given. */
   systemAppearance?: AppearanceTone;
+  /** Answers to permission checks (see `HostPermissions`); all granted when not given. */
+  permissions?: string;
+  /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none when not given. */
+  position?: string;
 }
 
 /** What a phone would do by itself, done by hand. */
@@ -57,6 +62,8 @@ export interface ShellHost {
   controls: HostControls;
   mounted: MountedShell;
   statusBar: HostStatusBar;
+  /** Records how this run ends, for the next run's "getLastExit". */
+  exitDiag: HostExitDiagModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
   stop(): Promise<void>;
@@ -98,6 +105,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const nativeEvents = new HostNativeEvents();
     const modules = hostNativeModules({
       events: nativeEvents,
+      dataDir: options.dataDir,
       systemAppearance: options.systemAppearance ?? (await desktopAppearance()),
     });
     const platform = installHostPlatform({
@@ -106,6 +114,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       linking: options.linking ?? xdgLinking,
       nativeEvents,
       nativeModules: modules.byName,
+      permissions: options.permissions,
+      position: options.position,
     });
     logger.setSink(options.logSink ?? terminalLogSink);
     context = await launchChromium({
@@ -124,6 +134,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       appDomain,
       mounted,
       statusBar: platform.statusBar,
+      exitDiag: modules.exitDiag,
       page: () => webview.currentPage(),
       controls: {
         background: () => platform.appState.moveTo('background'),

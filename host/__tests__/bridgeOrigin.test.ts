@@ -1,8 +1,9 @@
 import { WebviewManager } from '../../src/webview/WebviewManager';
 import { webviewStore } from '../../src/webview/webviewStore';
-import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
-import { recordingPage } from './support/recordingPage';
-import { type TestHost, startTestHost, waitFor } from './support/testHost';
+import type { LocalServer } from '../../src/testkit/localServer';
+import { html, startPageServer } from '../testkit/pageServer';
+import { recordingPage } from '../testkit/recordingPage';
+import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 const DROPPED = 'webview message dropped: not from the H5 app';
 
@@ -16,18 +17,18 @@ const ASKING_FRAME = (callbackId: string) => `<!doctype html><script>
 type Got = Array<{ type: string; data?: { callbackId?: string } }>;
 
 describe('who can reach the bridge', () => {
-  let app: FixtureServer;
-  let other: FixtureServer;
+  let app: LocalServer;
+  let other: LocalServer;
   let test: TestHost;
 
   beforeAll(async () => {
-    other = await startFixtureServer(path => {
+    other = await startPageServer(path => {
       if (path === '/frame.html') {
         return html(ASKING_FRAME('other-origin-frame'));
       }
       return path === '/page.html' ? html(recordingPage()) : undefined;
     });
-    app = await startFixtureServer(path => {
+    app = await startPageServer(path => {
       if (path === '/app/frame.html') {
         return html(ASKING_FRAME('same-origin-frame'));
       }

@@ -1,16 +1,17 @@
 import { webviewStore } from '../../src/webview/webviewStore';
-import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
-import { recordingPage } from './support/recordingPage';
-import { type TestHost, startTestHost, waitFor } from './support/testHost';
+import type { LocalServer } from '../../src/testkit/localServer';
+import { html, startPageServer } from '../testkit/pageServer';
+import { recordingPage } from '../testkit/recordingPage';
+import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 type Got = Array<{ type: string; data?: { appearance?: unknown; callbackId?: unknown } }>;
 
 describe('requests from the page', () => {
-  let app: FixtureServer;
+  let app: LocalServer;
   let test: TestHost;
 
   beforeAll(async () => {
-    app = await startFixtureServer(path =>
+    app = await startPageServer(path =>
       path.startsWith('/app/') ? html(recordingPage()) : undefined,
     );
     test = await startTestHost({ appDomain: app.origin });

@@ -1,5 +1,5 @@
 import { webviewStore } from '../../src/webview/webviewStore';
-import { type TestHost, startTestHost, waitFor } from './support/testHost';
+import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 describe('the demo H5 app', () => {
   let test: TestHost;

@@ -1,8 +1,9 @@
 import type { Request } from 'playwright-core';
 import { webviewStore } from '../../src/webview/webviewStore';
-import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
-import { recordingPage } from './support/recordingPage';
-import { type TestHost, startTestHost, waitFor } from './support/testHost';
+import type { LocalServer } from '../../src/testkit/localServer';
+import { html, startPageServer } from '../testkit/pageServer';
+import { recordingPage } from '../testkit/recordingPage';
+import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 const LINKS = `
   <a id="tel" href="tel:+4912345">call</a>
@@ -15,7 +16,7 @@ const POPUP_PAGE = `<!doctype html><script>
 </script>`;
 
 describe('addresses that leave the web view', () => {
-  let app: FixtureServer;
+  let app: LocalServer;
   let test: TestHost;
   const navigations: string[] = [];
   const onRequest = (request: Request) => {
@@ -25,7 +26,7 @@ describe('addresses that leave the web view', () => {
   };
 
   beforeAll(async () => {
-    app = await startFixtureServer(path => {
+    app = await startPageServer(path => {
       if (path === '/app/popup.html') {
         return html(POPUP_PAGE);
       }

@@ -1,18 +1,18 @@
-import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
-import { recordingPage } from './support/recordingPage';
-import { type TestHost, startTestHost, waitFor } from './support/testHost';
+import { type LocalServer, closedPortUrl } from '../../src/testkit/localServer';
+import { html, startPageServer } from '../testkit/pageServer';
+import { recordingPage } from '../testkit/recordingPage';
+import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 describe('a start address that fails to load', () => {
-  let app: FixtureServer | undefined;
+  let app: LocalServer | undefined;
   let test: TestHost;
   let port: number;
 
   beforeAll(async () => {
     // A port that nothing listens on yet: the first load is refused, a network failure.
-    const probe = await startFixtureServer(() => undefined);
-    port = Number(new URL(probe.origin).port);
-    await probe.close();
-    test = await startTestHost({ appDomain: `http://127.0.0.1:${port}` });
+    const address = new URL(await closedPortUrl());
+    port = Number(address.port);
+    test = await startTestHost({ appDomain: address.origin });
   });
 
   afterAll(async () => {
@@ -23,7 +23,7 @@ describe('a start address that fails to load', () => {
   it('is retried 800 ms later on a fresh "_t"', async () => {
     await waitFor(() => test.logs.find('WebView error: ').length > 0, 'the load error');
     const page = html(recordingPage('<p id="loaded">loaded</p>'));
-    app = await startFixtureServer(path => (path.startsWith('/app/') ? page : undefined), port);
+    app = await startPageServer(path => (path.startsWith('/app/') ? page : undefined), port);
     await waitFor(() => test.page().$('#loaded'), 'the retried page');
 
     const [failure] = test.logs.find('WebView error: ');

@@ -1,6 +1,7 @@
 import { WebviewManager } from '../../src/webview/WebviewManager';
-import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
-import { type TestHost, startTestHost, waitFor } from './support/testHost';
+import type { LocalServer } from '../../src/testkit/localServer';
+import { html, startPageServer } from '../testkit/pageServer';
+import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 /** Keeps every app-to-page message with its arrival time; says "pageReady" only when told. */
 const PAGE = `<!doctype html><script>
@@ -17,11 +18,11 @@ const PAGE = `<!doctype html><script>
 type Got = Array<{ at: number; message: { type: string; data: { url: string } } }>;
 
 describe('messages posted before the page is ready', () => {
-  let app: FixtureServer;
+  let app: LocalServer;
   let test: TestHost;
 
   beforeAll(async () => {
-    app = await startFixtureServer(path => (path.startsWith('/app/') ? html(PAGE) : undefined));
+    app = await startPageServer(path => (path.startsWith('/app/') ? html(PAGE) : undefined));
     test = await startTestHost({ appDomain: app.origin });
   });
 

@@ -20,6 +20,10 @@ describe('parseHostArgs', () => {
       '--chromium',
       '/opt/chromium',
       '--headless',
+      '--permissions',
+      'denied,CAMERA=granted',
+      '--position',
+      '-33.86,151.21',
     ]);
     expect(parsed).toEqual({
       help: false,
@@ -29,6 +33,8 @@ describe('parseHostArgs', () => {
         port: 0,
         chromiumPath: '/opt/chromium',
         headless: true,
+        permissions: 'denied,CAMERA=granted',
+        position: '-33.86,151.21',
       },
     });
   });
@@ -40,6 +46,8 @@ describe('parseHostArgs', () => {
     [['--port', '-1'], '--port must be a whole number'],
     [['--data-dir'], '--data-dir needs a value'],
     [['--verbose'], 'unknown option: --verbose'],
+    [['--permissions', 'maybe'], 'permission setting "maybe"'],
+    [['--position', '91,0'], 'position setting "91,0"'],
   ])('refuses %p', (argv, message) => {
     expect(() => parseHostArgs(argv)).toThrow(message);
   });

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { webviewStore } from '../../src/webview/webviewStore';
-import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
-import { recordingPage } from './support/recordingPage';
-import { type TestHost, startTestHost, waitFor } from './support/testHost';
+import type { LocalServer } from '../../src/testkit/localServer';
+import { html, startPageServer } from '../testkit/pageServer';
+import { recordingPage } from '../testkit/recordingPage';
+import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 interface Seen {
   href: string;
@@ -14,11 +15,11 @@ const PAGE = recordingPage(`<script>
 </script>`);
 
 describe('after the page renderer dies', () => {
-  let app: FixtureServer;
+  let app: LocalServer;
   let test: TestHost;
 
   beforeAll(async () => {
-    app = await startFixtureServer(path => (path.startsWith('/app') ? html(PAGE) : undefined));
+    app = await startPageServer(path => (path.startsWith('/app') ? html(PAGE) : undefined));
     test = await startTestHost({ appDomain: app.origin });
     await waitFor(() => webviewStore.pageReady, 'page readiness');
   });

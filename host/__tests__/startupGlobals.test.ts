@@ -4,8 +4,9 @@ import { ChannelStore } from '../../src/context/ChannelStore';
 import { appearanceStore } from '../../src/context/appearanceStore';
 import { deviceStore } from '../../src/context/deviceStore';
 import { appCallClientToken } from '../../src/webview/appCallClientToken';
-import { type FixtureServer, html, startFixtureServer } from './support/fixtureServer';
-import { type TestHost, startTestHost, waitFor } from './support/testHost';
+import type { LocalServer } from '../../src/testkit/localServer';
+import { html, startPageServer } from '../testkit/pageServer';
+import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 const GLOBALS = [
   'platform',
@@ -30,11 +31,11 @@ const PAGE = `<!doctype html><html><head><script>
 </script></head><body>app</body></html>`;
 
 describe('the start-up globals', () => {
-  let app: FixtureServer;
+  let app: LocalServer;
   let test: TestHost;
 
   beforeAll(async () => {
-    app = await startFixtureServer(path => (path.startsWith('/app/') ? html(PAGE) : undefined));
+    app = await startPageServer(path => (path.startsWith('/app/') ? html(PAGE) : undefined));
     test = await startTestHost({ appDomain: app.origin, systemAppearance: 'dark' }, dataDir => {
       mkdirSync(join(dataDir, 'documents'), { recursive: true });
       writeFileSync(
@@ -66,12 +67,16 @@ describe('the start-up globals', () => {
       appVersion: deviceStore.version,
       appChannel: ChannelStore.getChannelSync(),
       deviceModel: deviceStore.model,
+      // What the host offers, in the order of the list; no capture listener, no app icon.
       appCapabilities: [
         'setAudioSessionMode',
         'audioSessionInterruption',
         'audioRoute',
+        'saveTextFile',
+        'saveTextFileBusy',
         'setWebviewBackground',
         'appearance',
+        'lastExit',
       ],
       appCallClientToken,
       deviceId: deviceStore.deviceId,

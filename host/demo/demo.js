@@ -14,6 +14,7 @@
     ],
     ['page background', { type: 'setWebviewBackground', data: { color: '#333333' } }],
     ['openExternalUrl', { type: 'openExternalUrl', data: { url: 'https://example.com/' } }],
+    ['getLastExit', { type: 'getLastExit' }],
     ['pageReady', { type: 'pageReady' }],
   ];
 

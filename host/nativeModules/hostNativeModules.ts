@@ -1,33 +1,44 @@
 import type { AppearanceTone } from '../../src/context/AppearanceTone';
+import { EXIT_DIAG_MODULE } from '../../src/device/exitDiagEvent';
+import { SAVE_TEXT_FILE_MODULE } from '../../src/device/textFileEvent';
 import type { HostNativeEvents } from '../platform/HostNativeEvents';
 import { APPEARANCE_MODULE, HostAppearanceModule } from './HostAppearanceModule';
 import { HostChannelModule } from './HostChannelModule';
+import { HostExitDiagModule } from './HostExitDiagModule';
+import { HostSaveTextFileModule } from './HostSaveTextFileModule';
 
 /** What a host module may use of the host. */
 export interface HostModuleContext {
   events: HostNativeEvents;
+  /** The host's data directory: the modules' files live under it. */
+  dataDir: string;
   systemAppearance: AppearanceTone;
 }
 
-/** The host's modules that its controls reach. */
+/** The host's modules that its controls and its terminal reach. */
 export interface HostModules {
   appearance: HostAppearanceModule;
+  exitDiag: HostExitDiagModule;
   /** Every module by the name the shell looks it up by. */
   byName: Record<string, object>;
 }
 
 /**
  * The app's own native modules that the host offers, by name. A module that is not listed is
- * absent, and the shell answers as it does on a phone without it; each area adds its host
- * implementation here.
+ * absent (the app icon, for one), and the shell answers as it does on a phone without it; each
+ * area adds its host implementation here.
  */
 export function hostNativeModules(context: HostModuleContext): HostModules {
   const appearance = new HostAppearanceModule(context.events, context.systemAppearance);
+  const exitDiag = new HostExitDiagModule(context.dataDir);
   return {
     appearance,
+    exitDiag,
     byName: {
       ChannelModule: new HostChannelModule(),
       [APPEARANCE_MODULE]: appearance,
+      [SAVE_TEXT_FILE_MODULE]: new HostSaveTextFileModule(context.dataDir),
+      [EXIT_DIAG_MODULE]: exitDiag,
     },
   };
 }

@@ -4,8 +4,14 @@ import { installPlatform } from '../../src/platform/platform';
 import { HostAppState } from './HostAppState';
 import { HostBackButton } from './HostBackButton';
 import { hostDeviceInfo } from './hostDeviceInfo';
+import { hostGeolocation } from './hostGeolocation';
+import { hostHaptics } from './hostHaptics';
 import type { HostNativeEvents } from './HostNativeEvents';
+import { HostPermissions } from './HostPermissions';
+import { HostPhotoLibrary } from './HostPhotoLibrary';
+import { hostScreenCapture } from './hostScreenCapture';
 import { HostStatusBar } from './HostStatusBar';
+import { hostVibrator } from './hostVibrator';
 import { nodeFileSystem } from './nodeFileSystem';
 
 export interface HostPlatformSetup {
@@ -14,6 +20,10 @@ export interface HostPlatformSetup {
   linking: LinkingPort;
   nativeEvents: HostNativeEvents;
   nativeModules: Record<string, object>;
+  /** The answers to permission checks and requests (see `HostPermissions`); all granted by default. */
+  permissions?: string;
+  /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none by default. */
+  position?: string;
 }
 
 /** The ports the host's controls move. */
@@ -23,8 +33,10 @@ export interface HostPlatform {
   statusBar: HostStatusBar;
 }
 
-/** Binds every port to Node and this machine. */
+/** Binds every port to Node and this machine. A malformed setting fails before anything is bound. */
 export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
+  const permissions = new HostPermissions(setup.permissions);
+  const geolocation = hostGeolocation(setup.position);
   const host: HostPlatform = {
     appState: new HostAppState(),
     backButton: new HostBackButton(),
@@ -41,6 +53,12 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     // No attribution SDK on a desktop: the installation came with no parameters.
     attribution: { init: () => undefined, getInstall: () => Promise.resolve(null) },
     linking: setup.linking,
+    permissions,
+    geolocation,
+    photoLibrary: new HostPhotoLibrary(setup.dataDir),
+    haptics: hostHaptics,
+    vibrator: hostVibrator,
+    screenCapture: hostScreenCapture,
   });
   return host;
 }

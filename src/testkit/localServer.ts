@@ -27,9 +27,12 @@ const open = new Set<LocalServer>();
 
 /**
  * `respond` is a handler, or a status that answers every request at once; without it every
- * request is held until the test answers it.
+ * request is held until the test answers it. `port` 0 takes a free one.
  */
-export async function startLocalServer(respond?: number | RequestHandler): Promise<LocalServer> {
+export async function startLocalServer(
+  respond?: number | RequestHandler,
+  port = 0,
+): Promise<LocalServer> {
   const held: HeldRequest[] = [];
   const requests: string[] = [];
   const waiters: Array<{ count: number; resolve: () => void }> = [];
@@ -43,9 +46,8 @@ export async function startLocalServer(respond?: number | RequestHandler): Promi
     }
     waiters.filter(waiter => held.length >= waiter.count).forEach(waiter => waiter.resolve());
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  await new Promise<void>(resolve => server.listen(port, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const local: LocalServer = {
     origin,
     url: `${origin}/`,

@@ -1,4 +1,8 @@
 import { appearanceService } from '../context/appearanceService';
+import { appIconService } from '../device/appIconService';
+import { lastExitCapabilities } from '../device/exitDiagEvent';
+import { screenCaptureListenerCapabilities } from '../device/screenCaptureService';
+import { saveTextFileCapabilities } from '../device/textFileEvent';
 
 export const AUDIO_ROUTE_CAPABILITY = 'audioRoute';
 
@@ -11,15 +15,20 @@ const always =
 
 /**
  * Where each area's capabilities sit in `appCapabilities`, in the order the page sees them. An
- * area joins by putting its `capabilities` function into its slot as it lands.
+ * area joins by putting its `capabilities` function into its slot (the comments) as it lands.
  */
 const sources: readonly CapabilitySource[] = [
   always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
-  // audio arbiter, native picker, share out, local notices, text file
+  // audio arbiter, native picker, share out, local notices
+  saveTextFileCapabilities,
   always('setWebviewBackground'),
   () => appearanceService.capabilities(),
-  // screen share, native call, VoIP call, screen-capture listener, app icon,
-  // encrypted notifications, last exit, background upload, encrypted media
+  // screen share, native call, VoIP call
+  screenCaptureListenerCapabilities,
+  () => appIconService.capabilities(),
+  // encrypted notifications
+  lastExitCapabilities,
+  // background upload, encrypted media
 ];
 
 /** The capability list, assembled anew at each call; duplicates stay. */

@@ -1,3 +1,4 @@
+import { screenCaptureService } from '../device/screenCaptureService';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { runReported } from '../shared/runReported';
@@ -15,10 +16,16 @@ export interface PageBoundReset {
 
 /**
  * The page-bound services, reset in this order when the web content dies. Each area adds its
- * reset here as it lands: the audio arbiter (spared), screen share, native call audio (spared),
- * then screen-capture listening.
+ * reset here as it lands: the audio arbiter (spared) and screen share come first, then native
+ * call audio (spared), then screen-capture listening.
  */
-const pageBoundResets: readonly PageBoundReset[] = [];
+const pageBoundResets: readonly PageBoundReset[] = [
+  {
+    name: 'screenCaptureService',
+    sparedDuringAppCall: false,
+    run: () => screenCaptureService.stopListening(),
+  },
+];
 
 /** Whether the app manages a call itself; answered by the VoIP service once it lands. */
 function isAppManagingCall(): boolean {

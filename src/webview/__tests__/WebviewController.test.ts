@@ -1,4 +1,5 @@
 import { appLifecycleService } from '../../context/appLifecycleService';
+import { screenCaptureService } from '../../device/screenCaptureService';
 import { FakeWebview, fakePlatform, testLogs } from '../../testkit';
 import { WebviewController } from '../WebviewController';
 import { WebviewManager } from '../WebviewManager';
@@ -95,6 +96,16 @@ describe('WebviewController', () => {
       controller.onRenderProcessGone({});
       expect(new URL(controller.uri).origin + new URL(controller.uri).pathname).toBe(`${APP}/app/`);
       expect(controller.loadInfo).toMatchObject({ didCrash: false, backgroundAt: null });
+    });
+
+    it.each([
+      ['render', (dead: WebviewController) => dead.onRenderProcessGone({})],
+      ['content', (dead: WebviewController) => dead.onContentProcessTerminated({})],
+    ])('stops screen-capture listening after a %s-process loss', (_label, lose) => {
+      screenCaptureService.startListening(() => undefined);
+      lose(controller);
+      expect(screenCaptureService.isListening()).toBe(false);
+      expect(fakePlatform().screenCapture.listenerCount).toBe(0);
     });
 
     it('counts every restore; a content-process loss reloads once the new script is applied', () => {

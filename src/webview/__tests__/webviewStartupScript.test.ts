@@ -71,11 +71,13 @@ describe('the start-up script', () => {
       appVersion: '1.2.3',
       appChannel: 'googleplay',
       deviceModel: 'Pixel "9" </script>\u2028\\ \n',
+      // The fake platform's capture component can listen; no other module is there.
       appCapabilities: [
         'setAudioSessionMode',
         'audioSessionInterruption',
         'audioRoute',
         'setWebviewBackground',
+        'screenCaptureListener',
       ],
       appCallClientToken,
       deviceId: "it's-me",
@@ -103,14 +105,25 @@ describe('the start-up script', () => {
     expect(ran.rootBackground).toBe('black');
   });
 
-  it('lists "appearance" after "setWebviewBackground" when the appearance module is there', () => {
-    fakePlatform().nativeModules.set('VelmioAppearance', {
-      getSystemAppearance: () => Promise.resolve('dark'),
-    });
+  it("puts each area's capabilities in its place when its module is there", () => {
+    const { nativeModules } = fakePlatform();
+    const present = () => Promise.resolve('');
+    nativeModules.set('VelmioAppearance', { getSystemAppearance: present });
+    nativeModules.set('SaveTextFileModule', { saveTextFile: present });
+    nativeModules.set('VelmioAppIcon', { getInfo: present, setIcon: present });
+    nativeModules.set('VelmioExitDiag', { getLastExit: present });
     const ran = runInPage(webviewStartupScript(LOAD_INFO));
-    expect((ran.window.appCapabilities as string[]).slice(-2)).toEqual([
+    expect(ran.window.appCapabilities).toEqual([
+      'setAudioSessionMode',
+      'audioSessionInterruption',
+      'audioRoute',
+      'saveTextFile',
+      'saveTextFileBusy',
       'setWebviewBackground',
       'appearance',
+      'screenCaptureListener',
+      'appIcon',
+      'lastExit',
     ]);
   });
 

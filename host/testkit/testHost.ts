@@ -2,9 +2,9 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { FakeLinking } from '../../../src/testkit/FakeLinking';
-import { LogCapture } from '../../../src/testkit/LogCapture';
-import { type HostOptions, type ShellHost, startHost } from '../../startHost';
+import { FakeLinking } from '../../src/testkit/FakeLinking';
+import { LogCapture } from '../../src/testkit/LogCapture';
+import { type HostOptions, type ShellHost, startHost } from '../startHost';
 
 export interface TestHost {
   host: ShellHost;
