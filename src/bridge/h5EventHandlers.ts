@@ -1,6 +1,11 @@
 import { appearanceEvent } from '../context/appearanceEvent';
 import { keyboardAppearance } from '../context/keyboardAppearance';
 import { statusBarService } from '../context/statusBarService';
+import { permissionEvent } from '../device/permissionEvent';
+import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
+import { liveActivityEvent } from '../push/liveActivityEvent';
+import { pushEvent } from '../push/pushEvent';
+import { sendNoticeEvent } from '../push/sendNoticeEvent';
 import { WebviewManager } from '../webview/WebviewManager';
 import { webviewStore } from '../webview/webviewStore';
 import { envelopeData } from './BridgeEnvelope';
@@ -27,4 +32,26 @@ export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> 
   },
   [E.GetSystemAppearance]: env => appearanceEvent.getSystemAppearance(env),
   [E.SetAppAppearance]: env => appearanceEvent.setAppAppearance(env),
+  [E.CheckPermission]: env => permissionEvent.handleCheckPermission(env),
+  [E.CheckNotificationPermission]: env => permissionEvent.handleCheckNotificationPermission(env),
+  [E.RequestPermission]: env => permissionEvent.handleRequestPermission(env),
+  [E.RequestNotificationPermission]: env =>
+    permissionEvent.handleRequestNotificationPermission(env),
+  [E.OpenSettings]: env => permissionEvent.handleOpenSettings(env),
+  [E.InitPushService]: env => pushEvent.initPushService(env),
+  [E.Login]: env => pushEvent.login(env),
+  [E.Logout]: () => pushEvent.logout(),
+  [E.SetLanguage]: env => pushEvent.setLanguage(env),
+  [E.GetOnesignalId]: () => pushEvent.getOnesignalId(),
+  [E.GetLiveActivityCapability]: env => liveActivityEvent.getLiveActivityCapability(env),
+  [E.SetLiveActivityEnabled]: env => liveActivityEvent.setLiveActivityEnabled(env),
+  [E.SyncLiveActivities]: env => liveActivityEvent.syncLiveActivities(env),
+  [E.EndAllLiveActivities]: env => liveActivityEvent.endAllLiveActivities(env),
+  [E.E2eeNotifyPrepare]: env => e2eeNotifyEvent.prepare(env),
+  [E.E2eeNotifyActivate]: env => e2eeNotifyEvent.activate(env),
+  [E.E2eeNotifyReset]: env => e2eeNotifyEvent.reset(env),
+  [E.ShowLocalNotification]: env => sendNoticeEvent.showLocalNotification(env),
+  [E.CancelLocalNotification]: env => sendNoticeEvent.cancelLocalNotification(env),
+  [E.BeginBackgroundSend]: env => sendNoticeEvent.beginBackgroundSend(env),
+  [E.EndBackgroundSend]: () => sendNoticeEvent.endBackgroundSend(),
 };

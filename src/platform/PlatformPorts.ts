@@ -8,6 +8,7 @@ import type { HttpPort } from './HttpPort';
 import type { NativeEventsPort } from './NativeEventsPort';
 import type { NativeModulesPort } from './NativeModulesPort';
 import type { PermissionsPort } from './PermissionsPort';
+import type { PushClientPort } from './PushClientPort';
 import type { StatusBarPort } from './StatusBarPort';
 
 /** Every platform facility the logic uses. Each binding (phone, host, tests) supplies all of them. */
@@ -23,4 +24,5 @@ export interface PlatformPorts {
   buildConfig: BuildConfigPort;
   attribution: AttributionPort;
   permissions: PermissionsPort;
+  pushClient: PushClientPort;
 }

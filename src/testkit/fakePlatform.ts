@@ -10,6 +10,7 @@ import { FakeDeviceInfo } from './FakeDeviceInfo';
 import { FakeNativeEvents } from './FakeNativeEvents';
 import { FakeNativeModules } from './FakeNativeModules';
 import { FakePermissions } from './FakePermissions';
+import { FakePushClient } from './FakePushClient';
 import { FakeStatusBar } from './FakeStatusBar';
 import { makeTempDir } from './tempDir';
 
@@ -26,6 +27,7 @@ export interface FakePlatform {
   buildConfig: FakeBuildConfig;
   attribution: FakeAttribution;
   permissions: FakePermissions;
+  pushClient: FakePushClient;
   /** The data directory that holds the documents, caches and library folders. */
   dataDir: string;
 }
@@ -47,6 +49,7 @@ export function installFakePlatform(): FakePlatform {
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
     permissions: new FakePermissions(),
+    pushClient: new FakePushClient(),
     dataDir,
   };
   installPlatform(current);

@@ -1,4 +1,5 @@
 export { FakeAppState } from './FakeAppState';
+export { FakePushClient } from './FakePushClient';
 export { FakeWebview, type PostedMessage } from './FakeWebview';
 export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';
 export { LogCapture } from './LogCapture';

@@ -9,6 +9,7 @@ import { http } from './http';
 import { nativeEvents } from './nativeEvents';
 import { nativeModules } from './nativeModules';
 import { permissions } from './permissions';
+import { pushClient } from './pushClient';
 import { statusBar } from './statusBar';
 
 /** Binds every port to React Native and its libraries; the entry calls it before anything else. */
@@ -25,5 +26,6 @@ export function installNativePlatform(): void {
     buildConfig,
     attribution,
     permissions,
+    pushClient,
   });
 }
