@@ -15,7 +15,7 @@ export interface NodePushClientOptions {
   report?: PushClientReport;
   /** Whether the push service hands out a subscription id right after `initialize` (as it does). */
   subscribeOnInit?: boolean;
-  /** Whether notifications are allowed at the start. */
+  /** Whether notifications are allowed at the start; the desktop has no prompt, so they are. */
   permission?: boolean;
   /** The user's answer when asked for the notification permission. */
   permissionAnswer?: boolean;
@@ -66,7 +66,7 @@ export class NodePushClient implements PushClientPort {
   constructor(options: NodePushClientOptions = {}) {
     this.report = options.report ?? (() => undefined);
     this.subscribeOnInit = options.subscribeOnInit ?? true;
-    this.permission = options.permission ?? false;
+    this.permission = options.permission ?? true;
     this.permissionAnswer = options.permissionAnswer ?? true;
   }
 

@@ -11,7 +11,6 @@ export class FakePushClient extends NodePushClient {
     const calls: Array<[string, ...unknown[]]> = [];
     super({
       subscribeOnInit: false,
-      permission: true,
       report: (operation, args) => calls.push([operation, ...args]),
     });
     this.calls = calls;
