@@ -37,6 +37,30 @@ function usableModule() {
     : undefined;
 }
 
+type UsableModule = NonNullable<ReturnType<typeof usableModule>>;
+
+/** Availability first, then the input, then the module; a native failure gives "<operation>_failed". */
+async function callModule<T>(
+  operation: 'prepare' | 'activate' | 'reset',
+  parse: () => T | null,
+  call: (module: UsableModule, input: T) => Promise<E2eeNotifyResult>,
+): Promise<E2eeNotifyResult> {
+  const module = usableModule();
+  if (!module) {
+    return failure('unsupported');
+  }
+  const input = parse();
+  if (input === null) {
+    return failure('invalid_params');
+  }
+  try {
+    return await call(module, input);
+  } catch (error) {
+    logger.warn(`[e2eeNotify] ${operation} failed`, errorText(error));
+    return failure(`${operation}_failed`);
+  }
+}
+
 /**
  * The device registration for previews of encrypted notifications, held by the native side:
  * checks what the page sends before the module sees it, and has the module refresh its state on
@@ -87,54 +111,35 @@ export class E2eeNotifyService {
     }
   }
 
-  async prepare(data: unknown): Promise<E2eeNotifyResult> {
-    const module = usableModule();
-    if (!module) {
-      return failure('unsupported');
-    }
-    const input = normalizePrepareInput(data);
-    if (!input) {
-      return failure('invalid_params');
-    }
-    try {
-      const answer = await module.prepare(input);
-      return isOk(answer) ? (answer as E2eeNotifyResult) : failure('prepare_failed');
-    } catch (error) {
-      logger.warn('[e2eeNotify] prepare failed', errorText(error));
-      return failure('prepare_failed');
-    }
+  prepare(data: unknown): Promise<E2eeNotifyResult> {
+    return callModule(
+      'prepare',
+      () => normalizePrepareInput(data),
+      async (module, input) => {
+        const answer = await module.prepare(input);
+        return isOk(answer) ? (answer as E2eeNotifyResult) : failure('prepare_failed');
+      },
+    );
   }
 
-  async activate(data: unknown): Promise<E2eeNotifyResult> {
-    const module = usableModule();
-    if (!module) {
-      return failure('unsupported');
-    }
-    const input = normalizeActivateInput(data);
-    if (!input) {
-      return failure('invalid_params');
-    }
-    try {
-      const answer = await module.activate(input.deviceId, input.token);
-      return isOk(answer) ? { ok: true } : { ok: false };
-    } catch (error) {
-      logger.warn('[e2eeNotify] activate failed', errorText(error));
-      return failure('activate_failed');
-    }
+  activate(data: unknown): Promise<E2eeNotifyResult> {
+    return callModule(
+      'activate',
+      () => normalizeActivateInput(data),
+      async (module, input) =>
+        isOk(await module.activate(input.deviceId, input.token)) ? { ok: true } : { ok: false },
+    );
   }
 
-  async reset(): Promise<E2eeNotifyResult> {
-    const module = usableModule();
-    if (!module) {
-      return failure('unsupported');
-    }
-    try {
-      await module.reset();
-      return { ok: true };
-    } catch (error) {
-      logger.warn('[e2eeNotify] reset failed', errorText(error));
-      return failure('reset_failed');
-    }
+  reset(): Promise<E2eeNotifyResult> {
+    return callModule(
+      'reset',
+      () => ({}),
+      async module => {
+        await module.reset();
+        return { ok: true };
+      },
+    );
   }
 }
 

@@ -1,8 +1,9 @@
-import { webviewEvent } from '../../../src/bridge/webviewEvent';
 import { liveActivityService } from '../../../src/push/liveActivityService';
 import { pushService } from '../../../src/push/pushService';
 import { sendNoticeService } from '../../../src/push/sendNoticeService';
 import { FakeWebview, LogCapture, flushPromises, installFakePlatform } from '../../../src/testkit';
+import { bindMainWebview } from '../../../src/testkit/mainWebview';
+import { sendFromPage as send } from '../../../src/testkit/sendFromPage';
 import { installPlatform } from '../../../src/platform/platform';
 import { WebviewManager } from '../../../src/webview/WebviewManager';
 import { NodePushClient } from '../../platform/nodePushClient';
@@ -16,8 +17,6 @@ describe('the shell on the host push client and notice module', () => {
   let sendNotice: NodeSendNotice;
   let control: (line: string) => string;
 
-  const send = (message: object) =>
-    webviewEvent.dispatch({ nativeEvent: { data: JSON.stringify(message) } });
   const received = (type: string) => view.messages(type).map(message => message.data);
 
   beforeEach(() => {
@@ -43,8 +42,7 @@ describe('the shell on the host push client and notice module', () => {
       const [name, ...args] = line.split(' ');
       return controls.find(entry => entry.name === name)!.run(args);
     };
-    view = new FakeWebview();
-    WebviewManager.setWebviewRef(view);
+    view = bindMainWebview(false);
     pushService.init();
     sendNoticeService.init();
   });

@@ -1,31 +1,24 @@
-import { webviewEvent } from '../../bridge/webviewEvent';
 import { pushService } from '../../push/pushService';
 import { FakeWebview, fakePlatform, flushPromises, testLogs } from '../../testkit';
-import { WebviewManager } from '../../webview/WebviewManager';
+import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
+import { sendFromPage } from '../../testkit/sendFromPage';
 
 describe('permission messages', () => {
   let view: FakeWebview;
 
   const ask = async (message: object) => {
-    webviewEvent.dispatch({ nativeEvent: { data: JSON.stringify(message) } });
+    sendFromPage(message);
     await flushPromises();
     return view.messages().map(posted => [posted.type, posted.data]);
   };
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    WebviewManager.pendingMessages = [];
-    view = new FakeWebview();
-    WebviewManager.setWebviewRef(view);
-    WebviewManager.pageReadyReceived();
-    jest.advanceTimersByTime(1000);
+    view = bindMainWebview(true);
   });
 
   afterEach(() => {
-    WebviewManager.resetPageReady();
-    WebviewManager.setWebviewRef(null);
+    unbindMainWebview();
     jest.restoreAllMocks();
-    jest.useRealTimers();
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { webviewEvent } from '../../bridge/webviewEvent';
 import { FakeWebview, fakePlatform, flushPromises, testLogs } from '../../testkit';
-import { WebviewManager } from '../../webview/WebviewManager';
+import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
+import { sendFromPage as send } from '../../testkit/sendFromPage';
 import { E2EE_NOTIFY_REFRESH_MIN_MS, E2eeNotifyService } from '../e2eeNotifyService';
 import { E2EE_NOTIFY_LABEL_KEYS } from '../normalizePrepareInput';
 
@@ -197,21 +197,9 @@ describe('encrypted-notification keys', () => {
     let view: FakeWebview;
 
     beforeEach(() => {
-      jest.useFakeTimers();
-      view = new FakeWebview();
-      WebviewManager.pendingMessages = [];
-      WebviewManager.setWebviewRef(view);
-      WebviewManager.pageReadyReceived();
-      jest.advanceTimersByTime(1000);
+      view = bindMainWebview(true);
     });
-    afterEach(() => {
-      WebviewManager.resetPageReady();
-      WebviewManager.setWebviewRef(null);
-      jest.useRealTimers();
-    });
-
-    const send = (message: object) =>
-      webviewEvent.dispatch({ nativeEvent: { data: JSON.stringify(message) } });
+    afterEach(unbindMainWebview);
 
     it('answer each request with its result and callbackId', async () => {
       installModule();

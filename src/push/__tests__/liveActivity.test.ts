@@ -1,28 +1,18 @@
-import { webviewEvent } from '../../bridge/webviewEvent';
 import { FakeWebview, flushPromises as flush, testLogs } from '../../testkit';
-import { WebviewManager } from '../../webview/WebviewManager';
+import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
+import { sendFromPage as send } from '../../testkit/sendFromPage';
 import { liveActivityService } from '../liveActivityService';
-
-const send = (message: object) =>
-  webviewEvent.dispatch({ nativeEvent: { data: JSON.stringify(message) } });
 
 describe('live activities', () => {
   let view: FakeWebview;
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    WebviewManager.pendingMessages = [];
-    view = new FakeWebview();
-    WebviewManager.setWebviewRef(view);
-    WebviewManager.pageReadyReceived();
-    jest.advanceTimersByTime(1000);
+    view = bindMainWebview(true);
   });
 
   afterEach(() => {
-    WebviewManager.resetPageReady();
-    WebviewManager.setWebviewRef(null);
+    unbindMainWebview();
     jest.restoreAllMocks();
-    jest.useRealTimers();
   });
 
   it('on Android reports all four flags false and answers every operation with status 1', async () => {

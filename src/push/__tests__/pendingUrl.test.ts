@@ -1,4 +1,5 @@
 import { FakeWebview, fakePlatform, testLogs } from '../../testkit';
+import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
 import { WebviewManager } from '../../webview/WebviewManager';
 import { liveActivityService } from '../liveActivityService';
 import { PushService } from '../pushService';
@@ -46,10 +47,7 @@ describe('the pending page link', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     Object.assign(pushStore, new PushStore());
-    WebviewManager.resetPageReady();
-    WebviewManager.pendingMessages = [];
-    view = new FakeWebview();
-    WebviewManager.setWebviewRef(view);
+    view = bindMainWebview(false);
     fakePlatform().nativeModules.set('VelmioSendNotice', { show: async () => 1, cancel: () => 0 });
     push = new PushService();
     notices = new SendNoticeService();
@@ -60,7 +58,7 @@ describe('the pending page link', () => {
   afterEach(() => {
     push.dispose();
     notices.dispose();
-    WebviewManager.setWebviewRef(null);
+    unbindMainWebview();
     jest.useRealTimers();
   });
 

@@ -1,10 +1,9 @@
-import { webviewEvent } from '../../bridge/webviewEvent';
 import { pickerStore } from '../../picker/pickerStore';
 import { testLogs } from '../../testkit';
+import { sendFromPage } from '../../testkit/sendFromPage';
 import { pushService } from '../pushService';
 
-const send = (type: string, data?: unknown) =>
-  webviewEvent.dispatch({ nativeEvent: { data: JSON.stringify({ type, data }) } });
+const send = (type: string, data?: unknown) => sendFromPage({ type, data });
 
 describe('pushEvent', () => {
   afterEach(() => jest.restoreAllMocks());

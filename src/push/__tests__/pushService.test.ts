@@ -1,4 +1,5 @@
 import { FakeWebview, fakePlatform, flushPromises as flush, testLogs } from '../../testkit';
+import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
 import { WebviewManager } from '../../webview/WebviewManager';
 import { liveActivityService } from '../liveActivityService';
 import { HEARTBEAT_INTERVAL_MS, PushService } from '../pushService';
@@ -21,16 +22,13 @@ describe('pushService', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     Object.assign(pushStore, new PushStore());
-    WebviewManager.resetPageReady();
-    WebviewManager.pendingMessages = [];
-    view = new FakeWebview();
-    WebviewManager.setWebviewRef(view);
+    view = bindMainWebview(false);
     service = new PushService();
   });
 
   afterEach(() => {
     service.dispose();
-    WebviewManager.setWebviewRef(null);
+    unbindMainWebview();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
@@ -269,8 +267,7 @@ describe('pushService', () => {
 
   describe('pushService subscription id and language', () => {
     it('reports a new subscription id to the page, and again when asked', () => {
-      WebviewManager.pageReadyReceived();
-      jest.advanceTimersByTime(1000);
+      pageBecomesReady();
       service.init();
       client().assignSubscriptionId('sub-1');
       service.sendOnesignalIdToH5();

@@ -1,7 +1,7 @@
-import { webviewEvent } from '../../bridge/webviewEvent';
 import { pickerStore } from '../../picker/pickerStore';
 import { FakeWebview, fakePlatform, flushPromises, testLogs } from '../../testkit';
-import { WebviewManager } from '../../webview/WebviewManager';
+import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
+import { sendFromPage as send } from '../../testkit/sendFromPage';
 import { PushStore, pushStore } from '../pushStore';
 import { sendNoticeService } from '../sendNoticeService';
 
@@ -22,28 +22,20 @@ const nativeCalls = (operation: string) => fakePlatform().nativeModules.callsOf(
 describe('local notices and background send', () => {
   let view: FakeWebview;
 
-  const send = (message: object) =>
-    webviewEvent.dispatch({ nativeEvent: { data: JSON.stringify(message) } });
   const answers = () => view.messages().map(message => [message.type, message.data]);
   const pageReady = () => {
-    WebviewManager.pageReadyReceived();
-    jest.advanceTimersByTime(1000);
+    view = bindMainWebview(true);
   };
 
   beforeEach(() => {
-    jest.useFakeTimers();
     Object.assign(pushStore, new PushStore());
-    WebviewManager.pendingMessages = [];
-    view = new FakeWebview();
-    WebviewManager.setWebviewRef(view);
+    view = bindMainWebview(false);
     pickerStore.language = 'en';
   });
 
   afterEach(() => {
     sendNoticeService.dispose();
-    WebviewManager.resetPageReady();
-    WebviewManager.setWebviewRef(null);
-    jest.useRealTimers();
+    unbindMainWebview();
   });
 
   describe('showing and withdrawing', () => {
