@@ -19,7 +19,7 @@ module.exports = {
       rules: { 'no-console': 'off' },
     },
     {
-      files: ['jest/**'],
+      files: ['jest/**', '__mocks__/**'],
       env: { jest: true, node: true },
     },
   ],

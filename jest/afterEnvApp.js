@@ -1,4 +1,5 @@
 const { installFakePlatform } = require('../src/testkit/fakePlatform');
+const { closeLocalServers } = require('../src/testkit/localServer');
 const { removeTempDirs } = require('../src/testkit/tempDir');
 const { testLogs } = require('../src/testkit/testLogs');
 
@@ -10,8 +11,9 @@ beforeEach(() => {
   testLogs().start();
 });
 
-afterEach(() => {
+afterEach(async () => {
   testLogs().stop();
+  await closeLocalServers();
 });
 
 afterAll(() => {

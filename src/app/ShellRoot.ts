@@ -36,7 +36,8 @@ export class ShellRoot {
   baseReady = false;
   canGoBack = false;
   private backSubscription: Subscription | null = null;
-  private gone = false;
+  /** Aborted by teardown: start-up stops before its next step, the reachability wait at once. */
+  private readonly gone = new AbortController();
 
   constructor() {
     makeObservable(this, {
@@ -47,12 +48,12 @@ export class ShellRoot {
 
   /** Start-up; a teardown on the way stops it before the next step. */
   async start(): Promise<void> {
-    await waitForReachability();
-    if (this.gone) {
+    await waitForReachability(this.gone.signal);
+    if (this.gone.signal.aborted) {
       return;
     }
     await baseSetup();
-    if (this.gone) {
+    if (this.gone.signal.aborted) {
       return;
     }
     logger.info('Base setup completed');
@@ -62,7 +63,7 @@ export class ShellRoot {
   }
 
   teardown(): void {
-    this.gone = true;
+    this.gone.abort();
     this.backSubscription?.remove();
     this.backSubscription = null;
     runEach(serviceDisposeOrder);

@@ -12,6 +12,8 @@ import {
 } from './swipeBackRules';
 
 export const SWIPE_BACK_BACKGROUND = '#0A0A0A';
+/** Names the pan for tests, which drive it through the gesture library's test helpers. */
+export const SWIPE_BACK_GESTURE_ID = 'swipeBack';
 
 interface Props {
   children?: React.ReactNode;
@@ -29,6 +31,7 @@ export function SwipeBackContainer({
 }: Props) {
   const shift = useSharedValue(0);
   const pan = usePanGesture({
+    testID: SWIPE_BACK_GESTURE_ID,
     shouldCancelWhenOutside: false,
     onTouchesDown: event => {
       'worklet';
@@ -57,7 +60,9 @@ export function SwipeBackContainer({
   return (
     <GestureDetector gesture={pan}>
       <Animated.View style={styles.container}>
-        <Animated.View style={[styles.content, contentStyle]}>{children}</Animated.View>
+        <Animated.View testID="swipeBackContent" style={[styles.content, contentStyle]}>
+          {children}
+        </Animated.View>
       </Animated.View>
     </GestureDetector>
   );

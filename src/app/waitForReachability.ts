@@ -18,14 +18,21 @@ function attempt(urls: readonly string[], signal: AbortSignal): Promise<void> {
 }
 
 /**
- * Completes once the network answers. Attempts of 5000 ms follow one another without pause
- * or limit; an abandoned attempt's requests are cancelled and can no longer count.
+ * Completes once the network answers, or once `stop` is aborted (the root screen went away).
+ * Attempts of 5000 ms follow one another without pause or limit; an abandoned attempt's requests
+ * are cancelled and can no longer count.
  */
-export async function waitForReachability(): Promise<void> {
-  for (;;) {
+export async function waitForReachability(stop?: AbortSignal): Promise<void> {
+  const stopped = new Promise<void>(resolve =>
+    stop?.addEventListener('abort', () => resolve(), { once: true }),
+  );
+  while (!stop?.aborted) {
     const controller = new AbortController();
     const probes = attempt(appConfig.reachabilityProbeUrls(), controller.signal);
-    const answered = await useTimeout(probes, REACHABILITY_ATTEMPT_MS).then(
+    const answered = await useTimeout(
+      Promise.race([probes, stopped]),
+      REACHABILITY_ATTEMPT_MS,
+    ).then(
       () => true,
       () => false,
     );

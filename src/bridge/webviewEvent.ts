@@ -9,15 +9,24 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/**
+ * Names only, never payloads: those may carry tokens and message bodies. A name that is not text
+ * is page data of any size and content, so only its kind is shown.
+ */
+function loggedName(name: unknown): string | undefined {
+  return typeof name === 'string' || name === undefined ? name : `(${typeof name})`;
+}
+
+type HandlerTable = Partial<Record<string, H5EventHandler>>;
+
 /** Parses each page message and calls the one handler that owns its name. Never throws. */
 export class WebviewEvent {
-  private readonly handlers: ReadonlyMap<string, H5EventHandler>;
-
-  constructor(handlers: Partial<Record<string, H5EventHandler>> = h5EventHandlers) {
-    this.handlers = new Map(
-      Object.entries(handlers).filter((entry): entry is [string, H5EventHandler] => !!entry[1]),
-    );
-  }
+  /**
+   * `handlers` replaces the shell's table (tests). The shell's table is read at each message, not
+   * when this object is made: the table's owners import the message road, and so this module, so
+   * the table may still be loading then.
+   */
+  constructor(private readonly handlers?: HandlerTable) {}
 
   parse(event: WebviewMessageEvent): unknown {
     const text = event?.nativeEvent?.data;
@@ -33,12 +42,7 @@ export class WebviewEvent {
   }
 
   dispatch(event: WebviewMessageEvent): void {
-    try {
-      this.route(this.parse(event));
-    } catch (error) {
-      // Only a handler's own synchronous failure can land here.
-      logger.warn('h5 event handler failed', errorText(error));
-    }
+    this.route(this.parse(event));
   }
 
   private route(parsed: unknown): void {
@@ -47,17 +51,30 @@ export class WebviewEvent {
     }
     const envelope: BridgeEnvelope = typeof parsed === 'object' ? parsed : {};
     const name = isPresent(envelope.type) ? envelope.type : envelope.event;
-    // Names only: payloads may carry tokens and message bodies.
-    logger.info('webview message type:', name);
-    const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
+    const shown = loggedName(name);
+    logger.info('webview message type:', shown);
+    const handler = this.handlerFor(name);
     if (!handler) {
-      logger.warn('unknown h5->app event', name);
+      logger.warn('unknown h5->app event', shown);
       return;
     }
-    const result = handler(envelope);
-    if (result instanceof Promise) {
-      result.catch(error => logger.warn('h5 event handler failed', name, errorText(error)));
+    const failed = (error: unknown) =>
+      logger.warn('h5 event handler failed', shown, errorText(error));
+    try {
+      const result = handler(envelope);
+      if (result instanceof Promise) {
+        result.catch(failed);
+      }
+    } catch (error) {
+      failed(error);
     }
+  }
+
+  private handlerFor(name: unknown): H5EventHandler | undefined {
+    const table: HandlerTable = this.handlers ?? h5EventHandlers;
+    return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name)
+      ? table[name]
+      : undefined;
   }
 }
 

@@ -19,9 +19,10 @@ export class AppearanceEvent {
   }
 
   setAppAppearance(envelope: BridgeEnvelope): void {
-    const data = envelopeData(envelope);
-    if (!appearanceService.setAppAppearance(data.appearance)) {
-      logger.warn('[appearance] invalid setAppAppearance', data);
+    const { appearance } = envelopeData(envelope);
+    if (!appearanceService.setAppAppearance(appearance)) {
+      // Only the rejected value: the rest of the payload is the page's and is not logged.
+      logger.warn('[appearance] invalid setAppAppearance', { appearance });
     }
   }
 }

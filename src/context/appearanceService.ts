@@ -31,6 +31,7 @@ export class AppearanceService {
   private subscription: Subscription | null = null;
   private listener: ChangeListener | null = null;
   private loaded: Promise<void> | null = null;
+  private saving: Promise<void> = Promise.resolve();
 
   available(): boolean {
     return hasOperation(nativeModule<VelmioAppearance>(MODULE), 'getSystemAppearance');
@@ -129,9 +130,15 @@ export class AppearanceService {
     });
   }
 
+  /**
+   * Each save waits for the one before: two writes of the file at once can leave the older tone,
+   * or a mix of both texts, behind.
+   */
   private savePrefs(tone: AppearanceTone): void {
-    port('fileSystem')
-      .writeText(prefsPath(), JSON.stringify({ appAppearance: tone }))
+    this.saving = this.saving
+      .then(() =>
+        port('fileSystem').writeText(prefsPath(), JSON.stringify({ appAppearance: tone })),
+      )
       .catch(error => logger.warn('[appearance] save prefs failed', errorText(error)));
   }
 }

@@ -1,5 +1,6 @@
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
+import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 
 export const STATUS_BAR_DEFAULT_BACKGROUND = '#1C110B';
@@ -87,10 +88,11 @@ export class StatusBarService {
     if (!hasOperation(audio, 'markLog')) {
       return;
     }
+    const failed = (error: unknown) => logger.warn('statusbar markLog failed', errorText(error));
     try {
-      Promise.resolve(audio.markLog(mark)).catch(() => undefined);
+      Promise.resolve(audio.markLog(mark)).catch(failed);
     } catch (error) {
-      logger.warn('statusbar markLog failed', error);
+      failed(error);
     }
   }
 }

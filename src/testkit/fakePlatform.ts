@@ -34,9 +34,8 @@ export interface FakePlatform {
 
 let current: FakePlatform | undefined;
 
-/** Installs a fresh set of fakes (files in a new temporary directory) and gives it. */
-export function installFakePlatform(): FakePlatform {
-  const dataDir = makeTempDir();
+/** Installs a fresh set of fakes (files in `dataDir`, by default a new temporary one) and gives it. */
+export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatform {
   current = {
     nativeModules: new FakeNativeModules(),
     nativeEvents: new FakeNativeEvents(),

@@ -1,8 +1,16 @@
 export { FakeAppState } from './FakeAppState';
 export { FakePushClient } from './FakePushClient';
 export { FakeWebview, type PostedMessage } from './FakeWebview';
-export { flushPromises } from './flushPromises';
 export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';
 export { LogCapture } from './LogCapture';
 export { makeTempDir } from './tempDir';
 export { testLogs } from './testLogs';
+export { isolatedShell, type IsolatedShell } from './isolatedShell';
+export {
+  closeLocalServers,
+  closedPortUrl,
+  startLocalServer,
+  type HeldRequest,
+  type LocalServer,
+} from './localServer';
+export { realPause, realTurn } from './realTime';

@@ -1,7 +1,7 @@
 import { liveActivityService } from '../../../src/push/liveActivityService';
 import { pushService } from '../../../src/push/pushService';
 import { sendNoticeService } from '../../../src/push/sendNoticeService';
-import { FakeWebview, LogCapture, flushPromises, installFakePlatform } from '../../../src/testkit';
+import { FakeWebview, LogCapture, installFakePlatform, realTurn } from '../../../src/testkit';
 import { bindMainWebview } from '../../../src/testkit/mainWebview';
 import { sendFromPage as send } from '../../../src/testkit/sendFromPage';
 import { installPlatform } from '../../../src/platform/platform';
@@ -64,7 +64,7 @@ describe('the shell on the host push client and notice module', () => {
 
     send({ type: 'login', data: { userId: 42, userType: 2 } });
     send({ type: 'initPushService', data: { opt: true } });
-    await flushPromises();
+    await realTurn();
     expect(pushClient.externalId).toBe('42');
     expect(Object.fromEntries(pushClient.tags)).toMatchObject({
       is_active: 'true',
@@ -74,7 +74,7 @@ describe('the shell on the host push client and notice module', () => {
     expect(pushClient.optedIn).toBe(true);
 
     send({ type: 'showLocalNotification', data: { id: 'n1', title: 'Failed', url: '/chat/2' } });
-    await flushPromises();
+    await realTurn();
     expect(sendNotice.notices().map(notice => notice.title)).toEqual(['Failed']);
     control('tap-notice n1');
     control('open-live-activity velmio://order/77');
@@ -86,13 +86,13 @@ describe('the shell on the host push client and notice module', () => {
     ]);
 
     send({ type: 'beginBackgroundSend', callbackId: 'b' });
-    await flushPromises();
+    await realTurn();
     control('expire-background-send 1500');
     expect(received('beginBackgroundSendResult')).toEqual([{ status: 1, callbackId: 'b' }]);
     expect(received('backgroundSendExpiring')).toEqual([{ remainingMs: 1500 }]);
 
     send({ type: 'e2eeNotifyPrepare', data: {}, callbackId: 'e' });
-    await flushPromises();
+    await realTurn();
     expect(received('e2eeNotifyPrepareResult')).toEqual([
       { ok: false, error: 'unsupported', callbackId: 'e' },
     ]);

@@ -1,5 +1,5 @@
 import { pushService } from '../../push/pushService';
-import { FakeWebview, fakePlatform, flushPromises, testLogs } from '../../testkit';
+import { FakeWebview, fakePlatform, realTurn, testLogs } from '../../testkit';
 import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
 import { sendFromPage } from '../../testkit/sendFromPage';
 
@@ -8,7 +8,7 @@ describe('permission messages', () => {
 
   const ask = async (message: object) => {
     sendFromPage(message);
-    await flushPromises();
+    await realTurn();
     return view.messages().map(posted => [posted.type, posted.data]);
   };
 

@@ -1,4 +1,4 @@
-import { FakeWebview, fakePlatform, flushPromises, testLogs } from '../../testkit';
+import { FakeWebview, fakePlatform, realTurn, testLogs } from '../../testkit';
 import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
 import { sendFromPage as send } from '../../testkit/sendFromPage';
 import { E2EE_NOTIFY_REFRESH_MIN_MS, E2eeNotifyService } from '../e2eeNotifyService';
@@ -206,7 +206,7 @@ describe('encrypted-notification keys', () => {
       send({ type: 'e2eeNotifyPrepare', data: prepareData, callbackId: 'p' });
       send({ type: 'e2eeNotifyActivate', data: { deviceId, token: 't' }, callbackId: 'a' });
       send({ type: 'e2eeNotifyReset', callbackId: 'r' });
-      await flushPromises();
+      await realTurn();
       expect(view.messages()).toEqual([
         { type: 'e2eeNotifyPrepareResult', data: { ok: true, keyVersion: 3, callbackId: 'p' } },
         { type: 'e2eeNotifyActivateResult', data: { ok: true, callbackId: 'a' } },
@@ -223,7 +223,7 @@ describe('encrypted-notification keys', () => {
       send({ type: 'e2eeNotifyPrepare', data: prepareData, callbackId: 1 });
       send({ type: 'e2eeNotifyActivate', data: { deviceId, token }, callbackId: 2 });
       send({ type: 'e2eeNotifyActivate', data: { deviceId: 'nfy_short', token }, callbackId: 3 });
-      await flushPromises();
+      await realTurn();
       const log = testLogs().dump();
       [token, deviceId, 'nfy_short', ...Object.values(labels).map(text => text.trim())].forEach(
         secret => expect(log).not.toContain(secret),

@@ -1,4 +1,4 @@
-import { FakeWebview, flushPromises as flush, testLogs } from '../../testkit';
+import { FakeWebview, realTurn as flush, testLogs } from '../../testkit';
 import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
 import { sendFromPage as send } from '../../testkit/sendFromPage';
 import { liveActivityService } from '../liveActivityService';

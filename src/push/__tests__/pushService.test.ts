@@ -1,4 +1,4 @@
-import { FakeWebview, fakePlatform, flushPromises as flush, testLogs } from '../../testkit';
+import { FakeWebview, fakePlatform, realTurn as flush, testLogs } from '../../testkit';
 import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
 import { WebviewManager } from '../../webview/WebviewManager';
 import { liveActivityService } from '../liveActivityService';

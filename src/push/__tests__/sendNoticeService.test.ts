@@ -1,5 +1,5 @@
 import { pickerStore } from '../../picker/pickerStore';
-import { FakeWebview, fakePlatform, flushPromises, testLogs } from '../../testkit';
+import { FakeWebview, fakePlatform, realTurn, testLogs } from '../../testkit';
 import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
 import { sendFromPage as send } from '../../testkit/sendFromPage';
 import { PushStore, pushStore } from '../pushStore';
@@ -49,7 +49,7 @@ describe('local notices and background send', () => {
         data: { id: ' n1 ', title: '', body: ' hi ', url: '/chat/1' },
         callbackId: 'c',
       });
-      await flushPromises();
+      await realTurn();
       expect(nativeCalls('show')).toEqual([
         ['n1', 'Velmio', 'hi', '/chat/1', 'Mga abiso ng hindi naipadalang mensahe'],
       ]);
@@ -63,7 +63,7 @@ describe('local notices and background send', () => {
     ])('%s answers %p', async (_, show, status, warnings) => {
       installModule({ show });
       send({ type: 'showLocalNotification', data: { id: 'n' }, callbackId: 1 });
-      await flushPromises();
+      await realTurn();
       expect(answers()).toEqual([['showLocalNotificationResult', { status, callbackId: 1 }]]);
       expect(testLogs().messages('warn')).toEqual(warnings);
     });
@@ -72,7 +72,7 @@ describe('local notices and background send', () => {
       installModule();
       send({ type: 'showLocalNotification', data: { id: 'x'.repeat(201) }, callbackId: 2 });
       send({ type: 'showLocalNotification', data: { id: 'ok' } });
-      await flushPromises();
+      await realTurn();
       expect(nativeCalls('show')).toHaveLength(1);
       expect(answers()).toEqual([['showLocalNotificationResult', { status: -1, callbackId: 2 }]]);
     });
@@ -89,7 +89,7 @@ describe('local notices and background send', () => {
       send({ type: 'cancelLocalNotification', data: { id: 'n2' } });
       send({ type: 'cancelLocalNotification', data: { id: '' } });
       send({ type: 'cancelLocalNotification', data: 'bad' });
-      await flushPromises();
+      await realTurn();
       expect(nativeCalls('cancel')).toEqual([['n1'], ['n2'], ['bad']]);
       expect(testLogs().messages('warn')).toEqual(['[send-notice] cancel failed']);
       expect(answers()).toEqual([]);
@@ -101,7 +101,7 @@ describe('local notices and background send', () => {
         type: 'showLocalNotification',
         data: { id: 'n', title: 'Secret title', body: 'Secret body' },
       });
-      await flushPromises();
+      await realTurn();
       expect(testLogs().dump()).not.toMatch(/Secret/);
     });
   });
@@ -115,7 +115,7 @@ describe('local notices and background send', () => {
       send({ type: 'beginBackgroundSend', callbackId: 'b' });
       send({ type: 'beginBackgroundSend' });
       send({ type: 'endBackgroundSend' });
-      await flushPromises();
+      await realTurn();
       expect(nativeCalls('beginBackgroundSend')).toEqual([
         ['Velmio', '正在傳送訊息…', '背景傳送訊息'],
         ['Velmio', '正在傳送訊息…', '背景傳送訊息'],
@@ -136,7 +136,7 @@ describe('local notices and background send', () => {
     ])('an answer of %s gives status %p', async (_, beginBackgroundSend, status, warnings) => {
       installModule({ beginBackgroundSend });
       send({ type: 'beginBackgroundSend', callbackId: 3 });
-      await flushPromises();
+      await realTurn();
       expect(answers()).toEqual([['beginBackgroundSendResult', { status, callbackId: 3 }]]);
       expect(testLogs().messages('warn')).toEqual(warnings);
     });
@@ -148,7 +148,7 @@ describe('local notices and background send', () => {
         },
       });
       send({ type: 'endBackgroundSend' });
-      await flushPromises();
+      await realTurn();
       expect(testLogs().messages('warn')).toEqual(['[send-notice] endBackgroundSend failed']);
     });
 
@@ -184,7 +184,7 @@ describe('local notices and background send', () => {
     it('without the module shows nothing and opens no window', async () => {
       send({ type: 'showLocalNotification', data: { id: 'n' }, callbackId: 1 });
       send({ type: 'beginBackgroundSend', callbackId: 2 });
-      await flushPromises();
+      await realTurn();
       expect(answers()).toEqual([
         ['showLocalNotificationResult', { status: -1, callbackId: 1 }],
         ['beginBackgroundSendResult', { status: -1, callbackId: 2 }],
@@ -211,7 +211,7 @@ describe('local notices and background send', () => {
     it('a notice tapped while the app was closed opens its link once the page is ready', async () => {
       installModule({ takePendingUrl: async () => '/chat/closed' });
       sendNoticeService.init();
-      await flushPromises();
+      await realTurn();
       expect(pushStore.pendingUrl).toBe('/chat/closed');
       expect(testLogs().find('[send-notice] open url')[0].details).toEqual(['/chat/closed']);
     });
@@ -222,7 +222,7 @@ describe('local notices and background send', () => {
     ])('%s at start opens nothing and logs nothing', async (_, takePendingUrl) => {
       installModule({ takePendingUrl });
       sendNoticeService.init();
-      await flushPromises();
+      await realTurn();
       expect(pushStore.pendingUrl).toBeNull();
       expect(testLogs().messages()).toEqual([]);
     });

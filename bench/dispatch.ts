@@ -1,0 +1,126 @@
+// The dispatcher's cost beside the JSON work it cannot avoid: a mix of page messages is parsed,
+// routed and handled, and the answers are serialised through WebviewManager into a web view that
+// only counts what reaches it. The baseline is JSON.parse and JSON.stringify of the same texts, in
+// the same run. Figures only; nothing here asserts a timing.
+import { webviewEvent } from '../src/bridge/webviewEvent';
+import { installPlatform } from '../src/platform/platform';
+import { logger } from '../src/shared/logger';
+import { installFakePlatform } from '../src/testkit/fakePlatform';
+import { removeTempDirs } from '../src/testkit/tempDir';
+import { WebviewManager } from '../src/webview/WebviewManager';
+import { webviewStore } from '../src/webview/webviewStore';
+
+const MESSAGES_PER_ROUND = 50_000;
+const ROUNDS = 9;
+const ROUNDS_PER_KIND = 3;
+const WARM_UP_ROUNDS = 2;
+
+const profile = {
+  nickname: 'Mira',
+  avatar: 'https://cdn.example.com/a/9f2c.png',
+  friends: Array.from({ length: 40 }, (_, i) => ({ id: `u${i}`, online: i % 3 === 0 })),
+};
+
+/** What a page sends in a busy moment: answered requests, settings, and names without a handler. */
+const ENVELOPES: object[] = [
+  { type: 'getSystemAppearance', callbackId: 41 },
+  { type: 'getSystemAppearance', callbackId: 'cb-42' },
+  { type: 'setStatusBarStyle', data: { backgroundColor: '#1C110B', style: 'light-content' } },
+  { type: 'setWebviewBackground', data: { color: '#0A0A0A' } },
+  { type: 'setKeyboardAppearance', data: { appearance: 'dark' } },
+  { type: 'setAppAppearance', data: { appearance: 'dark' } },
+  { event: 'checkPermission', data: { permission: 'camera' }, callbackId: 43 },
+  { type: 'login', data: { userId: 'u1', token: 'x'.repeat(64), profile } },
+];
+const TEXTS = ENVELOPES.map(envelope => JSON.stringify(envelope));
+
+function setUp(): { delivered: () => number } {
+  installFakePlatform();
+  // Ports that keep no record: a recording fake would measure its own growing lists.
+  const appearance = { getSystemAppearance: () => Promise.resolve('dark') };
+  installPlatform({
+    nativeModules: { get: name => (name === 'VelmioAppearance' ? appearance : undefined) },
+    statusBar: { setBackgroundColor: () => {}, setBarStyle: () => {}, setTranslucent: () => {} },
+  });
+  logger.setSink(() => {});
+  let chars = 0;
+  WebviewManager.setWebviewRef({
+    goBack: () => {},
+    reload: () => {},
+    postMessage: text => {
+      chars += text.length;
+    },
+  });
+  webviewStore.setPageReady(true);
+  return { delivered: () => chars };
+}
+
+const drain = () => new Promise(resolve => setImmediate(resolve));
+
+/** Nanoseconds per message of one round over `texts`. */
+async function timeRound(texts: string[], body: (text: string) => void): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < MESSAGES_PER_ROUND; i += 1) {
+    body(texts[i % texts.length]);
+  }
+  // Answers of asynchronous handlers belong to the round.
+  await drain();
+  return Number(process.hrtime.bigint() - start) / MESSAGES_PER_ROUND;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+let sink = 0;
+const bare = (text: string) => {
+  sink += JSON.stringify(JSON.parse(text)).length;
+};
+const dispatch = (text: string) => webviewEvent.dispatch({ nativeEvent: { data: text } });
+
+/** Median nanoseconds per message of the baseline and of the dispatcher over `texts`. */
+async function measure(texts: string[], rounds: number): Promise<[number, number]> {
+  const baseline: number[] = [];
+  const dispatcher: number[] = [];
+  for (let round = 0; round < WARM_UP_ROUNDS + rounds; round += 1) {
+    // Alternating keeps drifts of the machine (clock, other load) out of the ratio.
+    const b = await timeRound(texts, bare);
+    const d = await timeRound(texts, dispatch);
+    if (round >= WARM_UP_ROUNDS) {
+      baseline.push(b);
+      dispatcher.push(d);
+    }
+  }
+  return [median(baseline), median(dispatcher)];
+}
+
+const us = (ns: number) => `${(ns / 1000).toFixed(3)} µs`.padStart(10);
+const line = (label: string, [base, cost]: [number, number]) =>
+  `  ${label.padEnd(24)} ${us(base)} ${us(cost)} ${(cost / base).toFixed(2).padStart(7)}`;
+
+async function main(): Promise<void> {
+  const { delivered } = setUp();
+  const mix = await measure(TEXTS, ROUNDS);
+  const kinds: string[] = [];
+  for (const [index, text] of TEXTS.entries()) {
+    const envelope = ENVELOPES[index] as { type?: string; event?: string };
+    kinds.push(
+      line(envelope.type ?? envelope.event ?? '?', await measure([text], ROUNDS_PER_KIND)),
+    );
+  }
+  console.log(
+    `dispatch: ${MESSAGES_PER_ROUND} messages a round, median of ${ROUNDS} rounds (${ROUNDS_PER_KIND} for each kind)`,
+  );
+  console.log(
+    `  ${'messages'.padEnd(24)} ${'JSON only'.padStart(10)} ${'dispatch'.padStart(10)}   ratio`,
+  );
+  console.log(line(`mix of ${TEXTS.length}`, mix));
+  kinds.forEach(text => console.log(text));
+  console.log(`  (answers delivered: ${delivered()} chars; baseline output: ${sink} chars)`);
+  logger.setSink();
+  removeTempDirs();
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { appearanceStore } from '../../context/appearanceStore';
+import {
+  type LocalServer,
+  closedPortUrl,
+  fakePlatform,
+  realPause,
+  startLocalServer,
+} from '../../testkit';
+import { WebviewManager } from '../../webview/WebviewManager';
+import { App } from '../App';
+import { SwipeBackContainer } from '../SwipeBackContainer';
+
+let site: LocalServer;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  site = await startLocalServer(204);
+  fakePlatform().buildConfig.set('REACHABILITY_PROBE_URLS', `${site.url},${await closedPortUrl()}`);
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets the start-up's real requests and file reads, and the renders they cause, happen. */
+async function settleUntil(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 300 && !done(); turn += 1) {
+    await act(() => realPause(10));
+  }
+}
+
+describe('App', () => {
+  it('shows the splash until 500 ms after the first load end, and never again', async () => {
+    render(<App />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    act(() => WebviewManager.loadEnd());
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    act(() => WebviewManager.loadEnd());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('mounts the swipe-back container once started, follows the app tone, and lets go on unmount', async () => {
+    const { unmount } = render(<App />);
+    expect(screen.UNSAFE_queryByType(SwipeBackContainer)).toBeNull();
+    await settleUntil(() => screen.UNSAFE_queryByType(SwipeBackContainer) !== null);
+    expect(screen.UNSAFE_queryByType(SwipeBackContainer)).not.toBeNull();
+    expect(fakePlatform().backButton.listenerCount).toBe(1);
+
+    expect(screen.getByTestId('root')).toHaveStyle({ backgroundColor: '#0A0A0A' });
+    act(() => appearanceStore.setAppAppearance('light'));
+    expect(screen.getByTestId('root')).toHaveStyle({ backgroundColor: '#F7F7F8' });
+
+    unmount();
+    expect(fakePlatform().backButton.listenerCount).toBe(0);
+  });
+});
