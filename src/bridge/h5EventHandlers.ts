@@ -1,7 +1,14 @@
 import { appearanceEvent } from '../context/appearanceEvent';
 import { keyboardAppearance } from '../context/keyboardAppearance';
 import { statusBarService } from '../context/statusBarService';
+import { albumEvent } from '../device/albumEvent';
+import { appIconEvent } from '../device/appIconEvent';
+import { exitDiagEvent } from '../device/exitDiagEvent';
+import { hapticEvent } from '../device/hapticEvent';
+import { locationEvent } from '../device/locationEvent';
 import { permissionEvent } from '../device/permissionEvent';
+import { screenCaptureEvent } from '../device/screenCaptureEvent';
+import { textFileEvent } from '../device/textFileEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
 import { pushEvent } from '../push/pushEvent';
@@ -38,6 +45,18 @@ export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> 
   [E.RequestNotificationPermission]: env =>
     permissionEvent.handleRequestNotificationPermission(env),
   [E.OpenSettings]: env => permissionEvent.handleOpenSettings(env),
+  [E.RequestLocation]: env => locationEvent.requestLocation(env),
+  [E.SaveAlbum]: env => albumEvent.saveAlbum(env),
+  [E.Vibrate]: env => hapticEvent.vibrate(env),
+  [E.CancelVibration]: () => hapticEvent.cancelVibration(),
+  [E.HapticFeedback]: env => hapticEvent.triggerHapticFeedback(env),
+  [E.SetScreenCaptureProtection]: env => screenCaptureEvent.setScreenCaptureProtection(env),
+  [E.SetScreenCaptureListening]: env => screenCaptureEvent.setScreenCaptureListening(env),
+  [E.SaveTextFile]: env => textFileEvent.saveTextFile(env),
+  [E.GetSaveTextFileStatus]: env => textFileEvent.getSaveTextFileStatus(env),
+  [E.GetLastExit]: env => exitDiagEvent.getLastExit(env),
+  [E.GetAppIconInfo]: env => appIconEvent.getAppIconInfo(env),
+  [E.SetAppIcon]: env => appIconEvent.setAppIcon(env),
   [E.InitPushService]: env => pushEvent.initPushService(env),
   [E.Login]: env => pushEvent.login(env),
   [E.Logout]: () => pushEvent.logout(),

@@ -7,11 +7,16 @@ import { FakeAttribution } from './FakeAttribution';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeBuildConfig } from './FakeBuildConfig';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
+import { FakeGeolocation } from './FakeGeolocation';
+import { FakeHaptics } from './FakeHaptics';
 import { FakeNativeEvents } from './FakeNativeEvents';
 import { FakeNativeModules } from './FakeNativeModules';
 import { FakePermissions } from './FakePermissions';
+import { FakePhotoLibrary } from './FakePhotoLibrary';
 import { FakePushClient } from './FakePushClient';
+import { FakeScreenCapture } from './FakeScreenCapture';
 import { FakeStatusBar } from './FakeStatusBar';
+import { FakeVibrator } from './FakeVibrator';
 import { makeTempDir } from './tempDir';
 
 /** Every port as a fake a test can steer, except files and HTTP, which are real. */
@@ -27,6 +32,11 @@ export interface FakePlatform {
   buildConfig: FakeBuildConfig;
   attribution: FakeAttribution;
   permissions: FakePermissions;
+  geolocation: FakeGeolocation;
+  photoLibrary: FakePhotoLibrary;
+  haptics: FakeHaptics;
+  vibrator: FakeVibrator;
+  screenCapture: FakeScreenCapture;
   pushClient: FakePushClient;
   /** The data directory that holds the documents, caches and library folders. */
   dataDir: string;
@@ -48,6 +58,11 @@ export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatfo
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
     permissions: new FakePermissions(),
+    geolocation: new FakeGeolocation(),
+    photoLibrary: new FakePhotoLibrary(),
+    haptics: new FakeHaptics(),
+    vibrator: new FakeVibrator(),
+    screenCapture: new FakeScreenCapture(),
     pushClient: new FakePushClient(),
     dataDir,
   };

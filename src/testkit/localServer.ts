@@ -6,13 +6,17 @@ export interface HeldRequest {
   response: ServerResponse;
 }
 
-/**
- * A real HTTP server on 127.0.0.1. It holds every request until the test answers it, or, given
- * `answerWith`, answers each at once with that status.
- */
+export type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** A real HTTP server on 127.0.0.1, on a free port. */
 export interface LocalServer {
+  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  origin: string;
   /** The server's root address, with a trailing slash. */
   url: string;
+  /** The path and query of every request, in order. */
+  readonly requests: string[];
+  /** Every request with its response, for a test that answers by hand. */
   held: HeldRequest[];
   /** Resolves when the server has received `count` requests in all. */
   received(count: number): Promise<void>;
@@ -21,20 +25,31 @@ export interface LocalServer {
 
 const open = new Set<LocalServer>();
 
-export async function startLocalServer(answerWith?: number): Promise<LocalServer> {
+/**
+ * `respond` is a handler, or a status that answers every request at once; without it every
+ * request is held until the test answers it.
+ */
+export async function startLocalServer(respond?: number | RequestHandler): Promise<LocalServer> {
   const held: HeldRequest[] = [];
+  const requests: string[] = [];
   const waiters: Array<{ count: number; resolve: () => void }> = [];
   const server = createServer((request, response) => {
     held.push({ request, response });
-    if (answerWith !== undefined) {
-      response.writeHead(answerWith).end();
+    requests.push(request.url ?? '');
+    if (typeof respond === 'number') {
+      response.writeHead(respond).end();
+    } else {
+      respond?.(request, response);
     }
     waiters.filter(waiter => held.length >= waiter.count).forEach(waiter => waiter.resolve());
   });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
   const local: LocalServer = {
-    url: `http://127.0.0.1:${port}/`,
+    origin,
+    url: `${origin}/`,
+    requests,
     held,
     received: count =>
       held.length >= count

@@ -1,9 +1,14 @@
 import { liveActivityService } from '../../../src/push/liveActivityService';
 import { pushService } from '../../../src/push/pushService';
 import { sendNoticeService } from '../../../src/push/sendNoticeService';
-import { FakeWebview, LogCapture, installFakePlatform, realTurn } from '../../../src/testkit';
-import { bindMainWebview } from '../../../src/testkit/mainWebview';
-import { sendFromPage as send } from '../../../src/testkit/sendFromPage';
+import {
+  FakeWebview,
+  LogCapture,
+  installFakePlatform,
+  loadingPage,
+  realTurn,
+  sendFromPage as send,
+} from '../../../src/testkit';
 import { installPlatform } from '../../../src/platform/platform';
 import { WebviewManager } from '../../../src/webview/WebviewManager';
 import { NodePushClient } from '../../platform/nodePushClient';
@@ -42,7 +47,7 @@ describe('the shell on the host push client and notice module', () => {
       const [name, ...args] = line.split(' ');
       return controls.find(entry => entry.name === name)!.run(args);
     };
-    view = bindMainWebview(false);
+    view = loadingPage();
     pushService.init();
     sendNoticeService.init();
   });

@@ -1,7 +1,12 @@
 import { pushService } from '../../push/pushService';
-import { FakeWebview, fakePlatform, realTurn, testLogs } from '../../testkit';
-import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
-import { sendFromPage } from '../../testkit/sendFromPage';
+import {
+  FakeWebview,
+  fakePlatform,
+  realTurn,
+  testLogs,
+  readyPage,
+  sendFromPage,
+} from '../../testkit';
 
 describe('permission messages', () => {
   let view: FakeWebview;
@@ -13,11 +18,10 @@ describe('permission messages', () => {
   };
 
   beforeEach(() => {
-    view = bindMainWebview(true);
+    view = readyPage();
   });
 
   afterEach(() => {
-    unbindMainWebview();
     jest.restoreAllMocks();
   });
 

@@ -5,12 +5,17 @@ import { backButton } from './backButton';
 import { buildConfig } from './buildConfig';
 import { deviceInfo } from './deviceInfo';
 import { fileSystem } from './fileSystem';
+import { geolocation } from './geolocation';
+import { haptics } from './haptics';
 import { http } from './http';
 import { nativeEvents } from './nativeEvents';
 import { nativeModules } from './nativeModules';
 import { permissions } from './permissions';
+import { photoLibrary } from './photoLibrary';
 import { pushClient } from './pushClient';
+import { screenCapture } from './screenCapture';
 import { statusBar } from './statusBar';
+import { vibrator } from './vibrator';
 
 /** Binds every port to React Native and its libraries; the entry calls it before anything else. */
 export function installNativePlatform(): void {
@@ -26,6 +31,11 @@ export function installNativePlatform(): void {
     buildConfig,
     attribution,
     permissions,
+    geolocation,
+    photoLibrary,
+    haptics,
+    vibrator,
+    screenCapture,
     pushClient,
   });
 }

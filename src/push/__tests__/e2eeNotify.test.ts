@@ -1,6 +1,11 @@
-import { FakeWebview, fakePlatform, realTurn, testLogs } from '../../testkit';
-import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
-import { sendFromPage as send } from '../../testkit/sendFromPage';
+import {
+  FakeWebview,
+  fakePlatform,
+  realTurn,
+  testLogs,
+  readyPage,
+  sendFromPage as send,
+} from '../../testkit';
 import { E2EE_NOTIFY_REFRESH_MIN_MS, E2eeNotifyService } from '../e2eeNotifyService';
 import { E2EE_NOTIFY_LABEL_KEYS } from '../normalizePrepareInput';
 
@@ -197,9 +202,8 @@ describe('encrypted-notification keys', () => {
     let view: FakeWebview;
 
     beforeEach(() => {
-      view = bindMainWebview(true);
+      view = readyPage();
     });
-    afterEach(unbindMainWebview);
 
     it('answer each request with its result and callbackId', async () => {
       installModule();

@@ -1,17 +1,20 @@
-import { FakeWebview, realTurn as flush, testLogs } from '../../testkit';
-import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
-import { sendFromPage as send } from '../../testkit/sendFromPage';
+import {
+  FakeWebview,
+  realTurn as flush,
+  testLogs,
+  readyPage,
+  sendFromPage as send,
+} from '../../testkit';
 import { liveActivityService } from '../liveActivityService';
 
 describe('live activities', () => {
   let view: FakeWebview;
 
   beforeEach(() => {
-    view = bindMainWebview(true);
+    view = readyPage();
   });
 
   afterEach(() => {
-    unbindMainWebview();
     jest.restoreAllMocks();
   });
 

@@ -1,5 +1,4 @@
-import { FakeWebview, fakePlatform, testLogs } from '../../testkit';
-import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
+import { FakeWebview, fakePlatform, testLogs, loadingPage } from '../../testkit';
 import { WebviewManager } from '../../webview/WebviewManager';
 import { liveActivityService } from '../liveActivityService';
 import { PushService } from '../pushService';
@@ -47,7 +46,7 @@ describe('the pending page link', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     Object.assign(pushStore, new PushStore());
-    view = bindMainWebview(false);
+    view = loadingPage();
     fakePlatform().nativeModules.set('VelmioSendNotice', { show: async () => 1, cancel: () => 0 });
     push = new PushService();
     notices = new SendNoticeService();
@@ -58,7 +57,6 @@ describe('the pending page link', () => {
   afterEach(() => {
     push.dispose();
     notices.dispose();
-    unbindMainWebview();
     jest.useRealTimers();
   });
 

@@ -1,6 +1,5 @@
 import { pickerStore } from '../../picker/pickerStore';
-import { testLogs } from '../../testkit';
-import { sendFromPage } from '../../testkit/sendFromPage';
+import { testLogs, sendFromPage } from '../../testkit';
 import { pushService } from '../pushService';
 
 const send = (type: string, data?: unknown) => sendFromPage({ type, data });

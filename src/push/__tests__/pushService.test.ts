@@ -1,5 +1,4 @@
-import { FakeWebview, fakePlatform, realTurn as flush, testLogs } from '../../testkit';
-import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
+import { FakeWebview, fakePlatform, realTurn as flush, testLogs, loadingPage } from '../../testkit';
 import { WebviewManager } from '../../webview/WebviewManager';
 import { liveActivityService } from '../liveActivityService';
 import { HEARTBEAT_INTERVAL_MS, PushService } from '../pushService';
@@ -22,13 +21,12 @@ describe('pushService', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     Object.assign(pushStore, new PushStore());
-    view = bindMainWebview(false);
+    view = loadingPage();
     service = new PushService();
   });
 
   afterEach(() => {
     service.dispose();
-    unbindMainWebview();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });

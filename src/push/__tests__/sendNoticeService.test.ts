@@ -1,7 +1,13 @@
 import { pickerStore } from '../../picker/pickerStore';
-import { FakeWebview, fakePlatform, realTurn, testLogs } from '../../testkit';
-import { bindMainWebview, unbindMainWebview } from '../../testkit/mainWebview';
-import { sendFromPage as send } from '../../testkit/sendFromPage';
+import {
+  FakeWebview,
+  fakePlatform,
+  realTurn,
+  testLogs,
+  readyPage,
+  loadingPage,
+  sendFromPage as send,
+} from '../../testkit';
 import { PushStore, pushStore } from '../pushStore';
 import { sendNoticeService } from '../sendNoticeService';
 
@@ -24,18 +30,17 @@ describe('local notices and background send', () => {
 
   const answers = () => view.messages().map(message => [message.type, message.data]);
   const pageReady = () => {
-    view = bindMainWebview(true);
+    view = readyPage();
   };
 
   beforeEach(() => {
     Object.assign(pushStore, new PushStore());
-    view = bindMainWebview(false);
+    view = loadingPage();
     pickerStore.language = 'en';
   });
 
   afterEach(() => {
     sendNoticeService.dispose();
-    unbindMainWebview();
   });
 
   describe('showing and withdrawing', () => {

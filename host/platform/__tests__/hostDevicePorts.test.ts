@@ -1,0 +1,198 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { AlbumEvent } from '../../../src/device/albumEvent';
+import { HapticEvent } from '../../../src/device/hapticEvent';
+import { LocationEvent } from '../../../src/device/locationEvent';
+import { LocationService } from '../../../src/device/locationService';
+import {
+  checkNotificationPermissionStatus,
+  checkPermissionStatus,
+} from '../../../src/device/permissionStatus';
+import { ScreenCaptureEvent } from '../../../src/device/screenCaptureEvent';
+import {
+  ScreenCaptureService,
+  screenCaptureListenerCapabilities,
+} from '../../../src/device/screenCaptureService';
+import { installPlatform } from '../../../src/platform/platform';
+import { makeTempDir, readyPage, startLocalServer, testLogs } from '../../../src/testkit';
+import { testDeviceInfo, useHostTestSetup } from '../../testkit/hostTestSetup';
+import { HostPermissions } from '../HostPermissions';
+import { HostPhotoLibrary } from '../HostPhotoLibrary';
+import { hostGeolocation } from '../hostGeolocation';
+import { hostHaptics } from '../hostHaptics';
+import { hostScreenCapture } from '../hostScreenCapture';
+import { hostVibrator } from '../hostVibrator';
+import { nodeFileSystem } from '../nodeFileSystem';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+/** The host's own ports for these services, over a fresh data directory. */
+function installHostPorts(settings: { permissions?: string; position?: string } = {}) {
+  const dataDir = makeTempDir('velmio-host-');
+  const permissions = new HostPermissions(settings.permissions);
+  installPlatform({
+    deviceInfo: testDeviceInfo,
+    fileSystem: nodeFileSystem(dataDir),
+    permissions,
+    geolocation: hostGeolocation(settings.position),
+    photoLibrary: new HostPhotoLibrary(dataDir),
+    haptics: hostHaptics,
+    vibrator: hostVibrator,
+    screenCapture: hostScreenCapture,
+  });
+  return { dataDir, permissions, page: readyPage() };
+}
+
+useHostTestSetup();
+
+describe('host permissions', () => {
+  it('grants everything by default', async () => {
+    installHostPorts();
+    await expect(checkPermissionStatus(['location', 'camera', 'microphone'])).resolves.toEqual({
+      location: true,
+      camera: true,
+      microphone: true,
+    });
+    await expect(checkNotificationPermissionStatus()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['denied', 'denied', 'denied'],
+    ['denied,CAMERA=granted', 'granted', 'denied'],
+    [' CAMERA = blocked , notifications=limited ', 'blocked', 'limited'],
+    ['CAMERA=blocked,unavailable', 'unavailable', 'unavailable'],
+  ])('answers from the setting %p: camera %s, notifications %s', async (setting, camera, notes) => {
+    const permissions = new HostPermissions(setting);
+    await expect(permissions.check('CAMERA')).resolves.toBe(camera);
+    await expect(permissions.request('CAMERA')).resolves.toBe(camera);
+    await expect(permissions.checkNotifications()).resolves.toBe(notes);
+  });
+
+  it.each([['maybe'], ['CAMERA=yes'], ['TELEPORT=granted'], ['CAMERA=granted=denied']])(
+    'refuses the setting %p and keeps the answers it had',
+    async setting => {
+      expect(() => new HostPermissions(setting)).toThrow(/permission setting/);
+      const permissions = new HostPermissions('denied');
+      expect(() => permissions.configure(setting)).toThrow(setting);
+      await expect(permissions.check('CAMERA')).resolves.toBe('denied');
+    },
+  );
+
+  it('lets a page developer try the refused location flow', async () => {
+    const { page } = installHostPorts({
+      permissions: 'ACCESS_FINE_LOCATION=denied',
+      position: '1,2',
+    });
+    const event = new LocationEvent(new LocationService());
+    await event.requestLocation({ type: 'requestLocation', data: { fallbackSetting: true } });
+    expect(page.messages('reportLocation')).toEqual([{ type: 'reportLocation', data: {} }]);
+    expect(testLogs().find('[host] permission requested')[0].details).toEqual([
+      'ACCESS_FINE_LOCATION',
+      'denied',
+    ]);
+    expect(testLogs().find('[host] settings page opened')[0].details).toEqual(['application']);
+  });
+});
+
+describe('host position', () => {
+  it('answers the position of the setting', async () => {
+    const { page } = installHostPorts({ position: '48.8584, 2.2945, 5' });
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    await new LocationEvent(new LocationService()).requestLocation({
+      type: 'requestLocation',
+      callbackId: 1,
+    });
+    jest.restoreAllMocks();
+    expect(page.messages('reportLocation')[0].data).toEqual({
+      location: { latitude: 48.8584, longitude: 2.2945, accuracy: 5, timestamp: 1_700_000_000_123 },
+      callbackId: 1,
+    });
+  });
+
+  it('without a setting fails as a phone without a location provider', async () => {
+    await expect(hostGeolocation().getCurrentPosition()).rejects.toThrow(
+      'No location provider available.',
+    );
+    await expect(hostGeolocation('1,2').getCurrentPosition()).resolves.toMatchObject({
+      accuracy: 20,
+    });
+  });
+
+  it.each([['1'], ['91,0'], ['0,181'], ['a,b'], ['1,2,-3'], ['1,2,3,4'], [',2']])(
+    'refuses the setting %p',
+    setting => {
+      expect(() => hostGeolocation(setting)).toThrow(/position setting/);
+    },
+  );
+});
+
+describe('host album', () => {
+  it('saves a download and a data address into Pictures, and keeps no temporary file', async () => {
+    const { dataDir, page } = installHostPorts();
+    const server = await startLocalServer((_request, response) => response.end(PNG));
+    try {
+      const event = new AlbumEvent();
+      const url = `${server.origin}/photos/cat.png?w=2`;
+      await event.saveAlbum({
+        type: 'saveAlbum',
+        data: { sourceType: 'url', url },
+        callbackId: 'a',
+      });
+      await event.saveAlbum({
+        type: 'saveAlbum',
+        data: { sourceType: 'url', url },
+        callbackId: 'b',
+      });
+      const base64 = `data:image/png;base64,${PNG.toString('base64')}`;
+      await event.saveAlbum({
+        type: 'saveAlbum',
+        data: { sourceType: 'base64', base64 },
+        callbackId: 'c',
+      });
+    } finally {
+      await server.close();
+    }
+    expect(page.messages('saveAlbumResult').map(m => m.data?.status)).toEqual([1, 1, 1]);
+    const pictures = join(dataDir, 'Pictures');
+    const saved = readdirSync(pictures);
+    expect(saved.filter(name => name.endsWith('.png'))).toHaveLength(2);
+    expect(saved.filter(name => name.endsWith('.jpg'))).toHaveLength(1);
+    saved.forEach(name => expect(readFileSync(join(pictures, name)).equals(PNG)).toBe(true));
+    const caches = join(dataDir, 'caches');
+    expect(existsSync(caches) ? readdirSync(caches) : []).toEqual([]);
+  });
+});
+
+describe('what a desktop lacks', () => {
+  it('answers screen capture as a phone without the component', async () => {
+    const { page } = installHostPorts();
+    const event = new ScreenCaptureEvent(new ScreenCaptureService());
+    await event.setScreenCaptureProtection({
+      type: 'setScreenCaptureProtection',
+      data: { enabled: true },
+    });
+    await event.setScreenCaptureListening({
+      type: 'setScreenCaptureListening',
+      data: { enabled: true },
+      callbackId: 'l',
+    });
+    expect(page.messages().map(m => m.data)).toEqual([
+      { status: -1, enabled: false },
+      { status: -1, enabled: false, callbackId: 'l' },
+    ]);
+    expect(screenCaptureListenerCapabilities()).toEqual([]);
+  });
+
+  it('logs haptics and vibration', () => {
+    installHostPorts();
+    const event = new HapticEvent();
+    event.vibrate({ type: 'vibrate', data: { pattern: [0, 100] } });
+    event.cancelVibration();
+    event.triggerHapticFeedback({ type: 'hapticFeedback', data: { hapticType: 'rigid' } });
+    expect(testLogs().messages()).toEqual([
+      '[host] vibrate',
+      '[host] vibration cancelled',
+      '[host] haptic feedback',
+    ]);
+  });
+});

@@ -1,0 +1,131 @@
+import { hasOperation, nativeModule } from '../platform/nativeModule';
+import { errorText } from '../shared/errorText';
+import { logger } from '../shared/logger';
+
+export const APP_ICON_MODULE = 'VelmioAppIcon';
+export const APP_ICON_CAPABILITY = 'appIcon';
+
+/** The app's module that reads and switches the home-screen icon. */
+export interface VelmioAppIcon {
+  /** `current` (the key in use), `available` (the keys offered), `pending` (a change waits). */
+  getInfo(): Promise<unknown>;
+  /** `status` of the change, `current` and `pending` where the module knows them. */
+  setIcon(iconKey: string): Promise<unknown>;
+}
+
+export interface AppIconInfo {
+  supported: boolean;
+  /** The key of the icon in use. */
+  current: string;
+  /** The keys the build offers. */
+  available: string[];
+  /** A change waits to take effect (Android switches the icon when the app leaves the screen). */
+  pending: boolean;
+}
+
+export interface SetAppIconResult {
+  status: string;
+  current: string;
+  pending: boolean;
+  message?: string;
+}
+
+const UNSUPPORTED_INFO: Readonly<AppIconInfo> = {
+  supported: false,
+  current: 'default',
+  available: [],
+  pending: false,
+};
+
+function appIconModule() {
+  return nativeModule<VelmioAppIcon>(APP_ICON_MODULE);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function toInfo(answer: unknown): AppIconInfo {
+  if (!isRecord(answer) || !nonEmptyText(answer.current)) {
+    throw new Error('getInfo gave no current icon');
+  }
+  return {
+    supported: true,
+    current: answer.current,
+    available: Array.isArray(answer.available) ? answer.available.filter(nonEmptyText) : [],
+    pending: answer.pending === true,
+  };
+}
+
+function toSetResult(answer: unknown, previous: string): SetAppIconResult {
+  // A module may answer its status alone.
+  const record = isRecord(answer) ? answer : { status: answer };
+  if (!nonEmptyText(record.status)) {
+    throw new Error('setIcon gave no status');
+  }
+  return {
+    status: record.status,
+    current: nonEmptyText(record.current) ? record.current : previous,
+    pending: record.pending === true,
+    ...(nonEmptyText(record.message) ? { message: record.message } : {}),
+  };
+}
+
+/** Reads and switches the app's home-screen icon. */
+export class AppIconService {
+  available(): boolean {
+    const module = appIconModule();
+    return hasOperation(module, 'getInfo') && hasOperation(module, 'setIcon');
+  }
+
+  capabilities(): string[] {
+    return this.available() ? [APP_ICON_CAPABILITY] : [];
+  }
+
+  /** Never fails: without the module, or when it fails, the unsupported info. */
+  async getInfo(): Promise<AppIconInfo> {
+    const module = appIconModule();
+    if (!hasOperation(module, 'getInfo')) {
+      return { ...UNSUPPORTED_INFO, available: [] };
+    }
+    try {
+      return toInfo(await module.getInfo());
+    } catch (error) {
+      logger.warn('[appIcon] getInfo failed', errorText(error));
+      return { ...UNSUPPORTED_INFO, available: [] };
+    }
+  }
+
+  /** Never fails; requests that the info already rules out are answered without the module. */
+  async setIcon(iconKey: unknown): Promise<SetAppIconResult> {
+    const info = await this.getInfo();
+    const refused = (status: string, message: string): SetAppIconResult => ({
+      status,
+      current: info.current,
+      pending: false,
+      message,
+    });
+    const module = appIconModule();
+    if (!info.supported || !hasOperation(module, 'setIcon')) {
+      return refused('unsupported', 'app icon switching is not supported');
+    }
+    if (!nonEmptyText(iconKey)) {
+      return refused('invalid', 'iconKey must be a non-empty text');
+    }
+    if (info.available.length > 0 && !info.available.includes(iconKey)) {
+      return refused('invalid', `unknown iconKey: ${iconKey}`);
+    }
+    if (iconKey === info.current && !info.pending) {
+      return { status: 'unchanged', current: info.current, pending: false };
+    }
+    try {
+      return toSetResult(await module.setIcon(iconKey), info.current);
+    } catch (error) {
+      logger.warn('[appIcon] setIcon failed', errorText(error));
+      return refused('error', errorText(error));
+    }
+  }
+}
+
+export const appIconService = new AppIconService();

@@ -1,0 +1,22 @@
+export interface LastExit {
+  exits: unknown[];
+  crash: unknown;
+}
+
+/** The exit record from the module's JSON text; a missing or unreadable text gives no exits. */
+export function parseLastExit(text: unknown): LastExit {
+  let parsed: unknown;
+  try {
+    parsed = typeof text === 'string' ? JSON.parse(text) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  const record =
+    parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  return {
+    exits: Array.isArray(record.exits) ? record.exits : [],
+    crash: record.crash ?? null,
+  };
+}
