@@ -1,10 +1,10 @@
-import { NodePushClient } from '../../host/platform/nodePushClient';
+import { HostPushClient } from '../../host/platform/HostPushClient';
 
 /**
  * The host's push client, recording every operation in order. No subscription id arrives by
  * itself: the test assigns one when it wants the push service to report it.
  */
-export class FakePushClient extends NodePushClient {
+export class FakePushClient extends HostPushClient {
   readonly calls: Array<[string, ...unknown[]]>;
 
   constructor() {

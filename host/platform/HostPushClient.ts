@@ -11,7 +11,7 @@ import type { Subscription } from '../../src/platform/Subscription';
 /** Hears every operation the shell asks of the client, with its arguments. */
 export type PushClientReport = (operation: string, args: unknown[]) => void;
 
-export interface NodePushClientOptions {
+export interface HostPushClientOptions {
   report?: PushClientReport;
   /** Whether the push service hands out a subscription id right after `initialize` (as it does). */
   subscribeOnInit?: boolean;
@@ -45,7 +45,7 @@ class Listeners<T> {
  * the machine. The `tap...`, `receive...`, `grant...` and `assign...` methods play the service's
  * and the user's part.
  */
-export class NodePushClient implements PushClientPort {
+export class HostPushClient implements PushClientPort {
   appId: string | null = null;
   verbose = false;
   externalId: string | null = null;
@@ -63,7 +63,7 @@ export class NodePushClient implements PushClientPort {
   private readonly subscriptionChanges = new Listeners<PushSubscriptionChange>();
   private readonly foregroundDisplays = new Listeners<PushForegroundDisplay>();
 
-  constructor(options: NodePushClientOptions = {}) {
+  constructor(options: HostPushClientOptions = {}) {
     this.report = options.report ?? (() => undefined);
     this.subscribeOnInit = options.subscribeOnInit ?? true;
     this.permission = options.permission ?? true;

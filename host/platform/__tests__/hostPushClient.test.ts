@@ -1,10 +1,13 @@
-import { NodePushClient } from '../nodePushClient';
+import { useHostTestSetup } from '../../testkit/hostTestSetup';
+import { HostPushClient } from '../HostPushClient';
+
+useHostTestSetup();
 
 const flush = () => new Promise(resolve => setImmediate(resolve));
 
-describe('NodePushClient', () => {
+describe('HostPushClient', () => {
   it('gets a subscription id after initialise (opted in while allowed), reported as a change, never inside the call', async () => {
-    const client = new NodePushClient();
+    const client = new HostPushClient();
     const changes: unknown[] = [];
     client.onPushSubscriptionChange(change => changes.push(change));
     client.initialize('app');
@@ -23,7 +26,7 @@ describe('NodePushClient', () => {
   });
 
   it('is opted in only with the permission and without an opt-out', async () => {
-    const client = new NodePushClient({ permission: false, permissionAnswer: true });
+    const client = new HostPushClient({ permission: false, permissionAnswer: true });
     const permission: boolean[] = [];
     client.onPermissionChange(granted => permission.push(granted));
     client.optIn();
@@ -39,13 +42,13 @@ describe('NodePushClient', () => {
   });
 
   it('a refused prompt keeps the permission off', async () => {
-    const client = new NodePushClient({ permission: false, permissionAnswer: false });
+    const client = new HostPushClient({ permission: false, permissionAnswer: false });
     await expect(client.requestPermission(false)).resolves.toBe(false);
   });
 
   it('keeps the user and its tags; a tag without value is taken off', () => {
     const report = jest.fn();
-    const client = new NodePushClient({ report });
+    const client = new HostPushClient({ report });
     const users: unknown[] = [];
     client.onUserChange(change => users.push(change.current.externalId));
     client.login('42');
@@ -71,7 +74,7 @@ describe('NodePushClient', () => {
   });
 
   it('taps carry the link in the additional data; a foreground push shows unless prevented', () => {
-    const client = new NodePushClient();
+    const client = new HostPushClient();
     const taps: unknown[] = [];
     const click = client.onNotificationClick(tap => taps.push(tap.additionalData));
     client.tapNotification('/chat/1');

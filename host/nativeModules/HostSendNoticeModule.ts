@@ -1,4 +1,7 @@
-/** A local notice as the host shows it: in the terminal and in the demo page's list. */
+import type { VelmioSendNotice } from '../../src/push/sendNoticeService';
+import { logger } from '../../src/shared/logger';
+
+/** A local notice as the host shows it: in the terminal log and in the demo page's list. */
 export interface HostNotice {
   id: string;
   title: string;
@@ -17,32 +20,23 @@ export interface HostBackgroundSend {
 
 export type SendNoticeEventName = 'sendNoticeOpenUrl' | 'backgroundSendExpiring';
 
-export interface NodeSendNoticeOptions {
-  /** Hands a module event to the shell (the host's native events). */
-  emit: (eventName: SendNoticeEventName, payload: object) => void;
-  /** The host's terminal log. */
-  print?: (line: string) => void;
-}
+/** Hands one of the module's events to the shell (the host's native events). */
+export type SendNoticeEmit = (eventName: SendNoticeEventName, payload: object) => void;
 
 /** What a background window has left when the host's user lets it run out. */
 export const HOST_EXPIRING_REMAINING_MS = 5000;
 
 /**
- * `VelmioSendNotice` on the desktop. Shown notices stay in a list until withdrawn or tapped;
- * the terminal names each by id and title (the body shows only in the list, as on a phone's
- * notification shade). `tap` and `expireBackgroundSend` play the user's and the system's part.
+ * `VelmioSendNotice` on the desktop. Shown notices stay in a list until withdrawn or tapped; the
+ * terminal log names each by id and title, and the body shows only in the list, as on a phone's
+ * notification shade. `tap` and `expireBackgroundSend` play the user's and the system's part.
  */
-export class NodeSendNotice {
+export class HostSendNoticeModule implements VelmioSendNotice {
   private readonly shown = new Map<string, HostNotice>();
   private readonly listeners = new Set<() => void>();
   private window: HostBackgroundSend | null = null;
-  private readonly emit: NodeSendNoticeOptions['emit'];
-  private readonly print: (line: string) => void;
 
-  constructor(options: NodeSendNoticeOptions) {
-    this.emit = options.emit;
-    this.print = options.print ?? (() => undefined);
-  }
+  constructor(private readonly emit: SendNoticeEmit) {}
 
   /** A notice with an id already shown replaces it, as a phone's notification does. */
   async show(
@@ -54,21 +48,21 @@ export class NodeSendNotice {
   ): Promise<number> {
     this.shown.delete(id);
     this.shown.set(id, { id, title, body, url, channel, shownAt: Date.now() });
-    this.print(`[host] local notice ${JSON.stringify(id)}: ${title}`);
+    logger.info('[host] local notice shown', id, title);
     this.changed();
     return 1;
   }
 
   cancel(id: string): void {
     if (this.shown.delete(id)) {
-      this.print(`[host] local notice ${JSON.stringify(id)} withdrawn`);
+      logger.info('[host] local notice withdrawn', id);
       this.changed();
     }
   }
 
   async beginBackgroundSend(title: string, text: string, channel: string): Promise<number> {
     this.window = { title, text, channel, openedAt: Date.now() };
-    this.print(`[host] background send open: ${text}`);
+    logger.info('[host] background send open', text);
     this.changed();
     return 1;
   }
@@ -76,7 +70,7 @@ export class NodeSendNotice {
   endBackgroundSend(): void {
     if (this.window) {
       this.window = null;
-      this.print('[host] background send closed');
+      logger.info('[host] background send closed');
       this.changed();
     }
   }
@@ -90,10 +84,11 @@ export class NodeSendNotice {
     return this.window;
   }
 
-  /** Called after every change of the list or the window. */
+  /** Called after every change of the list or the window; gives the means to stop. */
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
   }
 
   /** The user taps a shown notice: it goes away and its link opens. False when there is none. */
@@ -103,7 +98,7 @@ export class NodeSendNotice {
       return false;
     }
     this.shown.delete(id);
-    this.print(`[host] local notice ${JSON.stringify(id)} tapped`);
+    logger.info('[host] local notice tapped', id);
     this.changed();
     this.emit('sendNoticeOpenUrl', { url: notice.url });
     return true;
@@ -114,7 +109,7 @@ export class NodeSendNotice {
     if (!this.window) {
       return false;
     }
-    this.print(`[host] background send expiring in ${remainingMs} ms`);
+    logger.info('[host] background send expiring', remainingMs);
     this.emit('backgroundSendExpiring', { remainingMs });
     return true;
   }

@@ -1,5 +1,5 @@
-import type { NodePushClient } from '../platform/nodePushClient';
-import type { NodeSendNotice } from './nodeSendNotice';
+import type { HostPushClient } from '../platform/HostPushClient';
+import type { HostSendNoticeModule } from '../nativeModules/HostSendNoticeModule';
 
 /** One thing the host's user can do that a phone's user or system would do. */
 export interface HostControl {
@@ -10,8 +10,8 @@ export interface HostControl {
 }
 
 export interface NoticeControlTargets {
-  pushClient: NodePushClient;
-  sendNotice: NodeSendNotice;
+  pushClient: HostPushClient;
+  sendNotice: HostSendNoticeModule;
   /** Where a tapped live activity card hands its link (the live activity service). */
   openLiveActivityLink: (url: string) => void;
 }
