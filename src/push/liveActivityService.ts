@@ -24,8 +24,6 @@ const ORDER_DEEP_LINK = /^velmio:\/\/order\/([A-Za-z0-9_-]+)\/?(?:[?#][\s\S]*)?$
  * still open their page, whoever hands them over.
  */
 export class LiveActivityService {
-  readonly available = false;
-
   init(): void {
     // Nothing to start on Android.
   }
