@@ -1,4 +1,4 @@
-import type { VelmioSendNotice } from '../../src/push/sendNoticeService';
+import { SEND_NOTICE_MODULE, type VelmioSendNotice } from '../../src/push/sendNoticeService';
 import { logger } from '../../src/shared/logger';
 
 /** A local notice as the host shows it: in the terminal log and in the demo page's list. */
@@ -18,10 +18,10 @@ export interface HostBackgroundSend {
   openedAt: number;
 }
 
-export type SendNoticeEventName = 'sendNoticeOpenUrl' | 'backgroundSendExpiring';
-
-/** Hands one of the module's events to the shell (the host's native events). */
-export type SendNoticeEmit = (eventName: SendNoticeEventName, payload: object) => void;
+/** The host's native events as a module sees them: it emits, the shell listens. */
+export interface ModuleEventEmitter {
+  emit(moduleName: string, eventName: string, payload: unknown): void;
+}
 
 /** What a background window has left when the host's user lets it run out. */
 export const HOST_EXPIRING_REMAINING_MS = 5000;
@@ -36,7 +36,7 @@ export class HostSendNoticeModule implements VelmioSendNotice {
   private readonly listeners = new Set<() => void>();
   private window: HostBackgroundSend | null = null;
 
-  constructor(private readonly emit: SendNoticeEmit) {}
+  constructor(private readonly events: ModuleEventEmitter) {}
 
   /** A notice with an id already shown replaces it, as a phone's notification does. */
   async show(
@@ -100,7 +100,7 @@ export class HostSendNoticeModule implements VelmioSendNotice {
     this.shown.delete(id);
     logger.info('[host] local notice tapped', id);
     this.changed();
-    this.emit('sendNoticeOpenUrl', { url: notice.url });
+    this.events.emit(SEND_NOTICE_MODULE, 'sendNoticeOpenUrl', { url: notice.url });
     return true;
   }
 
@@ -110,7 +110,7 @@ export class HostSendNoticeModule implements VelmioSendNotice {
       return false;
     }
     logger.info('[host] background send expiring', remainingMs);
-    this.emit('backgroundSendExpiring', { remainingMs });
+    this.events.emit(SEND_NOTICE_MODULE, 'backgroundSendExpiring', { remainingMs });
     return true;
   }
 

@@ -19,7 +19,7 @@ export const LOCAL_NOTIFICATION_CAPABILITY = 'localNotification';
 export const BACKGROUND_SEND_CAPABILITY = 'backgroundSend';
 export const BACKGROUND_SEND_OPEN = 1;
 export const BACKGROUND_SEND_FAILED = -1;
-const MODULE = 'VelmioSendNotice';
+export const SEND_NOTICE_MODULE = 'VelmioSendNotice';
 
 /** What the shell relies on of the native module; its events are "sendNoticeOpenUrl" and "backgroundSendExpiring". */
 export interface VelmioSendNotice {
@@ -34,7 +34,7 @@ export interface VelmioSendNotice {
 
 type BackgroundSendStatus = typeof BACKGROUND_SEND_OPEN | typeof BACKGROUND_SEND_FAILED;
 
-const sendNotice = () => nativeModule<VelmioSendNotice>(MODULE);
+const sendNotice = () => nativeModule<VelmioSendNotice>(SEND_NOTICE_MODULE);
 
 /** The module when it can show and withdraw notices. */
 function noticeModule() {
@@ -84,8 +84,10 @@ export class SendNoticeService {
     this.inited = true;
     const events = port('nativeEvents');
     this.subscriptions = [
-      events.addListener(MODULE, 'sendNoticeOpenUrl', payload => this.openUrl(urlOf(payload))),
-      events.addListener(MODULE, 'backgroundSendExpiring', payload =>
+      events.addListener(SEND_NOTICE_MODULE, 'sendNoticeOpenUrl', payload =>
+        this.openUrl(urlOf(payload)),
+      ),
+      events.addListener(SEND_NOTICE_MODULE, 'backgroundSendExpiring', payload =>
         WebviewManager.postToH5('backgroundSendExpiring', {
           remainingMs: toRemainingMs(
             payload !== null && typeof payload === 'object'

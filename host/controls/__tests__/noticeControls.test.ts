@@ -10,14 +10,17 @@ import {
   sendFromPage as send,
 } from '../../../src/testkit';
 import { WebviewManager } from '../../../src/webview/WebviewManager';
-import { HostSendNoticeModule } from '../../nativeModules/HostSendNoticeModule';
+import {
+  HostSendNoticeModule,
+  type ModuleEventEmitter,
+} from '../../nativeModules/HostSendNoticeModule';
 import { HostPushClient } from '../../platform/HostPushClient';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { type HostControl, noticeControls } from '../noticeControls';
 
-function setup(emit = (_name: string, _payload: object): void => undefined) {
+function setup(events: ModuleEventEmitter = { emit: () => undefined }) {
   const pushClient = new HostPushClient();
-  const sendNotice = new HostSendNoticeModule(emit);
+  const sendNotice = new HostSendNoticeModule(events);
   const links: string[] = [];
   const controls = noticeControls({
     pushClient,
@@ -38,10 +41,10 @@ useHostTestSetup();
 
 describe('noticeControls', () => {
   it('tap pushes, notices and live activity cards, and expire the window, saying what happened', async () => {
-    const events: Array<[string, object]> = [];
-    const { pushClient, sendNotice, links, run } = setup((name, payload) =>
-      events.push([name, payload]),
-    );
+    const events: unknown[][] = [];
+    const { pushClient, sendNotice, links, run } = setup({
+      emit: (...event) => events.push(event),
+    });
     const taps: unknown[] = [];
     pushClient.onNotificationClick(tap => taps.push(tap.additionalData));
     await sendNotice.show('n1', 'T', 'B', '/n1', 'ch');
@@ -58,8 +61,8 @@ describe('noticeControls', () => {
     expect(taps).toEqual([{ url: '/chat/1' }]);
     expect(links).toEqual(['velmio://order/7']);
     expect(events).toEqual([
-      ['sendNoticeOpenUrl', { url: '/n1' }],
-      ['backgroundSendExpiring', { remainingMs: 800 }],
+      ['VelmioSendNotice', 'sendNoticeOpenUrl', { url: '/n1' }],
+      ['VelmioSendNotice', 'backgroundSendExpiring', { remainingMs: 800 }],
     ]);
   });
 });
@@ -72,7 +75,7 @@ describe('the shell on the host push client and notice module', () => {
 
   beforeEach(() => {
     const platform = installFakePlatform();
-    host = setup((name, payload) => platform.nativeEvents.emit('VelmioSendNotice', name, payload));
+    host = setup(platform.nativeEvents);
     installPlatform({
       pushClient: host.pushClient,
       nativeModules: { get: name => (name === 'VelmioSendNotice' ? host.sendNotice : undefined) },

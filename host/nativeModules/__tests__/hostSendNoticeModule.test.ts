@@ -3,8 +3,8 @@ import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HOST_EXPIRING_REMAINING_MS, HostSendNoticeModule } from '../HostSendNoticeModule';
 
 function setup() {
-  const events: Array<[string, object]> = [];
-  const module = new HostSendNoticeModule((name, payload) => events.push([name, payload]));
+  const events: unknown[][] = [];
+  const module = new HostSendNoticeModule({ emit: (...event) => events.push(event) });
   return { module, events };
 }
 
@@ -40,7 +40,7 @@ describe('VelmioSendNotice on the host', () => {
     await module.show('n', 'T', 'B', '/chat/9', 'ch');
     expect(module.tap('n')).toBe(true);
     expect(module.tap('n')).toBe(false);
-    expect(events).toEqual([['sendNoticeOpenUrl', { url: '/chat/9' }]]);
+    expect(events).toEqual([['VelmioSendNotice', 'sendNoticeOpenUrl', { url: '/chat/9' }]]);
     expect(module.notices()).toEqual([]);
   });
 
@@ -54,8 +54,8 @@ describe('VelmioSendNotice on the host', () => {
     module.endBackgroundSend();
     expect(module.expireBackgroundSend()).toBe(false);
     expect(events).toEqual([
-      ['backgroundSendExpiring', { remainingMs: HOST_EXPIRING_REMAINING_MS }],
-      ['backgroundSendExpiring', { remainingMs: 1200 }],
+      ['VelmioSendNotice', 'backgroundSendExpiring', { remainingMs: HOST_EXPIRING_REMAINING_MS }],
+      ['VelmioSendNotice', 'backgroundSendExpiring', { remainingMs: 1200 }],
     ]);
   });
 });
