@@ -29,6 +29,9 @@ module.exports = {
       displayName: 'host',
       testEnvironment: 'node',
       transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
+      // The shell's modules that read the platform as they load (the picker's preferences) find
+      // fakes bound there too; each test binds the host's own ports over them.
+      setupFiles: ['<rootDir>/jest/setupApp.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnvHost.js'],
       testMatch: ['<rootDir>/host/**/__tests__/**/*.test.[jt]s?(x)'],
     },

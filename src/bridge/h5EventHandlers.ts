@@ -6,8 +6,13 @@ import { appIconEvent } from '../device/appIconEvent';
 import { exitDiagEvent } from '../device/exitDiagEvent';
 import { hapticEvent } from '../device/hapticEvent';
 import { locationEvent } from '../device/locationEvent';
+import { permissionEvent } from '../device/permissionEvent';
 import { screenCaptureEvent } from '../device/screenCaptureEvent';
 import { textFileEvent } from '../device/textFileEvent';
+import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
+import { liveActivityEvent } from '../push/liveActivityEvent';
+import { pushEvent } from '../push/pushEvent';
+import { sendNoticeEvent } from '../push/sendNoticeEvent';
 import { WebviewManager } from '../webview/WebviewManager';
 import { openLink } from '../webview/openLink';
 import { webviewStore } from '../webview/webviewStore';
@@ -36,6 +41,12 @@ export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> 
   [E.OpenExternalUrl]: env => openLink(envelopeData(env).url),
   [E.GetSystemAppearance]: env => appearanceEvent.getSystemAppearance(env),
   [E.SetAppAppearance]: env => appearanceEvent.setAppAppearance(env),
+  [E.CheckPermission]: env => permissionEvent.handleCheckPermission(env),
+  [E.CheckNotificationPermission]: env => permissionEvent.handleCheckNotificationPermission(env),
+  [E.RequestPermission]: env => permissionEvent.handleRequestPermission(env),
+  [E.RequestNotificationPermission]: env =>
+    permissionEvent.handleRequestNotificationPermission(env),
+  [E.OpenSettings]: env => permissionEvent.handleOpenSettings(env),
   [E.RequestLocation]: env => locationEvent.requestLocation(env),
   [E.SaveAlbum]: env => albumEvent.saveAlbum(env),
   [E.Vibrate]: env => hapticEvent.vibrate(env),
@@ -48,4 +59,20 @@ export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> 
   [E.GetLastExit]: env => exitDiagEvent.getLastExit(env),
   [E.GetAppIconInfo]: env => appIconEvent.getAppIconInfo(env),
   [E.SetAppIcon]: env => appIconEvent.setAppIcon(env),
+  [E.InitPushService]: env => pushEvent.initPushService(env),
+  [E.Login]: env => pushEvent.login(env),
+  [E.Logout]: () => pushEvent.logout(),
+  [E.SetLanguage]: env => pushEvent.setLanguage(env),
+  [E.GetOnesignalId]: () => pushEvent.getOnesignalId(),
+  [E.GetLiveActivityCapability]: env => liveActivityEvent.getLiveActivityCapability(env),
+  [E.SetLiveActivityEnabled]: env => liveActivityEvent.setLiveActivityEnabled(env),
+  [E.SyncLiveActivities]: env => liveActivityEvent.syncLiveActivities(env),
+  [E.EndAllLiveActivities]: env => liveActivityEvent.endAllLiveActivities(env),
+  [E.E2eeNotifyPrepare]: env => e2eeNotifyEvent.prepare(env),
+  [E.E2eeNotifyActivate]: env => e2eeNotifyEvent.activate(env),
+  [E.E2eeNotifyReset]: env => e2eeNotifyEvent.reset(env),
+  [E.ShowLocalNotification]: env => sendNoticeEvent.showLocalNotification(env),
+  [E.CancelLocalNotification]: env => sendNoticeEvent.cancelLocalNotification(env),
+  [E.BeginBackgroundSend]: env => sendNoticeEvent.beginBackgroundSend(env),
+  [E.EndBackgroundSend]: () => sendNoticeEvent.endBackgroundSend(),
 };

@@ -12,6 +12,7 @@ import type { NativeEventsPort } from './NativeEventsPort';
 import type { NativeModulesPort } from './NativeModulesPort';
 import type { PermissionsPort } from './PermissionsPort';
 import type { PhotoLibraryPort } from './PhotoLibraryPort';
+import type { PushClientPort } from './PushClientPort';
 import type { ScreenCapturePort } from './ScreenCapturePort';
 import type { StatusBarPort } from './StatusBarPort';
 import type { VibratorPort } from './VibratorPort';
@@ -34,5 +35,6 @@ export interface PlatformPorts {
   haptics: HapticsPort;
   vibrator: VibratorPort;
   screenCapture: ScreenCapturePort;
+  pushClient: PushClientPort;
   linking: LinkingPort;
 }

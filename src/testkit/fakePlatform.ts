@@ -14,6 +14,7 @@ import { FakeNativeEvents } from './FakeNativeEvents';
 import { FakeNativeModules } from './FakeNativeModules';
 import { FakePermissions } from './FakePermissions';
 import { FakePhotoLibrary } from './FakePhotoLibrary';
+import { FakePushClient } from './FakePushClient';
 import { FakeScreenCapture } from './FakeScreenCapture';
 import { FakeStatusBar } from './FakeStatusBar';
 import { FakeVibrator } from './FakeVibrator';
@@ -37,6 +38,7 @@ export interface FakePlatform {
   haptics: FakeHaptics;
   vibrator: FakeVibrator;
   screenCapture: FakeScreenCapture;
+  pushClient: FakePushClient;
   linking: FakeLinking;
   /** The data directory that holds the documents, caches and library folders. */
   dataDir: string;
@@ -63,6 +65,7 @@ export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatfo
     haptics: new FakeHaptics(),
     vibrator: new FakeVibrator(),
     screenCapture: new FakeScreenCapture(),
+    pushClient: new FakePushClient(),
     linking: new FakeLinking(),
     dataDir,
   };

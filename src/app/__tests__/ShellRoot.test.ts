@@ -14,6 +14,8 @@ async function launch({ holdProbes = false } = {}) {
     ...(require('../../webview/webviewStore') as typeof import('../../webview/webviewStore')),
     ...(require('../../context/appLifecycleService') as typeof import('../../context/appLifecycleService')),
     ...(require('../../context/appearanceService') as typeof import('../../context/appearanceService')),
+    ...(require('../../push/pushService') as typeof import('../../push/pushService')),
+    ...(require('../../push/sendNoticeService') as typeof import('../../push/sendNoticeService')),
   }));
   const site = await startLocalServer(holdProbes ? undefined : 204);
   platform.buildConfig.set('REACHABILITY_PROBE_URLS', `${site.url},${await closedPortUrl()}`);
@@ -61,7 +63,10 @@ describe('ShellRoot start-up', () => {
       return addListener(handler);
     });
     const barDefaults = jest.spyOn(platform.statusBar, 'setBackgroundColor');
-    const lifecycle = jest.spyOn(platform.appState, 'addChangeListener');
+    const push = jest.spyOn(platform.pushClient, 'initialize');
+    platform.nativeModules.set('VelmioSendNotice', { show: async () => 1, cancel: () => 0 });
+    const notices = jest.spyOn(platform.nativeEvents, 'addListener');
+    const lifecycle = jest.spyOn(platform.appState, 'addMemoryWarningListener');
 
     const started = root.start();
     await s.site.received(1);
@@ -83,9 +88,18 @@ describe('ShellRoot start-up', () => {
     expect(backAdd.mock.invocationCallOrder[0]).toBeLessThan(
       barDefaults.mock.invocationCallOrder[0],
     );
-    expect(barDefaults.mock.invocationCallOrder[0]).toBeLessThan(
-      lifecycle.mock.invocationCallOrder[0],
+    const [firstNotice] = notices.mock.invocationCallOrder.filter(
+      (_, call) => notices.mock.calls[call][0] === 'VelmioSendNotice',
     );
+    // The status bar, the push service, the local notices, then the app lifecycle.
+    const order = [
+      barDefaults.mock.invocationCallOrder[0],
+      push.mock.invocationCallOrder[0],
+      firstNotice,
+      lifecycle.mock.invocationCallOrder[0],
+    ];
+    expect(order.every(call => call !== undefined)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(platform.statusBar.background).toBe('#1C110B');
   });
 
@@ -104,7 +118,8 @@ describe('ShellRoot start-up', () => {
       'no channel',
     ]);
     expect(s.logs.find('Service step failed')[0].details).toEqual(['statusBarService', 'no bar']);
-    expect(s.platform.appState.listenerCount).toBe(2);
+    // The app lifecycle's two and the push service's one.
+    expect(s.platform.appState.listenerCount).toBe(3);
   });
 });
 
@@ -146,7 +161,13 @@ describe('ShellRoot teardown', () => {
     async (_label, pastProbes) => {
       const s = await launch({ holdProbes: !pastProbes });
       const disposed: string[] = [];
-      (['appLifecycleService', 'appearanceService'] as const).forEach(name => {
+      const order = [
+        'pushService',
+        'sendNoticeService',
+        'appLifecycleService',
+        'appearanceService',
+      ] as const;
+      order.forEach(name => {
         const service = s[name];
         const dispose = service.dispose.bind(service);
         jest.spyOn(service, 'dispose').mockImplementation(() => {
@@ -161,7 +182,7 @@ describe('ShellRoot teardown', () => {
         await s.site.received(1);
       }
       s.root.teardown();
-      expect(disposed).toEqual(['appLifecycleService', 'appearanceService']);
+      expect(disposed).toEqual(order);
       if (pastProbes) {
         s.answerChannel('x');
       }

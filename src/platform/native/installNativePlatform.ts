@@ -13,6 +13,7 @@ import { nativeEvents } from './nativeEvents';
 import { nativeModules } from './nativeModules';
 import { permissions } from './permissions';
 import { photoLibrary } from './photoLibrary';
+import { pushClient } from './pushClient';
 import { screenCapture } from './screenCapture';
 import { statusBar } from './statusBar';
 import { vibrator } from './vibrator';
@@ -36,6 +37,7 @@ export function installNativePlatform(): void {
     haptics,
     vibrator,
     screenCapture,
+    pushClient,
     linking,
   });
 }

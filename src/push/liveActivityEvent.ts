@@ -1,0 +1,66 @@
+import { envelopeData, type BridgeEnvelope } from '../bridge/BridgeEnvelope';
+import { replyIfAsked } from '../bridge/replyIfAsked';
+import { replyToH5 } from '../bridge/replyToH5';
+import { errorText } from '../shared/errorText';
+import { logger } from '../shared/logger';
+import {
+  type LiveActivityCapability,
+  NO_LIVE_ACTIVITIES,
+  liveActivityService,
+} from './liveActivityService';
+
+const DONE = 1;
+const FAILED = -1;
+
+async function statusOf(operation: () => Promise<void>, failure: string): Promise<number> {
+  try {
+    await operation();
+    return DONE;
+  } catch (error) {
+    logger.warn(failure, errorText(error));
+    return FAILED;
+  }
+}
+
+/** The page's live activity messages; each answers with a status (or the capability record). */
+export class LiveActivityEvent {
+  async getLiveActivityCapability(envelope: BridgeEnvelope): Promise<void> {
+    let capability: LiveActivityCapability;
+    try {
+      capability = await liveActivityService.getCapability();
+    } catch (error) {
+      logger.warn('getLiveActivityCapability failed', errorText(error));
+      capability = { ...NO_LIVE_ACTIVITIES };
+    }
+    replyToH5(envelope, 'getLiveActivityCapabilityResult', capability);
+  }
+
+  async setLiveActivityEnabled(envelope: BridgeEnvelope): Promise<void> {
+    const enabled = envelopeData(envelope).enabled === true;
+    const status = await statusOf(
+      () => liveActivityService.setEnabled(enabled),
+      'setLiveActivityEnabled failed',
+    );
+    replyToH5(envelope, 'setLiveActivityEnabledResult', { status });
+  }
+
+  async syncLiveActivities(envelope: BridgeEnvelope): Promise<void> {
+    const { activities } = envelopeData(envelope);
+    const list = Array.isArray(activities) ? activities : [];
+    const status = await statusOf(
+      () => liveActivityService.sync(list),
+      'syncLiveActivities failed',
+    );
+    replyToH5(envelope, 'syncLiveActivitiesResult', { status });
+  }
+
+  async endAllLiveActivities(envelope: BridgeEnvelope): Promise<void> {
+    const status = await statusOf(
+      () => liveActivityService.endAll(),
+      'endAllLiveActivities failed',
+    );
+    replyIfAsked(envelope, 'endAllLiveActivitiesResult', { status });
+  }
+}
+
+export const liveActivityEvent = new LiveActivityEvent();

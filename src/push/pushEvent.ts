@@ -1,0 +1,55 @@
+import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
+import { envelopeData } from '../bridge/BridgeEnvelope';
+import { pickerStore } from '../picker/pickerStore';
+import { logger } from '../shared/logger';
+import { type PushUserValue, pushService } from './pushService';
+
+const isPresent = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '';
+
+/** A user id or type as the page may give it: text or a number. */
+function userValue(value: unknown): PushUserValue | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
+}
+
+/** The page's push messages; none of them is answered. */
+export class PushEvent {
+  login(envelope: BridgeEnvelope): Promise<void> | undefined {
+    const data = envelopeData(envelope);
+    const userId = userValue(data.userId);
+    if (userId === undefined || userId === '' || userId === 0) {
+      logger.warn('login failed: missing userId');
+      return undefined;
+    }
+    return pushService.login(userId, userValue(data.userType));
+  }
+
+  logout(): void {
+    pushService.logout();
+  }
+
+  /** The native-text language comes first, so the picker follows even without a push language. */
+  setLanguage(envelope: BridgeEnvelope): void {
+    const { language, oneSignalLanguage } = envelopeData(envelope);
+    pickerStore.setLanguage(
+      typeof language === 'string' && language !== '' ? language : oneSignalLanguage,
+    );
+    if (isPresent(oneSignalLanguage)) {
+      pushService.setLanguage(oneSignalLanguage);
+    } else {
+      logger.warn('setLanguage failed: missing language');
+    }
+  }
+
+  initPushService(envelope: BridgeEnvelope): void {
+    pushService.h5init(envelopeData(envelope).opt);
+  }
+
+  getOnesignalId(): void {
+    pushService.sendOnesignalIdToH5();
+  }
+}
+
+export const pushEvent = new PushEvent();

@@ -1,0 +1,186 @@
+import { pickerStore } from '../picker/pickerStore';
+import { hasOperation, nativeModule } from '../platform/nativeModule';
+import { port } from '../platform/platform';
+import type { Subscription } from '../platform/Subscription';
+import { errorText } from '../shared/errorText';
+import { logger } from '../shared/logger';
+import { WebviewManager } from '../webview/WebviewManager';
+import { deliverOrHoldUrl } from './deliverOrHoldUrl';
+import {
+  LOCAL_NOTICE_STATUS,
+  type LocalNoticeStatus,
+  toLocalNoticeStatus,
+} from './localNoticeStatus';
+import { LOCAL_NOTICE_DEFAULT_TITLE, type LocalNoticeParams } from './parseLocalNoticeParams';
+import { sendNoticeText } from './sendNoticeStrings';
+import { toRemainingMs } from './toRemainingMs';
+
+export const LOCAL_NOTIFICATION_CAPABILITY = 'localNotification';
+export const BACKGROUND_SEND_CAPABILITY = 'backgroundSend';
+export const BACKGROUND_SEND_OPEN = 1;
+export const BACKGROUND_SEND_FAILED = -1;
+export const SEND_NOTICE_MODULE = 'VelmioSendNotice';
+
+/** What the shell relies on of the native module; its events are "sendNoticeOpenUrl" and "backgroundSendExpiring". */
+export interface VelmioSendNotice {
+  /** The channel is the name of the channel of local notices, in the native-text language. */
+  show(id: string, title: string, body: string, url: string, channel: string): Promise<unknown>;
+  cancel(id: string): unknown;
+  beginBackgroundSend(title: string, text: string, channel: string): Promise<unknown>;
+  endBackgroundSend(): unknown;
+  /** The link of a notice tapped before the service started, or none. */
+  takePendingUrl?(): Promise<unknown>;
+}
+
+type BackgroundSendStatus = typeof BACKGROUND_SEND_OPEN | typeof BACKGROUND_SEND_FAILED;
+
+const sendNotice = () => nativeModule<VelmioSendNotice>(SEND_NOTICE_MODULE);
+
+/** The module when it can show and withdraw notices. */
+function noticeModule() {
+  const module = sendNotice();
+  return hasOperation(module, 'show') && hasOperation(module, 'cancel') ? module : undefined;
+}
+
+/** The module when it can open and close the background window. */
+function backgroundModule() {
+  const module = sendNotice();
+  return hasOperation(module, 'beginBackgroundSend') && hasOperation(module, 'endBackgroundSend')
+    ? module
+    : undefined;
+}
+
+const urlOf = (payload: unknown): unknown =>
+  payload !== null && typeof payload === 'object' ? (payload as { url?: unknown }).url : undefined;
+
+/**
+ * Local notices the page asks for, the background send window, and the links of tapped notices,
+ * which open in the page. Texts are in the native-text language.
+ */
+export class SendNoticeService {
+  private subscriptions: Subscription[] = [];
+  private inited = false;
+
+  notificationAvailable(): boolean {
+    return noticeModule() !== undefined;
+  }
+
+  backgroundSendAvailable(): boolean {
+    return backgroundModule() !== undefined;
+  }
+
+  capabilities(): string[] {
+    return [
+      ...(this.notificationAvailable() ? [LOCAL_NOTIFICATION_CAPABILITY] : []),
+      ...(this.backgroundSendAvailable() ? [BACKGROUND_SEND_CAPABILITY] : []),
+    ];
+  }
+
+  init(): void {
+    const module = sendNotice();
+    if (this.inited || !module) {
+      return;
+    }
+    this.inited = true;
+    const events = port('nativeEvents');
+    this.subscriptions = [
+      events.addListener(SEND_NOTICE_MODULE, 'sendNoticeOpenUrl', payload =>
+        this.openUrl(urlOf(payload)),
+      ),
+      events.addListener(SEND_NOTICE_MODULE, 'backgroundSendExpiring', payload =>
+        WebviewManager.postToH5('backgroundSendExpiring', {
+          remainingMs: toRemainingMs(
+            payload !== null && typeof payload === 'object'
+              ? (payload as { remainingMs?: unknown }).remainingMs
+              : undefined,
+          ),
+        }),
+      ),
+    ];
+    if (hasOperation(module, 'takePendingUrl')) {
+      // A notice tapped while the app was closed; without one there is nothing to do.
+      Promise.resolve()
+        .then(() => module.takePendingUrl())
+        .then(
+          url => this.openUrl(url),
+          () => undefined,
+        );
+    }
+  }
+
+  dispose(): void {
+    this.subscriptions.forEach(subscription => subscription.remove());
+    this.subscriptions = [];
+    this.inited = false;
+  }
+
+  openUrl(url: unknown): void {
+    if (typeof url !== 'string' || url === '') {
+      return;
+    }
+    logger.info('[send-notice] open url', url);
+    deliverOrHoldUrl(url);
+  }
+
+  async show(params: LocalNoticeParams): Promise<LocalNoticeStatus> {
+    const module = noticeModule();
+    if (!module) {
+      return LOCAL_NOTICE_STATUS.FAILED;
+    }
+    try {
+      const channel = sendNoticeText(pickerStore.language, 'send_fail_channel');
+      const answer = await module.show(params.id, params.title, params.body, params.url, channel);
+      return toLocalNoticeStatus(answer);
+    } catch (error) {
+      logger.warn('[send-notice] show failed', errorText(error));
+      return LOCAL_NOTICE_STATUS.FAILED;
+    }
+  }
+
+  async cancel(id: string): Promise<void> {
+    const module = noticeModule();
+    if (!module) {
+      return;
+    }
+    try {
+      await module.cancel(id);
+    } catch (error) {
+      logger.warn('[send-notice] cancel failed', errorText(error));
+    }
+  }
+
+  async beginBackgroundSend(): Promise<BackgroundSendStatus> {
+    const module = backgroundModule();
+    if (!module) {
+      return BACKGROUND_SEND_FAILED;
+    }
+    try {
+      const language = pickerStore.language;
+      const answer = await module.beginBackgroundSend(
+        LOCAL_NOTICE_DEFAULT_TITLE,
+        sendNoticeText(language, 'send_bg_text'),
+        sendNoticeText(language, 'send_bg_channel'),
+      );
+      return Number(answer) === BACKGROUND_SEND_OPEN
+        ? BACKGROUND_SEND_OPEN
+        : BACKGROUND_SEND_FAILED;
+    } catch (error) {
+      logger.warn('[send-notice] beginBackgroundSend failed', errorText(error));
+      return BACKGROUND_SEND_FAILED;
+    }
+  }
+
+  async endBackgroundSend(): Promise<void> {
+    const module = backgroundModule();
+    if (!module) {
+      return;
+    }
+    try {
+      await module.endBackgroundSend();
+    } catch (error) {
+      logger.warn('[send-notice] endBackgroundSend failed', errorText(error));
+    }
+  }
+}
+
+export const sendNoticeService = new SendNoticeService();
