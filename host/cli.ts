@@ -1,7 +1,7 @@
 import { createInterface } from 'node:readline';
 import { errorText } from '../src/shared/errorText';
 import { HOST_USAGE, parseHostArgs } from './parseHostArgs';
-import { HOST_COMMANDS_HELP, runHostCommand } from './runHostCommand';
+import { hostCommandsHelp, runHostCommand } from './runHostCommand';
 import { startHost } from './startHost';
 
 async function main(): Promise<void> {
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   }
   const host = await startHost(parsed.args);
   console.log(`Velmio host: ${host.appDomain}/app/ (host server ${host.origin})`);
-  console.log(HOST_COMMANDS_HELP);
+  console.log(hostCommandsHelp(host));
   const terminal = createInterface({ input: process.stdin, output: process.stdout, prompt: '> ' });
   let stopping = false;
   const stop = (reason: 'exit_self' | 'signaled', description: string) => {

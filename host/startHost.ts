@@ -7,10 +7,15 @@ import { type LogSink, logger } from '../src/shared/logger';
 import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
 import type { MountedShell } from './mountShell';
+import { liveActivityService } from '../src/push/liveActivityService';
+import type { HostControl } from './controls/HostControl';
+import { hostControls } from './controls/hostControls';
+import type { PhoneControls } from './controls/phoneControls';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from './platform/HostNativeEvents';
+import { HostPushClient } from './platform/HostPushClient';
 import type { HostStatusBar } from './platform/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
@@ -42,24 +47,15 @@ export interface HostOptions {
   position?: string;
 }
 
-/** What a phone would do by itself, done by hand. */
-export interface HostControls {
-  background(): void;
-  foreground(): void;
-  memoryWarning(): void;
-  /** Kills the page's renderer, as the system does to a web view under memory pressure. */
-  killRenderer(): void;
-  /** The Android back button; true when the shell took the press. */
-  back(): boolean;
-  /** The desktop switches between its light and dark look. */
-  setSystemAppearance(tone: AppearanceTone): void;
-}
-
 export interface ShellHost {
   /** The host's own server. */
   origin: string;
   appDomain: string;
-  controls: HostControls;
+  controls: PhoneControls;
+  /** Every control as a terminal command. */
+  commands: HostControl[];
+  /** The push service's client on the desktop; its `tap...` methods play the user's part. */
+  pushClient: HostPushClient;
   mounted: MountedShell;
   statusBar: HostStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
@@ -108,7 +104,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       dataDir: options.dataDir,
       systemAppearance: options.systemAppearance ?? (await desktopAppearance()),
     });
+    // Only the operation's name: its arguments carry the push user's ids and tags.
+    const pushClient = new HostPushClient({
+      report: operation => logger.info('[host] push client', operation),
+    });
     const platform = installHostPlatform({
+      pushClient,
       dataDir: options.dataDir,
       buildConfig: { get: key => config.get(key as ConfigKey) },
       linking: options.linking ?? xdgLinking,
@@ -124,29 +125,37 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
     });
-    // The shell's modules read the platform as they load, so they are loaded only now.
+    // Some of the shell's modules (the app lifecycle service) read the platform as they load.
     const { mountShell } = require('./mountShell') as typeof import('./mountShell');
     const mounted = await mountShell(context, originOrNull(appDomain));
     const { webview } = mounted;
     const browser = context;
+    const controls: PhoneControls = {
+      background: () => platform.appState.moveTo('background'),
+      foreground: () => platform.appState.moveTo('active'),
+      memoryWarning: () => platform.appState.memoryWarning(),
+      killRenderer: () => webview.killRenderer(),
+      back: () => platform.backButton.press(),
+      setSystemAppearance: tone => {
+        modules.appearance.setSystemAppearance(tone);
+        webview.emulateColorScheme(tone);
+      },
+    };
     return {
       origin: server.origin,
       appDomain,
       mounted,
       statusBar: platform.statusBar,
       exitDiag: modules.exitDiag,
+      pushClient,
       page: () => webview.currentPage(),
-      controls: {
-        background: () => platform.appState.moveTo('background'),
-        foreground: () => platform.appState.moveTo('active'),
-        memoryWarning: () => platform.appState.memoryWarning(),
-        killRenderer: () => webview.killRenderer(),
-        back: () => platform.backButton.press(),
-        setSystemAppearance: tone => {
-          modules.appearance.setSystemAppearance(tone);
-          webview.emulateColorScheme(tone);
-        },
-      },
+      controls,
+      commands: hostControls({
+        phone: controls,
+        pushClient,
+        sendNotice: modules.sendNotice,
+        openLiveActivityLink: url => liveActivityService.openDeepLink(url),
+      }),
       stop: async () => {
         mounted.unmount();
         await browser.close().catch(() => undefined);

@@ -45,7 +45,9 @@ describe('who can reach the bridge', () => {
   });
 
   const callbackIds = async () =>
-    ((await test.page().evaluate('window.got')) as Got).map(message => message.data?.callbackId);
+    ((await test.page().evaluate('window.got')) as Got)
+      .filter(message => message.type === 'getSystemAppearanceResult')
+      .map(message => message.data?.callbackId);
 
   it('sub-frames cannot, whatever their origin; the H5 app can', async () => {
     await test.page().evaluate(`

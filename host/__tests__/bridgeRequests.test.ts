@@ -24,6 +24,10 @@ describe('requests from the page', () => {
   });
 
   it('get their callbackId back as sent; unknown names and malformed text are ignored', async () => {
+    const answers = async () =>
+      ((await test.page().evaluate('window.got')) as Got).filter(
+        message => message.type === 'getSystemAppearanceResult',
+      );
     const sent = [
       JSON.stringify({ type: 'getSystemAppearance', callbackId: 7 }),
       JSON.stringify({ type: 'noSuchEvent', callbackId: 8 }),
@@ -33,18 +37,12 @@ describe('requests from the page', () => {
     for (const text of sent) {
       await test.page().evaluate(`window.send(${JSON.stringify(text)})`);
     }
-    await waitFor(async () => {
-      const list = (await test.page().evaluate('window.got')) as Got;
-      return list.length >= 2 && list;
-    }, 'two answers');
+    await waitFor(async () => (await answers()).length >= 2, 'two answers');
     // Whatever else was coming has come by the time a last request is answered.
     await test.page().evaluate(`window.send({ type: 'getSystemAppearance', callbackId: 'last' })`);
-    await waitFor(
-      async () => ((await test.page().evaluate('window.got')) as Got).length >= 3,
-      'the last answer',
-    );
+    await waitFor(async () => (await answers()).length >= 3, 'the last answer');
 
-    expect((await test.page().evaluate('window.got')) as Got).toEqual([
+    expect(await answers()).toEqual([
       { type: 'getSystemAppearanceResult', data: { appearance: 'light', callbackId: 7 } },
       { type: 'getSystemAppearanceResult', data: { appearance: 'light', callbackId: '7' } },
       { type: 'getSystemAppearanceResult', data: { appearance: 'light', callbackId: 'last' } },

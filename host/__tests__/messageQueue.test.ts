@@ -15,7 +15,7 @@ const PAGE = `<!doctype html><script>
   };
 </script>`;
 
-type Got = Array<{ at: number; message: { type: string; data: { url: string } } }>;
+type Got = Array<{ at: number; message: unknown }>;
 
 describe('messages posted before the page is ready', () => {
   let app: LocalServer;
@@ -33,8 +33,14 @@ describe('messages posted before the page is ready', () => {
 
   it('arrive in order 1000 ms after "pageReady"; the 101st drops the first with one warning', async () => {
     await waitFor(() => test.page().evaluate('typeof window.sayReady === "function"'), 'the page');
-    const urls = Array.from({ length: 101 }, (_, i) => `https://h5.example/${i}`);
+    // The shell's own start-up messages (the push id, for one) are waiting already.
+    const waiting = [...WebviewManager.pendingMessages];
+    const urls = Array.from({ length: 101 - waiting.length }, (_, i) => `https://h5.example/${i}`);
     urls.forEach(url => WebviewManager.toUrl(url));
+    const sent = [
+      ...waiting,
+      ...urls.map(url => JSON.stringify({ type: 'reportPushUrl', data: { url } })),
+    ];
 
     const readyAt = (await test.page().evaluate('window.sayReady()')) as number;
     const got = await waitFor(async () => {
@@ -42,8 +48,7 @@ describe('messages posted before the page is ready', () => {
       return list.length >= 100 && list;
     }, '100 messages');
 
-    expect(got.map(entry => entry.message.data.url)).toEqual(urls.slice(1));
-    expect(got.every(entry => entry.message.type === 'reportPushUrl')).toBe(true);
+    expect(got.map(entry => JSON.stringify(entry.message))).toEqual(sent.slice(1));
     // Page and host read one clock; a few milliseconds cover its granularity.
     expect(Math.min(...got.map(entry => entry.at))).toBeGreaterThanOrEqual(readyAt + 995);
     expect(test.logs.find('webview postMessage queue full, drop oldest message')).toHaveLength(1);

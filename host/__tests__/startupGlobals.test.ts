@@ -72,6 +72,8 @@ describe('the start-up globals', () => {
         'setAudioSessionMode',
         'audioSessionInterruption',
         'audioRoute',
+        'localNotification',
+        'backgroundSend',
         'saveTextFile',
         'saveTextFileBusy',
         'setWebviewBackground',

@@ -1,13 +1,6 @@
 import type { HostPushClient } from '../platform/HostPushClient';
 import type { HostSendNoticeModule } from '../nativeModules/HostSendNoticeModule';
-
-/** One thing the host's user can do that a phone's user or system would do. */
-export interface HostControl {
-  name: string;
-  usage: string;
-  /** Gives the line to show the user. */
-  run(args: readonly string[]): string;
-}
+import type { HostControl } from './HostControl';
 
 export interface NoticeControlTargets {
   pushClient: HostPushClient;

@@ -1,5 +1,6 @@
 import type { BuildConfigPort } from '../../src/platform/BuildConfigPort';
 import type { LinkingPort } from '../../src/platform/LinkingPort';
+import type { PushClientPort } from '../../src/platform/PushClientPort';
 import { installPlatform } from '../../src/platform/platform';
 import { HostAppState } from './HostAppState';
 import { HostBackButton } from './HostBackButton';
@@ -20,6 +21,7 @@ export interface HostPlatformSetup {
   linking: LinkingPort;
   nativeEvents: HostNativeEvents;
   nativeModules: Record<string, object>;
+  pushClient: PushClientPort;
   /** The answers to permission checks and requests (see `HostPermissions`); all granted by default. */
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none by default. */
@@ -59,6 +61,7 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     haptics: hostHaptics,
     vibrator: hostVibrator,
     screenCapture: hostScreenCapture,
+    pushClient: setup.pushClient,
   });
   return host;
 }

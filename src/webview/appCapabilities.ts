@@ -3,6 +3,8 @@ import { appIconService } from '../device/appIconService';
 import { lastExitCapabilities } from '../device/exitDiagEvent';
 import { screenCaptureListenerCapabilities } from '../device/screenCaptureService';
 import { saveTextFileCapabilities } from '../device/textFileEvent';
+import { e2eeNotifyService } from '../push/e2eeNotifyService';
+import { sendNoticeService } from '../push/sendNoticeService';
 
 export const AUDIO_ROUTE_CAPABILITY = 'audioRoute';
 
@@ -19,14 +21,15 @@ const always =
  */
 const sources: readonly CapabilitySource[] = [
   always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
-  // audio arbiter, native picker, share out, local notices
+  // audio arbiter, native picker, share out
+  () => sendNoticeService.capabilities(),
   saveTextFileCapabilities,
   always('setWebviewBackground'),
   () => appearanceService.capabilities(),
   // screen share, native call, VoIP call
   screenCaptureListenerCapabilities,
   () => appIconService.capabilities(),
-  // encrypted notifications
+  () => e2eeNotifyService.capabilities(),
   lastExitCapabilities,
   // background upload, encrypted media
 ];

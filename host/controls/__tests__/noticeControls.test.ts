@@ -16,7 +16,8 @@ import {
 } from '../../nativeModules/HostSendNoticeModule';
 import { HostPushClient } from '../../platform/HostPushClient';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
-import { type HostControl, noticeControls } from '../noticeControls';
+import type { HostControl } from '../HostControl';
+import { noticeControls } from '../noticeControls';
 
 function setup(events: ModuleEventEmitter = { emit: () => undefined }) {
   const pushClient = new HostPushClient();

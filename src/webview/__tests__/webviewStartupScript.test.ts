@@ -112,17 +112,27 @@ describe('the start-up script', () => {
     nativeModules.set('SaveTextFileModule', { saveTextFile: present });
     nativeModules.set('VelmioAppIcon', { getInfo: present, setIcon: present });
     nativeModules.set('VelmioExitDiag', { getLastExit: present });
+    nativeModules.set('VelmioSendNotice', {
+      show: present,
+      cancel: present,
+      beginBackgroundSend: present,
+      endBackgroundSend: present,
+    });
+    nativeModules.set('VelmioE2eeNotify', { prepare: present, activate: present, reset: present });
     const ran = runInPage(webviewStartupScript(LOAD_INFO));
     expect(ran.window.appCapabilities).toEqual([
       'setAudioSessionMode',
       'audioSessionInterruption',
       'audioRoute',
+      'localNotification',
+      'backgroundSend',
       'saveTextFile',
       'saveTextFileBusy',
       'setWebviewBackground',
       'appearance',
       'screenCaptureListener',
       'appIcon',
+      'e2eeNotifyDevice',
       'lastExit',
     ]);
   });

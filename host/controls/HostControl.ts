@@ -1,0 +1,7 @@
+/** One thing the host's user can do that a phone's user or system would do. */
+export interface HostControl {
+  name: string;
+  usage: string;
+  /** Gives the line to show the user. */
+  run(args: readonly string[]): string;
+}
