@@ -61,6 +61,7 @@ export class ChromiumWebview {
   private cdp: CDPSession | null = null;
   private startupScript: { id: string; text: string } | null = null;
   private reloadRequested = false;
+  private colorScheme: 'light' | 'dark' | null = null;
   /** Page changes and script updates, one after another. */
   private queue: Promise<void> = Promise.resolve();
   private readonly disposers: IReactionDisposer[] = [];
@@ -120,8 +121,9 @@ export class ChromiumWebview {
     this.cdp?.send('Page.crash').catch(ignore);
   }
 
-  /** Host control: the page sees the desktop's light or dark look. */
+  /** The page sees the desktop's light or dark look; a page after a renderer loss too. */
   emulateColorScheme(tone: 'light' | 'dark'): void {
+    this.colorScheme = tone;
     this.page?.emulateMedia({ colorScheme: tone }).catch(ignore);
   }
 
@@ -152,6 +154,9 @@ export class ChromiumWebview {
     );
     page.on('popup', popup => popup.close().catch(ignore));
     await page.route('**/*', route => this.onPageRequest(page, route));
+    if (this.colorScheme) {
+      await page.emulateMedia({ colorScheme: this.colorScheme });
+    }
     this.cdp = await this.context.newCDPSession(page);
     // Scripts for new documents take effect only on a session with the page domain enabled.
     await this.cdp.send('Page.enable');

@@ -99,10 +99,11 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const appDomain = options.appDomain ?? server.origin;
     const config = buildConfig(appDomain, server.origin);
     const nativeEvents = new HostNativeEvents();
+    const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const modules = hostNativeModules({
       events: nativeEvents,
       dataDir: options.dataDir,
-      systemAppearance: options.systemAppearance ?? (await desktopAppearance()),
+      systemAppearance,
     });
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
@@ -129,6 +130,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { mountShell } = require('./mountShell') as typeof import('./mountShell');
     const mounted = await mountShell(context, originOrNull(appDomain));
     const { webview } = mounted;
+    webview.emulateColorScheme(systemAppearance);
     const browser = context;
     const controls: PhoneControls = {
       background: () => platform.appState.moveTo('background'),
