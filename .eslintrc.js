@@ -19,6 +19,11 @@ module.exports = {
       rules: { 'no-console': 'off' },
     },
     {
+      // The demo H5 app runs in the browser.
+      files: ['host/demo/**'],
+      env: { browser: true },
+    },
+    {
       files: ['jest/**', '__mocks__/**'],
       env: { jest: true, node: true },
     },

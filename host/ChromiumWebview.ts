@@ -10,6 +10,7 @@ import { deliveryScript } from './deliveryScript';
 
 const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
+const DOCUMENT_BINDING = '__velmioDocumentStart';
 /** A navigation that was refused or replaced by a newer one: not a load error. */
 const ABORTED = 'net::ERR_ABORTED';
 const ERROR_PAGE_PREFIX = 'chrome-error:';
@@ -18,11 +19,13 @@ const ERROR_PAGE_PREFIX = 'chrome-error:';
  * In every frame before its own scripts: the page-to-app channel that react-native-webview
  * offers, and a click listener for links to non-web schemes. Chromium hands those to the
  * desktop itself, unseen by request routing, so the listener stops them and reports them to
- * the request filter instead.
+ * the request filter instead. A top document first says that it started; Playwright carries
+ * every binding over one channel, so this reaches the shell before the document's "pageReady".
  */
 const PAGE_SIDE_SCRIPT = `(function () {
   var post = window.${BRIDGE_BINDING};
   var openLink = window.${LINK_BINDING};
+  if (window.top === window) { window.${DOCUMENT_BINDING}(); }
   window.ReactNativeWebView = {
     postMessage: function (message) { post(String(message)); }
   };
@@ -84,6 +87,9 @@ export class ChromiumWebview {
     );
     await this.context.exposeBinding(LINK_BINDING, (source: { frame: Frame; page: Page }, url) =>
       this.onLinkClick(source, url),
+    );
+    await this.context.exposeBinding(DOCUMENT_BINDING, (source: { frame: Frame; page: Page }) =>
+      this.onDocumentStart(source),
     );
     await this.context.addInitScript(PAGE_SIDE_SCRIPT);
     if (this.appOrigin) {
@@ -268,6 +274,12 @@ export class ChromiumWebview {
       url: source.frame.url(),
       isTopFrame: source.page === this.page && source.frame === source.page.mainFrame(),
     });
+  }
+
+  private onDocumentStart(source: { frame: Frame; page: Page }): void {
+    if (source.page === this.page && source.frame === source.page.mainFrame()) {
+      this.controller.onDocumentStart();
+    }
   }
 
   /** A link to a non-web scheme, stopped in the page: the filter decides as for any navigation. */

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
+import { NOTICE_FEED_PATH, type NoticeSource, serveNoticeFeed } from './noticeFeed';
 
 export const DEMO_DIR = join(__dirname, 'demo');
 export const PROBE_PATH = '/probe';
@@ -19,6 +20,10 @@ export interface HostServer {
   close(): Promise<void>;
 }
 
+function ownHost(server: Server): string {
+  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
 /** The demo page's files, read once: only these names are ever served. */
 function demoFiles(): Map<string, { type: string; body: Buffer }> {
   const files = new Map<string, { type: string; body: Buffer }>();
@@ -32,15 +37,31 @@ function demoFiles(): Map<string, { type: string; body: Buffer }> {
 }
 
 /**
- * The host's own server on the loopback address: the demo H5 app at "/app/" and the
- * reachability probe, so that the host needs no internet.
+ * The host's own server on the loopback address: the demo H5 app at "/app/", the reachability
+ * probe, so that the host needs no internet, and the shown local notices for the demo page
+ * (from `notices`, once the host has them).
  */
-export function startHostServer(port: number): Promise<HostServer> {
+export function startHostServer(
+  port: number,
+  notices: () => NoticeSource | null,
+): Promise<HostServer> {
   const files = demoFiles();
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://host').pathname;
     if (path === PROBE_PATH) {
       response.writeHead(204).end();
+      return;
+    }
+    if (path === NOTICE_FEED_PATH) {
+      const source = notices();
+      // Only for pages of this server: a name that another site points at 127.0.0.1 is refused.
+      if (request.headers.host !== ownHost(server)) {
+        response.writeHead(403, { 'content-type': 'text/plain' }).end('forbidden');
+      } else if (!source) {
+        response.writeHead(503, { 'content-type': 'text/plain' }).end('starting');
+      } else {
+        serveNoticeFeed(source, request, response);
+      }
       return;
     }
     const name = path === APP_PREFIX ? 'index.html' : path.slice(APP_PREFIX.length);

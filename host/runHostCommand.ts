@@ -12,13 +12,18 @@ export function hostCommandsHelp(host: ShellHost): string {
 }
 
 function status(host: ShellHost): string {
-  const { statusBar, mounted } = host;
+  const { statusBar, mounted, pushClient, sendNotice } = host;
   const { loadInfo } = mounted.controller;
+  const tags = [...pushClient.tags].map(([key, value]) => `${key}=${value}`);
+  const notices = sendNotice.notices().map(notice => notice.id);
   return [
     `page: ${host.page()?.url() ?? '(none)'}`,
     `app domain: ${host.appDomain}`,
     `load: ${loadInfo.reason}, restores ${loadInfo.restoreCount}`,
     `status bar: ${statusBar.background ?? '(unset)'} ${statusBar.style ?? '(unset)'}`,
+    `push user: ${pushClient.externalId ?? '(none)'}, ${pushClient.optedIn ? 'opted in' : 'opted out'}`,
+    `push tags: ${tags.join(' ') || '(none)'}`,
+    `local notices: ${notices.join(' ') || '(none)'}`,
   ].join('\n');
 }
 

@@ -9,10 +9,10 @@ import { hasDisplay, launchChromium } from './launchChromium';
 import type { MountedShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
 import type { HostControl } from './controls/HostControl';
-import { hostControls } from './controls/hostControls';
-import type { PhoneControls } from './controls/phoneControls';
+import { type HostControls, hostControls } from './controls/hostControls';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
+import type { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from './platform/HostNativeEvents';
 import { HostPushClient } from './platform/HostPushClient';
@@ -51,11 +51,14 @@ export interface ShellHost {
   /** The host's own server. */
   origin: string;
   appDomain: string;
-  controls: PhoneControls;
+  /** The phone's and its user's part: what the terminal's commands do. */
+  controls: HostControls;
   /** Every control as a terminal command. */
   commands: HostControl[];
-  /** The push service's client on the desktop; its `tap...` methods play the user's part. */
+  /** The push service's client on the desktop: the push user, its tags and subscription. */
   pushClient: HostPushClient;
+  /** The desktop's notification shade: the shown local notices and the background window. */
+  sendNotice: HostSendNoticeModule;
   mounted: MountedShell;
   statusBar: HostStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
@@ -93,7 +96,8 @@ function originOrNull(address: string): string | null {
  */
 export async function startHost(options: HostOptions): Promise<ShellHost> {
   const executablePath = findChromium(options.chromiumPath ?? process.env.CHROMIUM_PATH);
-  const server = await startHostServer(options.port);
+  let sendNotice: HostSendNoticeModule | null = null;
+  const server = await startHostServer(options.port, () => sendNotice);
   let context: BrowserContext | null = null;
   try {
     const appDomain = options.appDomain ?? server.origin;
@@ -105,6 +109,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       dataDir: options.dataDir,
       systemAppearance,
     });
+    sendNotice = modules.sendNotice;
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),
@@ -132,7 +137,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { webview } = mounted;
     webview.emulateColorScheme(systemAppearance);
     const browser = context;
-    const controls: PhoneControls = {
+    const controls: HostControls = {
       background: () => platform.appState.moveTo('background'),
       foreground: () => platform.appState.moveTo('active'),
       memoryWarning: () => platform.appState.memoryWarning(),
@@ -142,6 +147,10 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         modules.appearance.setSystemAppearance(tone);
         webview.emulateColorScheme(tone);
       },
+      tapNotification: url => pushClient.tapNotification(url),
+      tapNotice: id => modules.sendNotice.tap(id),
+      openLiveActivity: url => liveActivityService.openDeepLink(url),
+      expireBackgroundSend: ms => modules.sendNotice.expireBackgroundSend(ms),
     };
     return {
       origin: server.origin,
@@ -150,14 +159,10 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       statusBar: platform.statusBar,
       exitDiag: modules.exitDiag,
       pushClient,
+      sendNotice: modules.sendNotice,
       page: () => webview.currentPage(),
       controls,
-      commands: hostControls({
-        phone: controls,
-        pushClient,
-        sendNotice: modules.sendNotice,
-        openLiveActivityLink: url => liveActivityService.openDeepLink(url),
-      }),
+      commands: hostControls(controls),
       stop: async () => {
         mounted.unmount();
         await browser.close().catch(() => undefined);

@@ -69,8 +69,9 @@ describe('who can reach the bridge', () => {
     );
   });
 
-  it('a page on another origin cannot, even as the top frame', async () => {
+  it('a page on another origin cannot, even as the top frame, nor hear the shell', async () => {
     const dropped = test.logs.find(DROPPED).length;
+    const dispatched = test.logs.find('webview onMessage received').length;
     await test.page().evaluate(`location.href = '${other.origin}/page.html'`);
     await waitFor(() => test.page().url().startsWith(other.origin), 'the other page');
     await waitFor(() => test.logs.find(DROPPED).length > dropped, 'its "pageReady" dropped');
@@ -86,12 +87,20 @@ describe('who can reach the bridge', () => {
       { origin: other.origin, topFrame: true },
       { origin: other.origin, topFrame: true },
     ]);
-    // A message of the shell's own comes after any answer that the request could have caused.
-    WebviewManager.toUrl('https://h5.example/marker');
+    expect(test.logs.find('webview onMessage received')).toHaveLength(dispatched);
+
+    // The shell's own messages wait for the H5 app to say "pageReady" again.
+    WebviewManager.toUrl('/app/marker');
+    expect(WebviewManager.pendingMessages).toContain(
+      JSON.stringify({ type: 'reportPushUrl', data: { url: '/app/marker' } }),
+    );
+    await test.page().evaluate(`history.back()`);
     const got = await waitFor(async () => {
-      const list = (await test.page().evaluate('window.got')) as Got;
+      const list = test.page().url().startsWith(app.origin)
+        ? ((await test.page().evaluate('window.got')) as Got)
+        : [];
       return list.length > 0 && list;
-    }, 'the marker');
+    }, 'the marker in the H5 app');
     expect(got.map(message => message.type)).toEqual(['reportPushUrl']);
   });
 });

@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 import { webviewStore } from '../../src/webview/webviewStore';
 import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
@@ -43,5 +44,30 @@ describe('the demo H5 app', () => {
       ),
     );
     expect(responses).toEqual([200, 200, 404, 404]);
+  });
+
+  it('tells its notices only to pages of the host itself', async () => {
+    const feed = `${test.host.origin}/host/notices`;
+    const foreign = await new Promise<number | undefined>((resolve, reject) => {
+      // As a site would reach it after pointing its own name at 127.0.0.1.
+      get(feed, { headers: { host: `velmio.example:${new URL(feed).port}` } }, response => {
+        response.resume();
+        resolve(response.statusCode);
+      }).on('error', reject);
+    });
+    expect(foreign).toBe(403);
+
+    const own = await fetch(feed);
+    const reader = (own.body as ReadableStream<Uint8Array>).getReader();
+    let first = '';
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      first += new TextDecoder().decode(chunk.value);
+      if (first.endsWith('\n\n')) {
+        break;
+      }
+    }
+    await reader.cancel();
+    expect(own.headers.get('content-type')).toBe('text/event-stream');
+    expect(first).toBe('data: {"notices":[],"backgroundSend":null}\n\n');
   });
 });

@@ -1,12 +1,11 @@
 import type { HostControl } from './HostControl';
-import { type NoticeControlTargets, noticeControls } from './noticeControls';
+import { type NoticeControls, noticeControls } from './noticeControls';
 import { type PhoneControls, phoneControls } from './phoneControls';
 
-export interface HostControlTargets extends NoticeControlTargets {
-  phone: PhoneControls;
-}
+/** Everything the host's user can do in the phone's or its user's place; tests call these. */
+export type HostControls = PhoneControls & NoticeControls;
 
 /** Every control of the host's terminal, in the order its help lists them; areas add theirs here. */
-export function hostControls(targets: HostControlTargets): HostControl[] {
-  return [...phoneControls(targets.phone), ...noticeControls(targets)];
+export function hostControls(controls: HostControls): HostControl[] {
+  return [...phoneControls(controls), ...noticeControls(controls)];
 }

@@ -1,22 +1,25 @@
-import type { HostPushClient } from '../platform/HostPushClient';
-import type { HostSendNoticeModule } from '../nativeModules/HostSendNoticeModule';
 import type { HostControl } from './HostControl';
 
-export interface NoticeControlTargets {
-  pushClient: HostPushClient;
-  sendNotice: HostSendNoticeModule;
-  /** Where a tapped live activity card hands its link (the live activity service). */
-  openLiveActivityLink: (url: string) => void;
+/** What the push service, the notification shade and the system do, done by hand. */
+export interface NoticeControls {
+  /** The user taps a push whose data holds `url` (none without one). */
+  tapNotification(url?: string): void;
+  /** The user taps a shown local notice; false when none has that id. */
+  tapNotice(id: string): boolean;
+  /** The user taps a live activity card with this deep link. */
+  openLiveActivity(url: string): void;
+  /** The system warns that the background send window runs out; false when none is open. */
+  expireBackgroundSend(remainingMs?: number): boolean;
 }
 
-/** Tapping pushes, local notices and live activity cards, and running out the background window. */
-export function noticeControls(targets: NoticeControlTargets): HostControl[] {
+/** The notice controls as terminal commands. */
+export function noticeControls(controls: NoticeControls): HostControl[] {
   return [
     {
       name: 'tap-notification',
       usage: 'tap-notification [url]: tap a push whose data holds the page link',
       run: ([url]) => {
-        targets.pushClient.tapNotification(url);
+        controls.tapNotification(url);
         return url === undefined ? 'tapped a push without link' : `tapped a push for ${url}`;
       },
     },
@@ -27,7 +30,7 @@ export function noticeControls(targets: NoticeControlTargets): HostControl[] {
         if (id === undefined) {
           return 'a local notice id is needed';
         }
-        return targets.sendNotice.tap(id) ? `tapped local notice ${id}` : `no local notice ${id}`;
+        return controls.tapNotice(id) ? `tapped local notice ${id}` : `no local notice ${id}`;
       },
     },
     {
@@ -37,7 +40,7 @@ export function noticeControls(targets: NoticeControlTargets): HostControl[] {
         if (url === undefined) {
           return 'a live activity link is needed';
         }
-        targets.openLiveActivityLink(url);
+        controls.openLiveActivity(url);
         return `opened ${url}`;
       },
     },
@@ -49,7 +52,7 @@ export function noticeControls(targets: NoticeControlTargets): HostControl[] {
         if (remaining !== undefined && !Number.isFinite(remaining)) {
           return `not a number of milliseconds: ${ms}`;
         }
-        return targets.sendNotice.expireBackgroundSend(remaining)
+        return controls.expireBackgroundSend(remaining)
           ? 'background send window expiring'
           : 'no background send window is open';
       },

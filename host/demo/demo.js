@@ -1,8 +1,21 @@
 // The demo H5 app: tells the shell it is ready, shows every app-to-page message, and sends any
 // page-to-app request. The shell delivers its messages as a "message" event on the document.
+// Beside the bridge, the host's own server tells it the local notices that the host shows.
 (function () {
   var nextCallbackId = 1;
   var received = [];
+
+  // What the demo saves: a 4 by 4 checked image as a data address, and a short text file.
+  var SAMPLES = {
+    image:
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAGElEQVR42mOo3f5fySUNQjLAWUCSAacMAGlSF/lBbc0bAAAAAElFTkSuQmCC',
+    textFile: {
+      fileName: 'velmio-demo.txt',
+      content: 'Saved by the Velmio host demo.\n',
+      mimeType: 'text/plain',
+      operationId: 'demo-text-file',
+    },
+  };
 
   var COMMON = [
     ['getSystemAppearance', { type: 'getSystemAppearance' }],
@@ -15,6 +28,23 @@
     ['page background', { type: 'setWebviewBackground', data: { color: '#333333' } }],
     ['openExternalUrl', { type: 'openExternalUrl', data: { url: 'https://example.com/' } }],
     ['getLastExit', { type: 'getLastExit' }],
+    ['login', { type: 'login', data: { userId: 'demo-user', userType: 1 } }],
+    ['logout', { type: 'logout' }],
+    ['initPushService', { type: 'initPushService', data: { opt: true } }],
+    [
+      'showLocalNotification',
+      {
+        type: 'showLocalNotification',
+        data: { id: 'demo-notice', title: 'Not sent', body: 'Tap to retry', url: '/app/chat/1' },
+      },
+    ],
+    ['beginBackgroundSend', { type: 'beginBackgroundSend' }],
+    ['endBackgroundSend', { type: 'endBackgroundSend' }],
+    [
+      'saveAlbum (data address)',
+      { type: 'saveAlbum', data: { sourceType: 'base64', base64: SAMPLES.image } },
+    ],
+    ['saveTextFile', { type: 'saveTextFile', data: SAMPLES.textFile }],
     ['pageReady', { type: 'pageReady' }],
   ];
 
@@ -57,6 +87,7 @@
       var term = document.createElement('dt');
       term.textContent = name;
       var value = document.createElement('dd');
+      value.id = 'global-' + name;
       value.textContent = JSON.stringify(window[name]);
       list.appendChild(term);
       list.appendChild(value);
@@ -78,18 +109,62 @@
     });
   }
 
+  function showNotices(state) {
+    var list = byId('notices');
+    list.textContent = '';
+    state.notices.forEach(function (notice) {
+      var item = document.createElement('li');
+      item.dataset.id = notice.id;
+      item.textContent = notice.id + ': ' + notice.title + ' · ' + notice.body + ' → ' + notice.url;
+      list.appendChild(item);
+    });
+    byId('notices-empty').hidden = state.notices.length > 0;
+    byId('background-send').textContent = state.backgroundSend
+      ? 'background send window open: ' + state.backgroundSend.text
+      : 'no background send window';
+  }
+
+  function followNotices() {
+    var feed = new EventSource('/host/notices');
+    feed.addEventListener('message', function (event) {
+      showNotices(JSON.parse(event.data));
+    });
+    feed.addEventListener('error', function () {
+      byId('background-send').textContent =
+        feed.readyState === EventSource.CLOSED
+          ? 'the host does not tell its notices'
+          : 'notices interrupted, reconnecting';
+    });
+  }
+
+  // Where a real H5 app would route to the link of a tapped notice.
+  function showOpened(text) {
+    var message;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (message && message.type === 'reportPushUrl' && message.data) {
+      byId('opened').textContent = 'link to open: ' + message.data.url;
+    }
+  }
+
   document.addEventListener('message', function (event) {
     received.push(event.data);
     addLine('← ' + event.data);
+    showOpened(event.data);
     byId('ready').textContent = 'the shell is talking';
   });
 
-  // What the page has received, for whoever drives the demo from outside.
+  // What the page has received and what it saves, for whoever drives the demo from outside.
   window.demoReceived = received;
+  window.demoSamples = SAMPLES;
 
   window.addEventListener('DOMContentLoaded', function () {
     showGlobals();
     addCommonButtons();
+    followNotices();
     byId('send').addEventListener('click', function () {
       var text = byId('request').value;
       try {

@@ -131,6 +131,16 @@ export class WebviewController {
     this.callbacks.onLoadEnd();
   }
 
+  /**
+   * A new top document started (a reload, a navigation): it listens only from its own
+   * "pageReady" on, so messages wait for that. The host's web view tells this; the phone's does
+   * not, since react-native-webview reports a load start for history changes within a page too.
+   */
+  onDocumentStart(): void {
+    logger.info('Webview document started, waiting for pageReady');
+    WebviewManager.resetPageReady();
+  }
+
   /** A failed load is retried 800 ms later on a fresh start address, at most 300 times in all. */
   onLoadError(event: WebviewEventRecord): void {
     logger.warn('WebView error: ', event);

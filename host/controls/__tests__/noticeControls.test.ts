@@ -24,12 +24,13 @@ function setup(events: ModuleEventEmitter = { emit: () => undefined }) {
   const sendNotice = new HostSendNoticeModule(events);
   const links: string[] = [];
   const controls = noticeControls({
-    pushClient,
-    sendNotice,
-    openLiveActivityLink: url => {
+    tapNotification: url => pushClient.tapNotification(url),
+    tapNotice: id => sendNotice.tap(id),
+    openLiveActivity: url => {
       links.push(url);
       liveActivityService.openDeepLink(url);
     },
+    expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
   });
   const run = (line: string) => {
     const [name, ...args] = line.split(' ');

@@ -145,6 +145,24 @@ describe('WebviewController', () => {
     expect(testLogs().find(DROPPED)).toHaveLength(taken ? 0 : 1);
   });
 
+  it('holds messages from a new document on until it says "pageReady" itself', () => {
+    const ready = JSON.stringify({ type: 'pageReady' });
+    controller.onMessage({ url: APP, data: ready });
+    jest.advanceTimersByTime(1000);
+    // The old document's own "pageReady" may still be on its delay when the new one starts.
+    controller.onMessage({ url: APP, data: ready });
+    jest.advanceTimersByTime(500);
+    controller.onDocumentStart();
+    WebviewManager.toUrl('/app/chat/1');
+    jest.advanceTimersByTime(1000);
+    expect(webviewStore.pageReady).toBe(false);
+    expect(webview.posted).toEqual([]);
+
+    controller.onMessage({ url: APP, data: ready });
+    jest.advanceTimersByTime(1000);
+    expect(webview.messages()).toEqual([{ type: 'reportPushUrl', data: { url: '/app/chat/1' } }]);
+  });
+
   it('passes every load end on to the root', () => {
     controller.onLoadEnd({ url: `${APP}/app/` });
     expect(callbacks.onLoadEnd).toHaveBeenCalledTimes(1);
