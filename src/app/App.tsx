@@ -11,7 +11,7 @@ import { ShellRoot } from './ShellRoot';
 import { SplashScreen } from './SplashScreen';
 import { SwipeBackContainer } from './SwipeBackContainer';
 
-const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot }) {
+const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot | null }) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -25,7 +25,7 @@ const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot 
         },
       ]}
     >
-      {root.baseReady && (
+      {root?.baseReady && (
         <SwipeBackContainer onSwipeBack={() => root.onSwipeBack()}>
           <WebviewScreen
             onNavigationStateChange={state => root.onNavigationStateChange(state)}
@@ -38,13 +38,19 @@ const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot 
   );
 });
 
-/** The root screen: starts the shell once, tears it down when it goes away. */
+/**
+ * The root screen: starts the shell when it appears, tears it down when it goes away. Each
+ * appearance gets a root of its own, because a torn-down root never starts again (React runs
+ * the effect twice in development).
+ */
 export function App() {
-  const [root] = useState(() => new ShellRoot());
+  const [root, setRoot] = useState<ShellRoot | null>(null);
   useEffect(() => {
-    root.start().catch(error => logger.error('Start-up failed', errorText(error)));
-    return () => root.teardown();
-  }, [root]);
+    const shell = new ShellRoot();
+    setRoot(shell);
+    shell.start().catch(error => logger.error('Start-up failed', errorText(error)));
+    return () => shell.teardown();
+  }, []);
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.fill}>

@@ -19,7 +19,7 @@ export class ScreenCaptureEvent {
   constructor(private readonly service: ScreenCaptureService = screenCaptureService) {}
 
   /** Always answered, with the protection now in force. */
-  async setScreenCaptureProtection(envelope: BridgeEnvelope): Promise<void> {
+  async setProtection(envelope: BridgeEnvelope): Promise<void> {
     const enabled = envelopeData(envelope).enabled === true;
     try {
       await this.service.setProtectionEnabled(enabled);
@@ -34,7 +34,7 @@ export class ScreenCaptureEvent {
   }
 
   /** Answered only when the request has a `callbackId`. */
-  async setScreenCaptureListening(envelope: BridgeEnvelope): Promise<void> {
+  async setListening(envelope: BridgeEnvelope): Promise<void> {
     let status = STATUS_OK;
     try {
       if (envelopeData(envelope).enabled === true) {

@@ -56,7 +56,7 @@ export class TextFileEvent {
     replyToH5(envelope, 'saveTextFileResult', operationId ? { status, operationId } : { status });
   }
 
-  getSaveTextFileStatus(envelope: BridgeEnvelope): void {
+  getStatus(envelope: BridgeEnvelope): void {
     replyToH5(envelope, 'saveTextFileStatusResult', {
       inProgress: this.busy,
       operationId: this.currentOperationId,

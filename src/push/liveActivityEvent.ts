@@ -24,7 +24,7 @@ async function statusOf(operation: () => Promise<void>, failure: string): Promis
 
 /** The page's live activity messages; each answers with a status (or the capability record). */
 export class LiveActivityEvent {
-  async getLiveActivityCapability(envelope: BridgeEnvelope): Promise<void> {
+  async getCapability(envelope: BridgeEnvelope): Promise<void> {
     let capability: LiveActivityCapability;
     try {
       capability = await liveActivityService.getCapability();
@@ -35,7 +35,7 @@ export class LiveActivityEvent {
     replyToH5(envelope, 'getLiveActivityCapabilityResult', capability);
   }
 
-  async setLiveActivityEnabled(envelope: BridgeEnvelope): Promise<void> {
+  async setEnabled(envelope: BridgeEnvelope): Promise<void> {
     const enabled = envelopeData(envelope).enabled === true;
     const status = await statusOf(
       () => liveActivityService.setEnabled(enabled),
@@ -44,7 +44,7 @@ export class LiveActivityEvent {
     replyToH5(envelope, 'setLiveActivityEnabledResult', { status });
   }
 
-  async syncLiveActivities(envelope: BridgeEnvelope): Promise<void> {
+  async sync(envelope: BridgeEnvelope): Promise<void> {
     const { activities } = envelopeData(envelope);
     const list = Array.isArray(activities) ? activities : [];
     const status = await statusOf(
@@ -54,7 +54,7 @@ export class LiveActivityEvent {
     replyToH5(envelope, 'syncLiveActivitiesResult', { status });
   }
 
-  async endAllLiveActivities(envelope: BridgeEnvelope): Promise<void> {
+  async endAll(envelope: BridgeEnvelope): Promise<void> {
     const status = await statusOf(
       () => liveActivityService.endAll(),
       'endAllLiveActivities failed',

@@ -43,7 +43,7 @@ export class PushEvent {
     }
   }
 
-  initPushService(envelope: BridgeEnvelope): void {
+  init(envelope: BridgeEnvelope): void {
     pushService.h5init(envelopeData(envelope).opt);
   }
 

@@ -167,11 +167,11 @@ describe('what a desktop lacks', () => {
   it('answers screen capture as a phone without the component', async () => {
     const { page } = installHostPorts();
     const event = new ScreenCaptureEvent(new ScreenCaptureService());
-    await event.setScreenCaptureProtection({
+    await event.setProtection({
       type: 'setScreenCaptureProtection',
       data: { enabled: true },
     });
-    await event.setScreenCaptureListening({
+    await event.setListening({
       type: 'setScreenCaptureListening',
       data: { enabled: true },
       callbackId: 'l',

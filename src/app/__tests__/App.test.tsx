@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { appearanceStore } from '../../context/appearanceStore';
 import {
   type LocalServer,
@@ -56,5 +56,16 @@ describe('App', () => {
 
     unmount();
     expect(fakePlatform().backButton.listenerCount).toBe(0);
+  });
+
+  it('starts under StrictMode, where React runs the start-up effect twice', async () => {
+    render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+    await settleUntil(() => screen.UNSAFE_queryByType(SwipeBackContainer) !== null);
+    expect(screen.UNSAFE_queryByType(SwipeBackContainer)).not.toBeNull();
+    expect(fakePlatform().backButton.listenerCount).toBe(1);
   });
 });

@@ -65,7 +65,7 @@ describe('capture events', () => {
 describe('screen-capture listening', () => {
   it('tells the page of captures, one per name within 1500 ms, never of app switching', async () => {
     const { event, page, capture, detected } = setup();
-    await event.setScreenCaptureListening(listening(true, 'l1'));
+    await event.setListening(listening(true, 'l1'));
     expect(page.messages('setScreenCaptureListeningResult')).toEqual([
       {
         type: 'setScreenCaptureListeningResult',
@@ -87,14 +87,14 @@ describe('screen-capture listening', () => {
 
   it('keeps one subscription when turned on twice, and forgets the times when turned off', async () => {
     const { event, component, capture, detected } = setup();
-    await event.setScreenCaptureListening(listening(true));
-    await event.setScreenCaptureListening(listening(true));
+    await event.setListening(listening(true));
+    await event.setListening(listening(true));
     expect(component.listenerCount).toBe(1);
     capture(CAPTURE_EVENT.CAPTURED, 0);
-    await event.setScreenCaptureListening(listening(false));
+    await event.setListening(listening(false));
     expect(component.listenerCount).toBe(0);
     capture(CAPTURE_EVENT.CAPTURED, 100);
-    await event.setScreenCaptureListening(listening(true));
+    await event.setListening(listening(true));
     capture(CAPTURE_EVENT.CAPTURED, 200);
     expect(detected().map(d => d?.at)).toEqual([T0, T0 + 200]);
   });
@@ -103,8 +103,8 @@ describe('screen-capture listening', () => {
     'answers nothing when the callbackId is %p',
     async callbackId => {
       const { event, page } = setup();
-      await event.setScreenCaptureListening(listening(true, callbackId));
-      await event.setScreenCaptureListening(listening(false, callbackId));
+      await event.setListening(listening(true, callbackId));
+      await event.setListening(listening(false, callbackId));
       expect(page.posted).toEqual([]);
     },
   );
@@ -132,7 +132,7 @@ describe('screen-capture listening', () => {
   ])('a component that %s fails the request', async (_case, arrange) => {
     const { event, page, service } = setup();
     arrange();
-    await event.setScreenCaptureListening(listening(true, 'l1'));
+    await event.setListening(listening(true, 'l1'));
     expect(page.messages('setScreenCaptureListeningResult').map(m => m.data)).toEqual([
       { status: -1, enabled: false, callbackId: 'l1' },
     ]);
@@ -142,9 +142,9 @@ describe('screen-capture listening', () => {
 
   it('ends the subscription directly when the component cannot', async () => {
     const { event, page, component } = setup();
-    await event.setScreenCaptureListening(listening(true));
+    await event.setListening(listening(true));
     component.failures.removeListener = new Error('bridge gone');
-    await event.setScreenCaptureListening(listening(false, 'off'));
+    await event.setListening(listening(false, 'off'));
     expect(component.listenerCount).toBe(0);
     expect(testLogs().find('removeListener failed')[0].details).toEqual(['bridge gone']);
     expect(page.messages('setScreenCaptureListeningResult').map(m => m.data)).toEqual([
@@ -177,9 +177,9 @@ describe('screen-capture protection', () => {
 
   it('turns the protection on only for exactly true, and always answers', async () => {
     const { event, page, component, service } = setup();
-    await event.setScreenCaptureProtection(protection(true, 'p1'));
+    await event.setProtection(protection(true, 'p1'));
     expect(component.protecting).toBe(true);
-    await event.setScreenCaptureProtection(protection('true'));
+    await event.setProtection(protection('true'));
     expect(component.protecting).toBe(false);
     expect(component.calls).toEqual(['prevent', 'allow']);
     expect(service.isProtectionEnabled()).toBe(false);
@@ -199,9 +199,9 @@ describe('screen-capture protection', () => {
     ['is missing', () => installPlatform({ screenCapture: undefined })],
   ])('a component that %s keeps the protection in force and answers -1', async (_case, arrange) => {
     const { event, page } = setup();
-    await event.setScreenCaptureProtection(protection(true));
+    await event.setProtection(protection(true));
     arrange();
-    await event.setScreenCaptureProtection(protection(false, 'p2'));
+    await event.setProtection(protection(false, 'p2'));
     expect(page.messages('setScreenCaptureProtectionResult').map(m => m.data)).toEqual([
       { status: 1, enabled: true },
       { status: -1, enabled: true, callbackId: 'p2' },

@@ -12,7 +12,7 @@ function setup(saveTextFile?: Save) {
   const page = readyPage();
   const save = (data: object, callbackId: unknown = 'cb') =>
     event.saveTextFile({ type: 'saveTextFile', data, callbackId });
-  const status = () => event.getSaveTextFileStatus({ type: 'getSaveTextFileStatus' });
+  const status = () => event.getStatus({ type: 'getSaveTextFileStatus' });
   const answers = (type: string) => page.messages(type).map(message => message.data);
   const calls = () => nativeModules.callsOf('SaveTextFileModule', 'saveTextFile');
   return { event, save, status, answers, calls };
