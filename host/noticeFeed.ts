@@ -11,7 +11,7 @@ export interface NoticeSource {
 }
 
 /** One state of the shade, as the demo page reads it. */
-export interface NoticeFeedState {
+interface NoticeFeedState {
   notices: HostNotice[];
   backgroundSend: HostBackgroundSend | null;
 }
@@ -36,5 +36,5 @@ export function serveNoticeFeed(
   };
   send();
   const stop = source.onChange(send);
-  request.on('close', stop);
+  response.on('close', stop);
 }
