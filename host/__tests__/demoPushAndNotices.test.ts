@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import type { Page } from 'playwright-core';
 import { webviewStore } from '../../src/webview/webviewStore';
 import { runHostCommand } from '../runHostCommand';
@@ -85,8 +86,10 @@ describe('the demo page on the push client and the notices of the host', () => {
   ])(
     'delivers a link tapped while %s once, after the new page says "pageReady"',
     async (_label, reload) => {
+      // Seen the moment it happens, long before the new page can become ready.
+      const reloading = when(() => !webviewStore.pageReady, { timeout: 10000 });
       await reload(test.page());
-      await waitFor(() => !webviewStore.pageReady, 'the reload under way');
+      await reloading;
       test.host.controls.tapNotification('/app/chat/reloaded');
       expect(await linksAtLeast(1)).toEqual(['/app/chat/reloaded']);
 
