@@ -6,7 +6,7 @@ import type { ConfigKey } from '../src/shared/appConfig';
 import { type LogSink, logger } from '../src/shared/logger';
 import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
-import type { MountedShell } from './mountShell';
+import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
 import type { HostControl } from './controls/HostControl';
 import { type HostControls, hostControls } from './controls/hostControls';
@@ -131,8 +131,6 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
     });
-    // Some of the shell's modules (the app lifecycle service) read the platform as they load.
-    const { mountShell } = require('./mountShell') as typeof import('./mountShell');
     const mounted = await mountShell(context, originOrNull(appDomain));
     const { webview } = mounted;
     webview.emulateColorScheme(systemAppearance);

@@ -3,6 +3,7 @@ import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { pickerStore } from '../picker/pickerStore';
 import { runReported } from '../shared/runReported';
 import { WebviewManager } from '../webview/WebviewManager';
 import { baseSetup } from './baseSetup';
@@ -43,6 +44,8 @@ export class ShellRoot {
 
   /** Start-up; a teardown on the way stops it before the next step. */
   async start(): Promise<void> {
+    // The shell's own texts may be needed before the network answers; the load never fails.
+    pickerStore.loadPrefs();
     await waitForReachability(this.gone.signal);
     if (this.gone.signal.aborted) {
       return;

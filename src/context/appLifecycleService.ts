@@ -8,7 +8,8 @@ type ReportedState = 'active' | 'background' | 'memoryWarning';
 /** Tells the page when the app goes to the background, comes back, or runs short of memory. */
 export class AppLifecycleService {
   private subs: Subscription[] = [];
-  private lastState: AppStateName = port('appState').currentState();
+  /** Read at the first start rather than at load, so that loading never needs the platform. */
+  private lastState: AppStateName | null = null;
   /** When the app last went to the background; null while in the foreground. */
   backgroundAt: number | null = null;
 
@@ -17,6 +18,7 @@ export class AppLifecycleService {
       return;
     }
     const appState = port('appState');
+    this.lastState ??= appState.currentState();
     this.subs = [
       appState.addChangeListener(state => this.onStateChange(state)),
       appState.addMemoryWarningListener(() => this.report('memoryWarning')),

@@ -44,7 +44,6 @@ export class PickerStore {
       setOriginal: action,
       applyLoadedPrefs: action,
     });
-    this.loadPrefs();
   }
 
   setLanguage(text: unknown): void {
@@ -67,6 +66,7 @@ export class PickerStore {
     this.savePrefs({ original: value });
   }
 
+  /** The one load of the preferences, started at app start (the root's start-up). */
   loadPrefs(): Promise<void> {
     this.prefsLoaded ??= this.readPrefs();
     return this.prefsLoaded;
