@@ -95,23 +95,24 @@ async function measure(texts: string[], rounds: number): Promise<[number, number
 
 const us = (ns: number) => `${(ns / 1000).toFixed(3)} µs`.padStart(10);
 const line = (label: string, [base, cost]: [number, number]) =>
-  `  ${label.padEnd(24)} ${us(base)} ${us(cost)} ${(cost / base).toFixed(2).padStart(7)}`;
+  `  ${label.padEnd(30)} ${us(base)} ${us(cost)} ${(cost / base).toFixed(2).padStart(7)}`;
 
 async function main(): Promise<void> {
   const { delivered } = setUp();
   const mix = await measure(TEXTS, ROUNDS);
   const kinds: string[] = [];
   for (const [index, text] of TEXTS.entries()) {
-    const envelope = ENVELOPES[index] as { type?: string; event?: string };
-    kinds.push(
-      line(envelope.type ?? envelope.event ?? '?', await measure([text], ROUNDS_PER_KIND)),
-    );
+    const envelope = ENVELOPES[index] as { type?: string; event?: string; callbackId?: unknown };
+    const name = envelope.type ?? envelope.event ?? '?';
+    const label =
+      envelope.callbackId === undefined ? name : `${name} #${typeof envelope.callbackId}`;
+    kinds.push(line(label, await measure([text], ROUNDS_PER_KIND)));
   }
   console.log(
     `dispatch: ${MESSAGES_PER_ROUND} messages a round, median of ${ROUNDS} rounds (${ROUNDS_PER_KIND} for each kind)`,
   );
   console.log(
-    `  ${'messages'.padEnd(24)} ${'JSON only'.padStart(10)} ${'dispatch'.padStart(10)}   ratio`,
+    `  ${'messages'.padEnd(30)} ${'JSON only'.padStart(10)} ${'dispatch'.padStart(10)}   ratio`,
   );
   console.log(line(`mix of ${TEXTS.length}`, mix));
   kinds.forEach(text => console.log(text));
