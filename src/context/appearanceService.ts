@@ -13,10 +13,11 @@ import { statusBarService } from './statusBarService';
 export const APPEARANCE_CAPABILITY = 'appearance';
 export const APPEARANCE_PREFS_FILE = 'appearance-prefs.json';
 export const APPEARANCE_LOAD_LIMIT_MS = 1500;
-const MODULE = 'VelmioAppearance';
-const CHANGE_EVENT = 'systemAppearanceChanged';
+export const APPEARANCE_MODULE = 'VelmioAppearance';
+export const APPEARANCE_CHANGE_EVENT = 'systemAppearanceChanged';
 
-interface VelmioAppearance {
+/** The platform appearance module, as this service relies on it. */
+export interface VelmioAppearance {
   getSystemAppearance(): Promise<unknown>;
 }
 
@@ -34,7 +35,7 @@ export class AppearanceService {
   private saving: Promise<void> = Promise.resolve();
 
   available(): boolean {
-    return hasOperation(nativeModule<VelmioAppearance>(MODULE), 'getSystemAppearance');
+    return hasOperation(nativeModule<VelmioAppearance>(APPEARANCE_MODULE), 'getSystemAppearance');
   }
 
   capabilities(): string[] {
@@ -48,7 +49,7 @@ export class AppearanceService {
   }
 
   async refreshSystemAppearance(): Promise<AppearanceTone | null> {
-    const module = nativeModule<VelmioAppearance>(MODULE);
+    const module = nativeModule<VelmioAppearance>(APPEARANCE_MODULE);
     if (!hasOperation(module, 'getSystemAppearance')) {
       return null;
     }
@@ -121,7 +122,7 @@ export class AppearanceService {
     if (this.subscription || !this.available()) {
       return;
     }
-    this.subscription = port('nativeEvents').addListener(MODULE, CHANGE_EVENT, payload => {
+    this.subscription = port('nativeEvents').addListener(APPEARANCE_MODULE, APPEARANCE_CHANGE_EVENT, payload => {
       const tone = (payload as { appearance?: unknown } | null)?.appearance;
       if (isAppearanceTone(tone) && tone !== appearanceStore.systemAppearance) {
         appearanceStore.setSystemAppearance(tone);

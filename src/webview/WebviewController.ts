@@ -62,7 +62,8 @@ export class WebviewController {
   readonly afterLoadScript = WEBVIEW_AFTER_LOAD_SCRIPT;
   errorRetryCount = 0;
   private lastUrl: string | null = null;
-  private readonly appOrigin: string | null;
+  /** The H5 app's origin: the only one the bridge answers and media capture is granted to. */
+  readonly appOrigin: string | null;
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly callbacks: WebviewScreenCallbacks) {
