@@ -122,13 +122,17 @@ export class AppearanceService {
     if (this.subscription || !this.available()) {
       return;
     }
-    this.subscription = port('nativeEvents').addListener(APPEARANCE_MODULE, APPEARANCE_CHANGE_EVENT, payload => {
-      const tone = (payload as { appearance?: unknown } | null)?.appearance;
-      if (isAppearanceTone(tone) && tone !== appearanceStore.systemAppearance) {
-        appearanceStore.setSystemAppearance(tone);
-        this.listener?.(tone);
-      }
-    });
+    this.subscription = port('nativeEvents').addListener(
+      APPEARANCE_MODULE,
+      APPEARANCE_CHANGE_EVENT,
+      payload => {
+        const tone = (payload as { appearance?: unknown } | null)?.appearance;
+        if (isAppearanceTone(tone) && tone !== appearanceStore.systemAppearance) {
+          appearanceStore.setSystemAppearance(tone);
+          this.listener?.(tone);
+        }
+      },
+    );
   }
 
   /**
