@@ -1,3 +1,5 @@
+import { asRecord } from '../shared/asRecord';
+
 /** A page-to-app message after JSON parsing; every member is as the page sent it, unchecked. */
 export interface BridgeEnvelope {
   type?: unknown;
@@ -8,8 +10,5 @@ export interface BridgeEnvelope {
 
 /** What a handler may read: the envelope's `data` when it is an object, else an empty record. */
 export function envelopeData(envelope: BridgeEnvelope): Record<string, unknown> {
-  const { data } = envelope;
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
+  return asRecord(envelope.data);
 }

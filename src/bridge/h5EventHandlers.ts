@@ -13,6 +13,7 @@ import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
 import { pushEvent } from '../push/pushEvent';
 import { sendNoticeEvent } from '../push/sendNoticeEvent';
+import { isPresent } from '../shared/isPresent';
 import { WebviewManager } from '../webview/WebviewManager';
 import { openLink } from '../webview/openLink';
 import { webviewStore } from '../webview/webviewStore';
@@ -34,7 +35,7 @@ export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> 
   },
   [E.SetKeyboardAppearance]: env => {
     const { appearance } = envelopeData(env);
-    if (appearance !== undefined && appearance !== null && appearance !== '') {
+    if (isPresent(appearance)) {
       keyboardAppearance.setInputKeyboardAppearance(appearance);
     }
   },

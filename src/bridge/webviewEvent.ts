@@ -1,13 +1,12 @@
 import { errorText } from '../shared/errorText';
+import { isPresent } from '../shared/isPresent';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
+import { runReported } from '../shared/runReported';
 import type { WebviewMessageEvent } from '../webview/WebviewMessageEvent';
 import type { BridgeEnvelope } from './BridgeEnvelope';
 import type { H5EventHandler } from './H5EventHandler';
 import { h5EventHandlers } from './h5EventHandlers';
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /**
  * Names only, never payloads: those may carry tokens and message bodies. A name that is not text
@@ -28,9 +27,9 @@ export class WebviewEvent {
    */
   constructor(private readonly handlers?: HandlerTable) {}
 
-  parse(event: WebviewMessageEvent): unknown {
-    const text = event?.nativeEvent?.data;
-    if (typeof text !== 'string' || text === '') {
+  private parse(event: WebviewMessageEvent): unknown {
+    const text = nonEmptyText(event?.nativeEvent?.data);
+    if (text === undefined) {
       return undefined;
     }
     try {
@@ -58,16 +57,10 @@ export class WebviewEvent {
       logger.warn('unknown h5->app event', shown);
       return;
     }
-    const failed = (error: unknown) =>
-      logger.warn('h5 event handler failed', shown, errorText(error));
-    try {
-      const result = handler(envelope);
-      if (result instanceof Promise) {
-        result.catch(failed);
-      }
-    } catch (error) {
-      failed(error);
-    }
+    runReported(
+      () => handler(envelope),
+      error => logger.warn('h5 event handler failed', shown, errorText(error)),
+    );
   }
 
   private handlerFor(name: unknown): H5EventHandler | undefined {

@@ -1,5 +1,6 @@
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 
 export const CHANNEL_GOOGLE = 'googleplay';
 export const CHANNEL_APPSTORE = 'iosappstore';
@@ -19,7 +20,7 @@ export class ChannelStoreImpl {
       throw new Error('ChannelModule.getChannel is not available');
     }
     const answer = await module.getChannel();
-    this.channel = typeof answer === 'string' && answer !== '' ? answer : null;
+    this.channel = nonEmptyText(answer) ?? null;
     logger.info('Channel initialized:', this.channel);
   }
 

@@ -3,6 +3,7 @@ import { port } from '../platform/platform';
 import { appConfig } from '../shared/appConfig';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 import { useTimeout } from '../shared/useTimeout';
 
 export const ATTRIBUTION_TIMEOUT_MS = 5000;
@@ -63,7 +64,7 @@ export class InstallStore {
 
   finish(params: InstallParams, channel: unknown): void {
     this.params = params;
-    this.channel = typeof channel === 'string' && channel !== '' ? channel : null;
+    this.channel = nonEmptyText(channel) ?? null;
     this.isLoaded = true;
   }
 }

@@ -2,6 +2,8 @@ import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
+import { runReported } from '../shared/runReported';
 
 export const STATUS_BAR_DEFAULT_BACKGROUND = '#1C110B';
 export const STATUS_BAR_DEFAULT_STYLE = 'light-content';
@@ -10,11 +12,6 @@ export const STATUS_BAR_OVERLAY_STYLE = 'light-content';
 
 interface AudioSessionLog {
   markLog(mark: string): unknown;
-}
-
-/** Only non-empty text counts as a request for the bar; anything else is "not given". */
-function given(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** The system status bar: its start look, the page's requests, and a dark look under overlays. */
@@ -30,9 +27,10 @@ export class StatusBarService {
     bar.setBarStyle(STATUS_BAR_DEFAULT_STYLE);
   }
 
+  /** Only non-empty text counts as a request for the bar; anything else is "not given". */
   change(backgroundColor: unknown, barStyle: unknown): void {
-    const background = given(backgroundColor);
-    const style = given(barStyle);
+    const background = nonEmptyText(backgroundColor);
+    const style = nonEmptyText(barStyle);
     if (background !== undefined) {
       this.last.background = background;
     }
@@ -88,12 +86,11 @@ export class StatusBarService {
     if (!hasOperation(audio, 'markLog')) {
       return;
     }
-    const failed = (error: unknown) => logger.warn('statusbar markLog failed', errorText(error));
-    try {
-      Promise.resolve(audio.markLog(mark)).catch(failed);
-    } catch (error) {
-      failed(error);
-    }
+    // Native modules answer with real promises, so a rejected mark is caught as well.
+    runReported(
+      () => audio.markLog(mark),
+      error => logger.warn('statusbar markLog failed', errorText(error)),
+    );
   }
 }
 

@@ -3,6 +3,8 @@ import { replyToH5 } from '../bridge/replyToH5';
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
+import { parseHttpUrl } from '../shared/parseHttpUrl';
 import { requestSaveAlbumPermissionStatus } from './permissionStatus';
 
 export const SAVE_ALBUM_STATUS = { SUCCESS: 1, FAILED: -1, NO_PERMISSION: -2 } as const;
@@ -14,10 +16,6 @@ type AlbumSource = { url: string } | { base64: string };
 /** The first run of letters and digits after a "." that ends the address or meets its query. */
 const URL_EXTENSION = /\.([A-Za-z0-9]+)(?:\?|$)/;
 const DATA_ADDRESS_MARK = 'base64,';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function chooseSource(data: Record<string, unknown>): AlbumSource | undefined {
   const url = nonEmptyText(data.url);
@@ -41,14 +39,8 @@ function tempPath(extension: string): string {
 
 /** Only web addresses are downloaded: a page must not copy the app's own files into the album. */
 function assertWebAddress(url: string): void {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    throw new Error('invalid url');
-  }
-  if (protocol !== 'http:' && protocol !== 'https:') {
-    throw new Error(`unsupported url scheme ${protocol}`);
+  if (!parseHttpUrl(url)) {
+    throw new Error('not an http(s) url');
   }
 }
 

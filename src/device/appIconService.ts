@@ -1,6 +1,9 @@
 import { hasOperation, nativeModule } from '../platform/nativeModule';
+import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
+import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 
 export const APP_ICON_MODULE = 'VelmioAppIcon';
 export const APP_ICON_CAPABILITY = 'appIcon';
@@ -41,34 +44,34 @@ function appIconModule() {
   return nativeModule<VelmioAppIcon>(APP_ICON_MODULE);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 function toInfo(answer: unknown): AppIconInfo {
-  if (!isRecord(answer) || !nonEmptyText(answer.current)) {
+  const record = asRecord(answer);
+  const current = nonEmptyText(record.current);
+  if (current === undefined) {
     throw new Error('getInfo gave no current icon');
   }
+  const { available } = record;
   return {
     supported: true,
-    current: answer.current,
-    available: Array.isArray(answer.available) ? answer.available.filter(nonEmptyText) : [],
-    pending: answer.pending === true,
+    current,
+    available: Array.isArray(available) ? available.flatMap(key => nonEmptyText(key) ?? []) : [],
+    pending: record.pending === true,
   };
 }
 
 function toSetResult(answer: unknown, previous: string): SetAppIconResult {
   // A module may answer its status alone.
   const record = isRecord(answer) ? answer : { status: answer };
-  if (!nonEmptyText(record.status)) {
+  const status = nonEmptyText(record.status);
+  if (status === undefined) {
     throw new Error('setIcon gave no status');
   }
+  const message = nonEmptyText(record.message);
   return {
-    status: record.status,
-    current: nonEmptyText(record.current) ? record.current : previous,
+    status,
+    current: nonEmptyText(record.current) ?? previous,
     pending: record.pending === true,
-    ...(nonEmptyText(record.message) ? { message: record.message } : {}),
+    ...(message !== undefined ? { message } : {}),
   };
 }
 
@@ -86,15 +89,14 @@ export class AppIconService {
   /** Never fails: without the module, or when it fails, the unsupported info. */
   async getInfo(): Promise<AppIconInfo> {
     const module = appIconModule();
-    if (!hasOperation(module, 'getInfo')) {
-      return { ...UNSUPPORTED_INFO, available: [] };
+    if (hasOperation(module, 'getInfo')) {
+      try {
+        return toInfo(await module.getInfo());
+      } catch (error) {
+        logger.warn('[appIcon] getInfo failed', errorText(error));
+      }
     }
-    try {
-      return toInfo(await module.getInfo());
-    } catch (error) {
-      logger.warn('[appIcon] getInfo failed', errorText(error));
-      return { ...UNSUPPORTED_INFO, available: [] };
-    }
+    return { ...UNSUPPORTED_INFO, available: [] };
   }
 
   /** Never fails; requests that the info already rules out are answered without the module. */
@@ -110,17 +112,18 @@ export class AppIconService {
     if (!info.supported || !hasOperation(module, 'setIcon')) {
       return refused('unsupported', 'app icon switching is not supported');
     }
-    if (!nonEmptyText(iconKey)) {
+    const key = nonEmptyText(iconKey);
+    if (key === undefined) {
       return refused('invalid', 'iconKey must be a non-empty text');
     }
-    if (info.available.length > 0 && !info.available.includes(iconKey)) {
-      return refused('invalid', `unknown iconKey: ${iconKey}`);
+    if (info.available.length > 0 && !info.available.includes(key)) {
+      return refused('invalid', `unknown iconKey: ${key}`);
     }
-    if (iconKey === info.current && !info.pending) {
+    if (key === info.current && !info.pending) {
       return { status: 'unchanged', current: info.current, pending: false };
     }
     try {
-      return toSetResult(await module.setIcon(iconKey), info.current);
+      return toSetResult(await module.setIcon(key), info.current);
     } catch (error) {
       logger.warn('[appIcon] setIcon failed', errorText(error));
       return refused('error', errorText(error));

@@ -1,6 +1,7 @@
 import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
+import { isPresent } from '../shared/isPresent';
 import { logger } from '../shared/logger';
 import { normalizePattern } from './normalizePattern';
 
@@ -66,10 +67,7 @@ export class HapticEvent {
   triggerHapticFeedback(envelope: BridgeEnvelope): void {
     try {
       const data = envelopeData(envelope);
-      const effect =
-        data.hapticType === undefined || data.hapticType === null || data.hapticType === ''
-          ? 'selection'
-          : String(data.hapticType);
+      const effect = isPresent(data.hapticType) ? String(data.hapticType) : 'selection';
       if (!this.hapticTypes.has(effect)) {
         throw new Error(`unsupported hapticType: ${effect}`);
       }

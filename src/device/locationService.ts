@@ -2,6 +2,7 @@ import type { GeoPosition } from '../platform/GeolocationPort';
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 import {
   checkLocationPermission,
   isPermissionGranted,
@@ -9,20 +10,18 @@ import {
   requestLocationPermission,
 } from './permissionStatus';
 
-export type LocationRecord = GeoPosition;
-
 function failureMessage(error: unknown): string {
   const message: unknown = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'Failed to get location';
+  return nonEmptyText(message) ?? 'Failed to get location';
 }
 
 /** The device position for the page, asking for the permission at most once per launch. */
 export class LocationService {
-  inflight: Promise<LocationRecord> | null = null;
+  inflight: Promise<GeoPosition> | null = null;
   promptedThisLaunch = false;
 
   /** Concurrent callers share one request and its outcome; their own `fallbackSetting` is unused. */
-  getCurrentLocation(fallbackSetting = false): Promise<LocationRecord> {
+  getCurrentLocation(fallbackSetting = false): Promise<GeoPosition> {
     if (!this.inflight) {
       const request = this.requestPosition(fallbackSetting);
       this.inflight = request;
@@ -34,7 +33,7 @@ export class LocationService {
     return this.inflight;
   }
 
-  private async requestPosition(fallbackSetting: boolean): Promise<LocationRecord> {
+  private async requestPosition(fallbackSetting: boolean): Promise<GeoPosition> {
     if (!(await this.ensurePermission())) {
       if (fallbackSetting) {
         openNativeSettings('permission').catch(error =>

@@ -1,3 +1,5 @@
+import { asRecord } from '../shared/asRecord';
+
 export interface LastExit {
   exits: unknown[];
   crash: unknown;
@@ -11,10 +13,7 @@ export function parseLastExit(text: unknown): LastExit {
   } catch {
     parsed = undefined;
   }
-  const record =
-    parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+  const record = asRecord(parsed);
   return {
     exits: Array.isArray(record.exits) ? record.exits : [],
     crash: record.crash ?? null,

@@ -4,6 +4,7 @@ import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 
 export const SAVE_TEXT_FILE_MODULE = 'SaveTextFileModule';
 export const SAVE_TEXT_FILE_CAPABILITY = 'saveTextFile';
@@ -67,9 +68,10 @@ export class TextFileEvent {
     data: Record<string, unknown>,
     operationId: string | undefined,
   ): Promise<SaveTextFileStatus> {
-    const { fileName, content, mimeType } = data;
+    const { content, mimeType } = data;
+    const fileName = nonEmptyText(data.fileName);
     const module = supportedModule();
-    if (!module || typeof fileName !== 'string' || fileName === '' || typeof content !== 'string') {
+    if (!module || fileName === undefined || typeof content !== 'string') {
       return 'failed';
     }
     if (this.busy) {
@@ -81,7 +83,7 @@ export class TextFileEvent {
       const answer = await module.saveTextFile(
         fileName,
         content,
-        typeof mimeType === 'string' && mimeType !== '' ? mimeType : 'text/plain',
+        nonEmptyText(mimeType) ?? 'text/plain',
       );
       return KEPT_STATUSES.has(answer) ? (answer as SaveTextFileStatus) : 'failed';
     } catch (error) {

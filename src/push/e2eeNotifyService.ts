@@ -1,6 +1,7 @@
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
+import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { normalizeActivateInput } from './normalizeActivateInput';
@@ -23,9 +24,7 @@ export type E2eeNotifyResult =
 
 const failure = (error: string): E2eeNotifyResult => ({ ok: false, error });
 
-function isOk(answer: unknown): answer is { ok: true } {
-  return answer !== null && typeof answer === 'object' && (answer as { ok?: unknown }).ok === true;
-}
+const isOk = (answer: unknown): boolean => asRecord(answer).ok === true;
 
 /** The module, when it offers the three operations the page relies on. */
 function usableModule() {

@@ -1,3 +1,4 @@
+import { isPresent } from '../shared/isPresent';
 import { logger } from '../shared/logger';
 import { deliverOrHoldUrl } from './deliverOrHoldUrl';
 
@@ -51,7 +52,7 @@ export class LiveActivityService {
   openDeepLink(url: unknown): void {
     const path = this.toH5Url(url);
     if (path === null) {
-      if (url !== undefined && url !== null && url !== '') {
+      if (isPresent(url)) {
         logger.warn('[live-activity] ignore unknown deep link', url);
       }
       return;

@@ -1,3 +1,6 @@
+import { asRecord } from '../shared/asRecord';
+import { nonEmptyText } from '../shared/nonEmptyText';
+
 export interface E2eeActivateInput {
   deviceId: string;
   token: string;
@@ -7,12 +10,12 @@ const DEVICE_ID = /^nfy_[A-Za-z0-9]{16,48}$/;
 
 /** The page's activate request; null unless the device id has its form and a token is given. */
 export function normalizeActivateInput(data: unknown): E2eeActivateInput | null {
-  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const { deviceId, token } = record;
+  const { deviceId, token: given } = asRecord(data);
   if (typeof deviceId !== 'string' || !DEVICE_ID.test(deviceId)) {
     return null;
   }
-  if (typeof token !== 'string' || token === '') {
+  const token = nonEmptyText(given);
+  if (token === undefined) {
     return null;
   }
   return { deviceId, token };

@@ -1,3 +1,6 @@
+import { asRecord } from '../shared/asRecord';
+import { isRecord } from '../shared/isRecord';
+
 /** The texts the native side shows for message kinds that have no text of their own. */
 export const E2EE_NOTIFY_LABEL_KEYS = [
   'image',
@@ -23,10 +26,6 @@ export interface E2eePrepareInput {
 const USER_ID = /^\d{1,20}$/;
 const HTTP_BASE = /^https?:\/\/[^\s/]/;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function labelsOf(value: unknown): Record<E2eeNotifyLabelKey, string> | null {
   if (!isRecord(value)) {
     return null;
@@ -45,7 +44,7 @@ function labelsOf(value: unknown): Record<E2eeNotifyLabelKey, string> | null {
 
 /** The page's prepare request, checked field by field; null when any rule is broken. */
 export function normalizePrepareInput(data: unknown): E2eePrepareInput | null {
-  const record = isRecord(data) ? data : {};
+  const record = asRecord(data);
   const { userId: rawUserId, apiBaseUrl: rawBase } = record;
   const userId =
     typeof rawUserId === 'number'

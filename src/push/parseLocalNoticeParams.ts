@@ -1,3 +1,5 @@
+import { asRecord } from '../shared/asRecord';
+
 export const LOCAL_NOTICE_DEFAULT_TITLE = 'Velmio';
 export const LOCAL_NOTICE_MAX_ID = 200;
 export const LOCAL_NOTICE_MAX_TITLE = 200;
@@ -28,15 +30,9 @@ function validId(value: unknown): string | null {
   return length >= 1 && length <= LOCAL_NOTICE_MAX_ID ? id : null;
 }
 
-function recordOf(data: unknown): Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
-}
-
 /** The page's notice; null when the id is empty or too long (an id is refused, never cut). */
 export function parseLocalNoticeParams(data: unknown): LocalNoticeParams | null {
-  const record = recordOf(data);
+  const record = asRecord(data);
   const id = validId(record.id);
   if (id === null) {
     return null;
@@ -51,5 +47,5 @@ export function parseLocalNoticeParams(data: unknown): LocalNoticeParams | null 
 
 /** The id of a notice to withdraw: the data itself when it is text, else its `id`. */
 export function parseLocalNoticeId(data: unknown): string | null {
-  return validId(typeof data === 'string' ? data : recordOf(data).id);
+  return validId(typeof data === 'string' ? data : asRecord(data).id);
 }

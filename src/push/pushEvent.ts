@@ -1,11 +1,10 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
 import { pickerStore } from '../picker/pickerStore';
+import { isPresent } from '../shared/isPresent';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 import { type PushUserValue, pushService } from './pushService';
-
-const isPresent = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== '';
 
 /** A user id or type as the page may give it: text or a number. */
 function userValue(value: unknown): PushUserValue | undefined {
@@ -33,9 +32,7 @@ export class PushEvent {
   /** The native-text language comes first, so the picker follows even without a push language. */
   setLanguage(envelope: BridgeEnvelope): void {
     const { language, oneSignalLanguage } = envelopeData(envelope);
-    pickerStore.setLanguage(
-      typeof language === 'string' && language !== '' ? language : oneSignalLanguage,
-    );
+    pickerStore.setLanguage(nonEmptyText(language) ?? oneSignalLanguage);
     if (isPresent(oneSignalLanguage)) {
       pushService.setLanguage(oneSignalLanguage);
     } else {

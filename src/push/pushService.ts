@@ -11,6 +11,7 @@ import type { Subscription } from '../platform/Subscription';
 import { appConfig } from '../shared/appConfig';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 import { WebviewManager } from '../webview/WebviewManager';
 import { webviewStore } from '../webview/webviewStore';
 import { deliverOrHoldUrl } from './deliverOrHoldUrl';
@@ -254,8 +255,8 @@ export class PushService {
   private onNotificationClick(click: PushNotificationClick): void {
     const { notificationId, actionId, additionalData } = click;
     logger.info('OneSignal Notification opened:', JSON.stringify({ notificationId, actionId }));
-    const url = additionalData?.url;
-    if (typeof url !== 'string' || url === '') {
+    const url = nonEmptyText(additionalData?.url);
+    if (url === undefined) {
       return;
     }
     logger.info('OneSignal Opening URL from notification:', url);

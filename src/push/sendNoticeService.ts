@@ -2,8 +2,10 @@ import { pickerStore } from '../picker/pickerStore';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
+import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 import { WebviewManager } from '../webview/WebviewManager';
 import { deliverOrHoldUrl } from './deliverOrHoldUrl';
 import {
@@ -50,9 +52,6 @@ function backgroundModule() {
     : undefined;
 }
 
-const urlOf = (payload: unknown): unknown =>
-  payload !== null && typeof payload === 'object' ? (payload as { url?: unknown }).url : undefined;
-
 /**
  * Local notices the page asks for, the background send window, and the links of tapped notices,
  * which open in the page. Texts are in the native-text language.
@@ -85,15 +84,11 @@ export class SendNoticeService {
     const events = port('nativeEvents');
     this.subscriptions = [
       events.addListener(SEND_NOTICE_MODULE, 'sendNoticeOpenUrl', payload =>
-        this.openUrl(urlOf(payload)),
+        this.openUrl(asRecord(payload).url),
       ),
       events.addListener(SEND_NOTICE_MODULE, 'backgroundSendExpiring', payload =>
         WebviewManager.postToH5('backgroundSendExpiring', {
-          remainingMs: toRemainingMs(
-            payload !== null && typeof payload === 'object'
-              ? (payload as { remainingMs?: unknown }).remainingMs
-              : undefined,
-          ),
+          remainingMs: toRemainingMs(asRecord(payload).remainingMs),
         }),
       ),
     ];
@@ -114,8 +109,9 @@ export class SendNoticeService {
     this.inited = false;
   }
 
-  openUrl(url: unknown): void {
-    if (typeof url !== 'string' || url === '') {
+  openUrl(given: unknown): void {
+    const url = nonEmptyText(given);
+    if (url === undefined) {
       return;
     }
     logger.info('[send-notice] open url', url);

@@ -1,5 +1,6 @@
 import { port } from '../platform/platform';
 import { logger } from './logger';
+import { parseHttpUrl } from './parseHttpUrl';
 
 /** Two large public search engines: any answer from either means the network works. */
 export const DEFAULT_REACHABILITY_PROBE_URLS = [
@@ -18,24 +19,8 @@ export type ConfigKey =
 /** The configured origin of the H5 app, or why there is none. */
 export type AppDomain = { ok: true; origin: string } | { ok: false; reason: string };
 
-const reported = new Set<string>();
-
-/** A bad key is reported once per run, not at every read. */
-function reportOnce(key: string, message: string): void {
-  if (!reported.has(key)) {
-    reported.add(key);
-    logger.warn(message);
-  }
-}
-
-function parseHttpUrl(text: string): URL | undefined {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** A bad REACHABILITY_PROBE_URLS is reported once per run, not at every read. */
+let probeUrlsReported = false;
 
 /** Typed access to the build-time keys; read at each call. */
 export const appConfig = {
@@ -65,10 +50,12 @@ export const appConfig = {
     }
     const urls = value.split(',').map(part => part.trim());
     if (urls.length !== 2 || urls.some(url => !parseHttpUrl(url))) {
-      reportOnce(
-        'REACHABILITY_PROBE_URLS',
-        'REACHABILITY_PROBE_URLS must hold two http(s) addresses separated by a comma; using the defaults',
-      );
+      if (!probeUrlsReported) {
+        probeUrlsReported = true;
+        logger.warn(
+          'REACHABILITY_PROBE_URLS must hold two http(s) addresses separated by a comma; using the defaults',
+        );
+      }
       return DEFAULT_REACHABILITY_PROBE_URLS;
     }
     return [urls[0], urls[1]];

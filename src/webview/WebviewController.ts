@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appLifecycleService } from '../context/appLifecycleService';
 import { appConfig } from '../shared/appConfig';
 import { logger } from '../shared/logger';
+import { parseUrl } from '../shared/parseUrl';
 import { loadRequestFilter } from './loadRequestFilter';
 import { makeUri } from './makeUri';
 import { pickRestoreUri } from './pickRestoreUri';
@@ -33,17 +34,6 @@ export interface WebviewScreenCallbacks {
   onLoadEnd(): void;
 }
 
-function originOf(address: unknown): string | undefined {
-  if (typeof address !== 'string') {
-    return undefined;
-  }
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The logic of the main web view, free of any view: start address, scripts, request filter,
  * load-error retries and recovery after the content or render process dies. The phone's
@@ -71,7 +61,8 @@ export class WebviewController {
     const domain = appConfig.appDomain();
     this.appOrigin = domain.ok ? domain.origin : null;
     if (domain.ok) {
-      this.uri = makeUri() ?? '';
+      // A valid APP_DOMAIN always gives a start address.
+      this.uri = makeUri()!;
     } else {
       this.startError = domain.reason;
       logger.error('H5 app cannot be loaded:', domain.reason);
@@ -108,7 +99,7 @@ export class WebviewController {
    * else is dropped here, before it reaches the dispatcher.
    */
   onMessage(message: WebviewFrameMessage): void {
-    const origin = originOf(message.url);
+    const origin = parseUrl(message.url)?.origin;
     if (message.isTopFrame === false || origin === undefined || origin !== this.appOrigin) {
       logger.warn('webview message dropped: not from the H5 app', {
         origin: origin ?? null,
@@ -184,12 +175,7 @@ export class WebviewController {
     logger.warn('Render process gone, remounting webview', event);
     resetWebContent('renderProcess');
     const now = Date.now();
-    this.uri = pickRestoreUri(
-      this.lastUrl,
-      appConfig.text('APP_DOMAIN') ?? '',
-      makeUri() ?? this.uri,
-      now,
-    );
+    this.uri = pickRestoreUri(this.lastUrl, this.appOrigin ?? '', makeUri() ?? this.uri, now);
     this.loadInfo = {
       reason: 'renderProcessGone',
       restoreCount: this.loadInfo.restoreCount + 1,

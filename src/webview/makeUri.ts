@@ -2,13 +2,11 @@ import { ChannelStore } from '../context/ChannelStore';
 import { deviceStore } from '../context/deviceStore';
 import { installStore } from '../context/installStore';
 import { appConfig } from '../shared/appConfig';
+import { asRecord } from '../shared/asRecord';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
 
 export const APP_PATH = '/app/';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function paramText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
@@ -16,11 +14,7 @@ function paramText(value: unknown): string {
 
 /** The attribution parameters as name/text pairs, in the record's order; absent values are left out. */
 function installParams(): Array<[string, string]> {
-  const { params } = installStore;
-  if (params === null || typeof params !== 'object' || Array.isArray(params)) {
-    return [];
-  }
-  return Object.entries(params as Record<string, unknown>)
+  return Object.entries(asRecord(installStore.params))
     .filter(([name, value]) => name !== '' && value !== null && value !== undefined)
     .map(([name, value]) => [name, paramText(value)]);
 }

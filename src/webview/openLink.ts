@@ -1,6 +1,7 @@
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { runReported } from '../shared/runReported';
 
 async function reportOpenFailure(url: string, openError: unknown): Promise<void> {
   try {
@@ -22,12 +23,10 @@ export function openLink(address: unknown): void {
     logger.warn('[openLink] empty url');
     return;
   }
-  const failed = (error: unknown) => {
-    reportOpenFailure(url, error).catch(() => undefined);
-  };
-  try {
-    port('linking').openURL(url).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
+  runReported(
+    () => port('linking').openURL(url),
+    error => {
+      reportOpenFailure(url, error).catch(() => undefined);
+    },
+  );
 }

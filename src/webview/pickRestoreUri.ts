@@ -1,10 +1,4 @@
-function parse(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
+import { parseUrl } from '../shared/parseUrl';
 
 /**
  * The address to load after the render process is gone: the last H5 address when it is on the
@@ -19,8 +13,8 @@ export function pickRestoreUri(
   if (!last) {
     return fallback;
   }
-  const lastUrl = parse(last);
-  const domainUrl = parse(domain);
+  const lastUrl = parseUrl(last);
+  const domainUrl = parseUrl(domain);
   if (!lastUrl || !domainUrl || lastUrl.origin !== domainUrl.origin) {
     return fallback;
   }
