@@ -3,6 +3,7 @@ import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
 import { useTimeout } from '../shared/useTimeout';
 import { webviewStore } from '../webview/webviewStore';
 import { type AppearanceTone, isAppearanceTone } from './AppearanceTone';
@@ -22,10 +23,6 @@ export interface VelmioAppearance {
 }
 
 type ChangeListener = (tone: AppearanceTone) => void;
-
-function prefsPath(): string {
-  return `${port('fileSystem').documentsDir}/${APPEARANCE_PREFS_FILE}`;
-}
 
 /** Keeps the system and app tones, persists the app's choice and follows the system's changes. */
 export class AppearanceService {
@@ -106,12 +103,9 @@ export class AppearanceService {
 
   private async loadPrefs(): Promise<void> {
     try {
-      const fs = port('fileSystem');
-      const path = prefsPath();
-      const text = (await fs.exists(path)) ? await fs.readText(path) : '{}';
-      const prefs = JSON.parse(text === '' ? '{}' : text) as { appAppearance?: unknown } | null;
+      const prefs = await readPrefsFile(APPEARANCE_PREFS_FILE);
       if (appearanceStore.appAppearance === null) {
-        this.setAppAppearance(prefs?.appAppearance);
+        this.setAppAppearance(prefs.appAppearance);
       }
     } catch (error) {
       logger.warn('[appearance] load prefs failed', errorText(error));
@@ -141,9 +135,7 @@ export class AppearanceService {
    */
   private savePrefs(tone: AppearanceTone): void {
     this.saving = this.saving
-      .then(() =>
-        port('fileSystem').writeText(prefsPath(), JSON.stringify({ appAppearance: tone })),
-      )
+      .then(() => writePrefsFile(APPEARANCE_PREFS_FILE, { appAppearance: tone }))
       .catch(error => logger.warn('[appearance] save prefs failed', errorText(error)));
   }
 }

@@ -2,8 +2,7 @@ import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { replyToH5 } from '../bridge/replyToH5';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
-import { errorText } from '../shared/errorText';
-import { logger } from '../shared/logger';
+import { settledOr } from '../shared/settledOr';
 import { parseLastExit } from './parseLastExit';
 
 export const EXIT_DIAG_MODULE = 'VelmioExitDiag';
@@ -28,13 +27,14 @@ export function lastExitCapabilities(): string[] {
 /** The page's "getLastExit": always answered, with no exits when nothing can be read. */
 export class ExitDiagEvent {
   async getLastExit(envelope: BridgeEnvelope): Promise<void> {
-    let text: unknown;
-    try {
-      const module = exitDiagModule();
-      text = hasOperation(module, 'getLastExit') ? await module.getLastExit() : undefined;
-    } catch (error) {
-      logger.warn('getLastExit failed', errorText(error));
-    }
+    const text = await settledOr(
+      () => {
+        const module = exitDiagModule();
+        return hasOperation(module, 'getLastExit') ? module.getLastExit() : undefined;
+      },
+      undefined,
+      'getLastExit failed',
+    );
     replyToH5(envelope, 'getLastExitResult', parseLastExit(text));
   }
 }

@@ -1,7 +1,6 @@
 import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
 import { replyToH5 } from '../bridge/replyToH5';
-import { errorText } from '../shared/errorText';
-import { logger } from '../shared/logger';
+import { settledOr } from '../shared/settledOr';
 import { type LocationService, locationService } from './locationService';
 
 /** The page's "requestLocation": always answered once, without `location` on failure. */
@@ -9,15 +8,13 @@ export class LocationEvent {
   constructor(private readonly service: LocationService = locationService) {}
 
   async requestLocation(envelope: BridgeEnvelope): Promise<void> {
-    try {
-      const location = await this.service.getCurrentLocation(
-        envelopeData(envelope).fallbackSetting === true,
-      );
-      replyToH5(envelope, 'reportLocation', { location });
-    } catch (error) {
-      logger.warn('requestLocation failed', errorText(error));
-      replyToH5(envelope, 'reportLocation', {});
-    }
+    const fallbackSetting = envelopeData(envelope).fallbackSetting === true;
+    const location = await settledOr(
+      () => this.service.getCurrentLocation(fallbackSetting),
+      undefined,
+      'requestLocation failed',
+    );
+    replyToH5(envelope, 'reportLocation', location ? { location } : {});
   }
 }
 

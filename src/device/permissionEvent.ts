@@ -5,6 +5,7 @@ import { replyToH5 } from '../bridge/replyToH5';
 import { pushService } from '../push/pushService';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { settledOr } from '../shared/settledOr';
 import {
   checkNotificationPermissionStatus,
   checkPermissionStatus,
@@ -25,13 +26,11 @@ async function answerNames(
   type: AppToH5EventName,
 ): Promise<void> {
   const names = requestedNames(envelope);
-  let permissions: Record<string, boolean>;
-  try {
-    permissions = await query(names);
-  } catch (error) {
-    logger.warn(failure, errorText(error));
-    permissions = Object.fromEntries(names.map(name => [String(name), false]));
-  }
+  const permissions = await settledOr(
+    () => query(names),
+    Object.fromEntries(names.map(name => [String(name), false])),
+    failure,
+  );
   replyToH5(envelope, type, { permissions });
 }
 
@@ -41,13 +40,7 @@ async function answerStatus(
   failure: string,
   type: AppToH5EventName,
 ): Promise<void> {
-  let status = false;
-  try {
-    status = await query();
-  } catch (error) {
-    logger.warn(failure, errorText(error));
-  }
-  replyToH5(envelope, type, { status });
+  replyToH5(envelope, type, { status: await settledOr(query, false, failure) });
 }
 
 /** The page's permission messages. The page only ever sees booleans; a failure answers false. */
@@ -90,7 +83,7 @@ export class PermissionEvent {
 
   async handleOpenSettings(envelope: BridgeEnvelope): Promise<void> {
     try {
-      await openNativeSettings(envelopeData(envelope).type ?? 'permission');
+      await openNativeSettings(envelopeData(envelope).type);
     } catch (error) {
       logger.warn('openSettings failed', errorText(error));
     }

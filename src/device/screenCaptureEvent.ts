@@ -1,9 +1,8 @@
 import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
+import { replyIfAsked } from '../bridge/replyIfAsked';
 import { replyToH5 } from '../bridge/replyToH5';
-import { validCallbackId } from '../bridge/withCallbackData';
 import { port } from '../platform/platform';
-import { errorText } from '../shared/errorText';
-import { logger } from '../shared/logger';
+import { settledOr } from '../shared/settledOr';
 import { WebviewManager } from '../webview/WebviewManager';
 import {
   type CaptureDetection,
@@ -21,39 +20,40 @@ export class ScreenCaptureEvent {
   /** Always answered, with the protection now in force. */
   async setProtection(envelope: BridgeEnvelope): Promise<void> {
     const enabled = envelopeData(envelope).enabled === true;
-    try {
-      await this.service.setProtectionEnabled(enabled);
-      replyToH5(envelope, 'setScreenCaptureProtectionResult', { status: STATUS_OK, enabled });
-    } catch (error) {
-      logger.warn('setScreenCaptureProtection failed', errorText(error));
-      replyToH5(envelope, 'setScreenCaptureProtectionResult', {
-        status: STATUS_FAILED,
-        enabled: this.service.isProtectionEnabled(),
-      });
-    }
+    const status = await settledOr(
+      async () => {
+        await this.service.setProtectionEnabled(enabled);
+        return STATUS_OK;
+      },
+      STATUS_FAILED,
+      'setScreenCaptureProtection failed',
+    );
+    replyToH5(envelope, 'setScreenCaptureProtectionResult', {
+      status,
+      enabled: status === STATUS_OK ? enabled : this.service.isProtectionEnabled(),
+    });
   }
 
   /** Answered only when the request has a `callbackId`. */
   async setListening(envelope: BridgeEnvelope): Promise<void> {
-    let status = STATUS_OK;
-    try {
-      if (envelopeData(envelope).enabled === true) {
-        if (!this.service.startListening(detection => this.report(detection))) {
-          throw new Error('capture events are not available');
+    const status = await settledOr(
+      async () => {
+        if (envelopeData(envelope).enabled === true) {
+          if (!this.service.startListening(detection => this.report(detection))) {
+            throw new Error('capture events are not available');
+          }
+        } else {
+          await this.service.stopListening();
         }
-      } else {
-        await this.service.stopListening();
-      }
-    } catch (error) {
-      logger.warn('setScreenCaptureListening failed', errorText(error));
-      status = STATUS_FAILED;
-    }
-    if (validCallbackId(envelope.callbackId) !== undefined) {
-      replyToH5(envelope, 'setScreenCaptureListeningResult', {
-        status,
-        enabled: this.service.isListening(),
-      });
-    }
+        return STATUS_OK;
+      },
+      STATUS_FAILED,
+      'setScreenCaptureListening failed',
+    );
+    replyIfAsked(envelope, 'setScreenCaptureListeningResult', {
+      status,
+      enabled: this.service.isListening(),
+    });
   }
 
   private report(detection: CaptureDetection): void {

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
+import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
 import { type LanguageCode, normalizeLanguage } from './normalizeLanguage';
 
 export const PICKER_PREFS_FILE = 'native-picker-prefs.json';
@@ -19,10 +20,6 @@ function deviceLocale(): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function prefsPath(): string {
-  return `${port('fileSystem').documentsDir}/${PICKER_PREFS_FILE}`;
 }
 
 /** The native-text language and the full-size choice, kept across launches. */
@@ -46,15 +43,13 @@ export class PickerStore {
     });
   }
 
-  setLanguage(text: unknown): void {
-    if (typeof text !== 'string' || text === '') {
+  setLanguage(given: unknown): void {
+    const text = nonEmptyText(given);
+    if (text === undefined) {
       return;
     }
     this.languageSynced = true;
-    const language = normalizeLanguage(text);
-    if (language !== this.language) {
-      this.language = language;
-    }
+    this.language = normalizeLanguage(text);
     if (this.prefs.language !== text) {
       this.savePrefs({ language: text });
     }
@@ -77,7 +72,7 @@ export class PickerStore {
     this.prefs = { ...this.prefs, ...changes };
     this.writes = this.writes
       .then(() => this.loadPrefs())
-      .then(() => port('fileSystem').writeText(prefsPath(), JSON.stringify(this.prefs)))
+      .then(() => writePrefsFile(PICKER_PREFS_FILE, this.prefs))
       .catch(error => logger.warn('[native-picker] save prefs failed', errorText(error)));
   }
 
@@ -91,22 +86,15 @@ export class PickerStore {
     if (!this.originalTouched) {
       this.original = loaded.original === true;
     }
-    if (typeof loaded.language === 'string' && loaded.language !== '' && !this.languageSynced) {
-      this.language = normalizeLanguage(loaded.language);
+    const language = nonEmptyText(loaded.language);
+    if (language !== undefined && !this.languageSynced) {
+      this.language = normalizeLanguage(language);
     }
   }
 
   private async readPrefs(): Promise<void> {
     try {
-      const fs = port('fileSystem');
-      const path = prefsPath();
-      const text = (await fs.exists(path)) ? await fs.readText(path) : '{}';
-      const parsed = JSON.parse(text === '' ? '{}' : text) as unknown;
-      this.applyLoadedPrefs(
-        parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-          ? (parsed as PickerPrefs)
-          : {},
-      );
+      this.applyLoadedPrefs((await readPrefsFile(PICKER_PREFS_FILE)) as PickerPrefs);
     } catch (error) {
       logger.warn('[native-picker] load prefs failed', errorText(error));
     }

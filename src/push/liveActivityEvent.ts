@@ -1,37 +1,31 @@
 import { envelopeData, type BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { replyIfAsked } from '../bridge/replyIfAsked';
 import { replyToH5 } from '../bridge/replyToH5';
-import { errorText } from '../shared/errorText';
-import { logger } from '../shared/logger';
-import {
-  type LiveActivityCapability,
-  NO_LIVE_ACTIVITIES,
-  liveActivityService,
-} from './liveActivityService';
+import { settledOr } from '../shared/settledOr';
+import { NO_LIVE_ACTIVITIES, liveActivityService } from './liveActivityService';
 
 const DONE = 1;
 const FAILED = -1;
 
-async function statusOf(operation: () => Promise<void>, failure: string): Promise<number> {
-  try {
-    await operation();
-    return DONE;
-  } catch (error) {
-    logger.warn(failure, errorText(error));
-    return FAILED;
-  }
+function statusOf(operation: () => Promise<void>, failure: string): Promise<number> {
+  return settledOr(
+    async () => {
+      await operation();
+      return DONE;
+    },
+    FAILED,
+    failure,
+  );
 }
 
 /** The page's live activity messages; each answers with a status (or the capability record). */
 export class LiveActivityEvent {
   async getCapability(envelope: BridgeEnvelope): Promise<void> {
-    let capability: LiveActivityCapability;
-    try {
-      capability = await liveActivityService.getCapability();
-    } catch (error) {
-      logger.warn('getLiveActivityCapability failed', errorText(error));
-      capability = { ...NO_LIVE_ACTIVITIES };
-    }
+    const capability = await settledOr(
+      () => liveActivityService.getCapability(),
+      { ...NO_LIVE_ACTIVITIES },
+      'getLiveActivityCapability failed',
+    );
     replyToH5(envelope, 'getLiveActivityCapabilityResult', capability);
   }
 
