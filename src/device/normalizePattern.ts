@@ -1,4 +1,4 @@
-export type VibrationPattern = number | readonly number[] | undefined;
+import type { VibrationPattern } from '../platform/VibratorPort';
 
 const isDuration = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;

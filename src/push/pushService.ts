@@ -184,8 +184,7 @@ export class PushService {
   handlePendingUrl(): void {
     const url = pushStore.pendingUrl;
     if (url) {
-      WebviewManager.toUrl(url);
-      pushStore.pendingUrl = null;
+      deliverOrHoldUrl(url);
     }
   }
 

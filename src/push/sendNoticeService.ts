@@ -58,7 +58,6 @@ function backgroundModule() {
  */
 export class SendNoticeService {
   private subscriptions: Subscription[] = [];
-  private inited = false;
 
   notificationAvailable(): boolean {
     return noticeModule() !== undefined;
@@ -77,10 +76,9 @@ export class SendNoticeService {
 
   init(): void {
     const module = sendNotice();
-    if (this.inited || !module) {
+    if (this.subscriptions.length > 0 || !module) {
       return;
     }
-    this.inited = true;
     const events = port('nativeEvents');
     this.subscriptions = [
       events.addListener(SEND_NOTICE_MODULE, 'sendNoticeOpenUrl', payload =>
@@ -93,7 +91,8 @@ export class SendNoticeService {
       ),
     ];
     if (hasOperation(module, 'takePendingUrl')) {
-      // A notice tapped while the app was closed; without one there is nothing to do.
+      // A notice tapped while the app was closed; without one there is nothing to do. Started
+      // from a promise so that a module that throws at once is ignored like one that rejects.
       Promise.resolve()
         .then(() => module.takePendingUrl())
         .then(
@@ -106,7 +105,6 @@ export class SendNoticeService {
   dispose(): void {
     this.subscriptions.forEach(subscription => subscription.remove());
     this.subscriptions = [];
-    this.inited = false;
   }
 
   openUrl(given: unknown): void {

@@ -57,10 +57,7 @@ export class WebviewStore {
   /** An invalid or missing value clears the override. */
   setOverrideBackgroundColor(value: unknown): void {
     const color = typeof value === 'string' ? value.trim() : '';
-    const next = isColorText(color) ? color : null;
-    if (next !== this.overrideBackgroundColor) {
-      this.overrideBackgroundColor = next;
-    }
+    this.overrideBackgroundColor = isColorText(color) ? color : null;
   }
 }
 

@@ -54,10 +54,9 @@ export const pushClient: PushClientPort = {
     return { remove: () => OneSignal.User.removeEventListener('change', handler) };
   },
   onPermissionChange: listener => {
-    const handler = (granted: boolean) => listener(granted);
-    OneSignal.Notifications.addEventListener('permissionChange', handler);
+    OneSignal.Notifications.addEventListener('permissionChange', listener);
     return {
-      remove: () => OneSignal.Notifications.removeEventListener('permissionChange', handler),
+      remove: () => OneSignal.Notifications.removeEventListener('permissionChange', listener),
     };
   },
   onPushSubscriptionChange: listener => {
