@@ -30,7 +30,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('waitForReachability', () => {
   it.each([200, 404, 503])('counts an answer with status %i as reachable', async status => {
-    const [site] = await probes();
+    const site = await startLocalServer();
     fakePlatform().buildConfig.set(
       'REACHABILITY_PROBE_URLS',
       `${await closedPortUrl()},${site.url}`,

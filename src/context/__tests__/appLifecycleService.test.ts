@@ -42,7 +42,7 @@ describe('appLifecycleService', () => {
     expect(posted()).toEqual([{ state: 'active', at: 1_000 }]);
   });
 
-  it('takes the state at creation as the last state seen', () => {
+  it('takes the state at the first start as the last state seen', () => {
     const { appState, posted } = shell('background');
     appState.set('background');
     expect(posted()).toEqual([]);

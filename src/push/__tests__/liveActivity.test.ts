@@ -7,6 +7,8 @@ import {
 } from '../../testkit';
 import { liveActivityService } from '../liveActivityService';
 
+const ALL_FALSE = { supported: false, systemEnabled: false, pushToStart: false, enabled: false };
+
 describe('live activities', () => {
   let view: FakeWebview;
 
@@ -29,13 +31,7 @@ describe('live activities', () => {
     expect(view.messages()).toEqual([
       {
         type: 'getLiveActivityCapabilityResult',
-        data: {
-          supported: false,
-          systemEnabled: false,
-          pushToStart: false,
-          enabled: false,
-          callbackId: 'c1',
-        },
+        data: { ...ALL_FALSE, callbackId: 'c1' },
       },
       { type: 'setLiveActivityEnabledResult', data: { status: 1, callbackId: 'c2' } },
       { type: 'syncLiveActivitiesResult', data: { status: 1, callbackId: 'c3' } },
@@ -55,26 +51,16 @@ describe('live activities', () => {
   });
 
   it.each([
-    ['getLiveActivityCapability', 'getCapability'],
-    ['setLiveActivityEnabled', 'setEnabled'],
-    ['syncLiveActivities', 'sync'],
-    ['endAllLiveActivities', 'endAll'],
-  ] as const)('a failing %s answers the failure and warns', async (type, operation) => {
+    ['getLiveActivityCapability', 'getCapability', ALL_FALSE],
+    ['setLiveActivityEnabled', 'setEnabled', { status: -1 }],
+    ['syncLiveActivities', 'sync', { status: -1 }],
+    ['endAllLiveActivities', 'endAll', { status: -1 }],
+  ] as const)('a failing %s answers the failure and warns', async (type, operation, failure) => {
     jest.spyOn(liveActivityService, operation).mockRejectedValue(new Error('broken'));
     send({ type, callbackId: 7 });
     await flush();
     const [answer] = view.messages();
-    expect(answer.data).toEqual(
-      type === 'getLiveActivityCapability'
-        ? {
-            supported: false,
-            systemEnabled: false,
-            pushToStart: false,
-            enabled: false,
-            callbackId: 7,
-          }
-        : { status: -1, callbackId: 7 },
-    );
+    expect(answer.data).toEqual({ ...failure, callbackId: 7 });
     expect(testLogs().messages('warn')).toEqual([`${type} failed`]);
   });
 

@@ -1,5 +1,11 @@
-import { FakeWebview, fakePlatform, realTurn as flush, testLogs, loadingPage } from '../../testkit';
-import { WebviewManager } from '../../webview/WebviewManager';
+import {
+  FakeWebview,
+  fakePlatform,
+  realTurn as flush,
+  testLogs,
+  loadingPage,
+  readyPage,
+} from '../../testkit';
 import { liveActivityService } from '../liveActivityService';
 import { HEARTBEAT_INTERVAL_MS, PushService } from '../pushService';
 import { PushStore, pushStore } from '../pushStore';
@@ -8,10 +14,6 @@ let service: PushService;
 let view: FakeWebview;
 
 const client = () => fakePlatform().pushClient;
-const pageBecomesReady = () => {
-  WebviewManager.pageReadyReceived();
-  jest.advanceTimersByTime(1000);
-};
 const heartbeats = () =>
   client()
     .argsOf('addTags')
@@ -265,7 +267,7 @@ describe('pushService', () => {
 
   describe('pushService subscription id and language', () => {
     it('reports a new subscription id to the page, and again when asked', () => {
-      pageBecomesReady();
+      view = readyPage();
       service.init();
       client().assignSubscriptionId('sub-1');
       service.sendOnesignalIdToH5();
@@ -277,7 +279,7 @@ describe('pushService', () => {
     });
 
     it('asked before an id is known, warns and sends nothing', () => {
-      pageBecomesReady();
+      view = readyPage();
       service.sendOnesignalIdToH5();
       expect(testLogs().messages('warn')).toEqual([
         'OneSignal Subscription ID is null, cannot send to H5',
