@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { NOTICE_FEED_PATH, type NoticeSource, serveNoticeFeed } from './noticeFeed';
 
-export const DEMO_DIR = join(__dirname, 'demo');
+const DEMO_DIR = join(__dirname, 'demo');
 export const PROBE_PATH = '/probe';
 const APP_PREFIX = '/app/';
 
