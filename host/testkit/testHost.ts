@@ -30,8 +30,9 @@ function harmlessOpeners(dir: string): NodeJS.ProcessEnv {
 }
 
 /**
- * The host, headless, with its data in a fresh directory (removed after the test file) and the
- * desktop left alone. `prepare` may put files into the data directory before the shell starts.
+ * The host, headless, with its data in a fresh directory (gone at `removeTempDirs`, after each
+ * test file) and the desktop left alone. `prepare` may put files into the data directory before
+ * the shell starts.
  */
 export async function startTestHost(
   options: Partial<HostOptions> = {},
