@@ -1,6 +1,6 @@
 // WHATWG URL rules for the shell's addresses; React Native's own URL only covers a subset.
 require('react-native-url-polyfill/auto');
-// Then the platform binding: services read it as soon as their modules load.
+// Then the platform binding, ahead of everything else, so that whatever runs the shell finds it.
 require('./src/platform/native/installNativePlatform').installNativePlatform();
 
 const { AppRegistry } = require('react-native');

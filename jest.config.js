@@ -21,7 +21,7 @@ module.exports = {
       },
       resolver: '<rootDir>/jest/resolver.js',
       transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
-      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setupApp.js'],
+      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnvApp.js'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
     },
@@ -29,9 +29,6 @@ module.exports = {
       displayName: 'host',
       testEnvironment: 'node',
       transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
-      // The shell's modules that read the platform as they load (the picker's preferences) find
-      // fakes bound there too; each test binds the host's own ports over them.
-      setupFiles: ['<rootDir>/jest/setupApp.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnvHost.js'],
       testMatch: ['<rootDir>/host/**/__tests__/**/*.test.[jt]s?(x)'],
     },

@@ -3,12 +3,14 @@
 // only counts what reaches it. The baseline is JSON.parse and JSON.stringify of the same texts, in
 // the same run. Figures only; nothing here asserts a timing.
 import { webviewEvent } from '../src/bridge/webviewEvent';
+import { APPEARANCE_MODULE, type VelmioAppearance } from '../src/context/appearanceService';
 import { installPlatform } from '../src/platform/platform';
 import { logger } from '../src/shared/logger';
 import { installFakePlatform } from '../src/testkit/fakePlatform';
 import { removeTempDirs } from '../src/testkit/tempDir';
 import { WebviewManager } from '../src/webview/WebviewManager';
 import { webviewStore } from '../src/webview/webviewStore';
+import { percentile } from './lib/stats';
 
 const MESSAGES_PER_ROUND = 50_000;
 const ROUNDS = 9;
@@ -37,9 +39,9 @@ const TEXTS = ENVELOPES.map(envelope => JSON.stringify(envelope));
 function setUp(): { delivered: () => number } {
   installFakePlatform();
   // Ports that keep no record: a recording fake would measure its own growing lists.
-  const appearance = { getSystemAppearance: () => Promise.resolve('dark') };
+  const appearance: VelmioAppearance = { getSystemAppearance: () => Promise.resolve('dark') };
   installPlatform({
-    nativeModules: { get: name => (name === 'VelmioAppearance' ? appearance : undefined) },
+    nativeModules: { get: name => (name === APPEARANCE_MODULE ? appearance : undefined) },
     statusBar: { setBackgroundColor: () => {}, setBarStyle: () => {}, setTranslucent: () => {} },
   });
   logger.setSink(() => {});
@@ -68,9 +70,6 @@ async function timeRound(texts: string[], body: (text: string) => void): Promise
   return Number(process.hrtime.bigint() - start) / MESSAGES_PER_ROUND;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 let sink = 0;
 const bare = (text: string) => {
   sink += JSON.stringify(JSON.parse(text)).length;
@@ -90,7 +89,7 @@ async function measure(texts: string[], rounds: number): Promise<[number, number
       dispatcher.push(d);
     }
   }
-  return [median(baseline), median(dispatcher)];
+  return [percentile(baseline, 0.5), percentile(dispatcher, 0.5)];
 }
 
 const us = (ns: number) => `${(ns / 1000).toFixed(3)} µs`.padStart(10);

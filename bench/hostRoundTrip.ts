@@ -1,13 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Page, chromium } from 'playwright-core';
 import { deliveryScript } from '../host/deliveryScript';
 import { findChromium } from '../host/findChromium';
 import { CHROMIUM_FLAGS } from '../host/launchChromium';
-import { startHost } from '../host/startHost';
+import { startAppHost } from '../host/testkit/appHost';
+import { html } from '../host/testkit/pageServer';
+import { removeTempDirs } from '../src/testkit/tempDir';
 import { type RoundTripFigures, roundTripFigures } from './lib/stats';
 
 const ROUND_TRIPS = 2000;
@@ -68,39 +65,26 @@ async function bareEcho(executablePath: string): Promise<RoundTripFigures> {
 
 /** The whole road: page, bridge, dispatcher, appearance handler, answer queue, page. */
 async function throughShell(): Promise<RoundTripFigures> {
-  const app = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(
-      PAGE.replace(
-        '<script>',
-        `<script>window.ReactNativeWebView.postMessage('{"type":"pageReady"}');`,
-      ),
-    );
-  });
-  await new Promise<void>(resolve => app.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmio-bench-'));
+  const appPage = html(
+    PAGE.replace(
+      '<script>',
+      `<script>window.ReactNativeWebView.postMessage('{"type":"pageReady"}');`,
+    ),
+  );
   // The log goes nowhere: the figures are the shell's, not the terminal's.
-  const host = await startHost({
-    appDomain: origin,
-    dataDir,
-    port: 0,
-    headless: true,
+  const test = await startAppHost(path => (path.startsWith('/app/') ? appPage : undefined), {
     logSink: () => undefined,
-    systemAppearance: 'light',
   });
   try {
-    const page = host.page();
-    if (!page) {
-      throw new Error('the host shows no page');
-    }
-    await page.waitForURL(url => url.href.startsWith(`${origin}/app/`), { waitUntil: 'load' });
+    const page = test.page();
+    await page.waitForURL(url => url.href.startsWith(`${test.app.origin}/app/`), {
+      waitUntil: 'load',
+    });
     // The first warm-up answer waits in the queue until the page counts as ready.
     return await measure(page, 'function (text) { window.ReactNativeWebView.postMessage(text); }');
   } finally {
-    await host.stop();
-    app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await test.stop();
+    removeTempDirs();
   }
 }
 

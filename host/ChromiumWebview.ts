@@ -1,5 +1,6 @@
 import { type IReactionDisposer, reaction } from 'mobx';
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
+import type { AppearanceTone } from '../src/context/AppearanceTone';
 import { errorText } from '../src/shared/errorText';
 import { logger } from '../src/shared/logger';
 import { openLink } from '../src/webview/openLink';
@@ -43,6 +44,9 @@ const PAGE_SIDE_SCRIPT = `(function () {
   });
 })();`;
 
+/** Who called a binding. */
+type BindingSource = { frame: Frame; page: Page };
+
 function ignore(): void {}
 
 function mainFrameOf(request: Request, page: Page): boolean {
@@ -64,7 +68,7 @@ export class ChromiumWebview {
   private cdp: CDPSession | null = null;
   private startupScript: { id: string; text: string } | null = null;
   private reloadRequested = false;
-  private colorScheme: 'light' | 'dark' | null = null;
+  private colorScheme: AppearanceTone | null = null;
   /** Page changes and script updates, one after another. */
   private queue: Promise<void> = Promise.resolve();
   private readonly disposers: IReactionDisposer[] = [];
@@ -72,8 +76,6 @@ export class ChromiumWebview {
   constructor(
     private readonly context: BrowserContext,
     private readonly controller: WebviewController,
-    /** Only this origin gets camera and microphone without a prompt. */
-    private readonly appOrigin: string | null,
   ) {}
 
   /** The page that shows the H5 app now; a new one after every renderer loss. */
@@ -82,18 +84,20 @@ export class ChromiumWebview {
   }
 
   async start(): Promise<void> {
-    await this.context.exposeBinding(BRIDGE_BINDING, (source: { frame: Frame; page: Page }, text) =>
+    await this.context.exposeBinding(BRIDGE_BINDING, (source: BindingSource, text) =>
       this.onBridgeMessage(source, text),
     );
-    await this.context.exposeBinding(LINK_BINDING, (source: { frame: Frame; page: Page }, url) =>
+    await this.context.exposeBinding(LINK_BINDING, (source: BindingSource, url) =>
       this.onLinkClick(source, url),
     );
-    await this.context.exposeBinding(DOCUMENT_BINDING, (source: { frame: Frame; page: Page }) =>
+    await this.context.exposeBinding(DOCUMENT_BINDING, (source: BindingSource) =>
       this.onDocumentStart(source),
     );
     await this.context.addInitScript(PAGE_SIDE_SCRIPT);
-    if (this.appOrigin) {
-      await this.context.grantPermissions(['camera', 'microphone'], { origin: this.appOrigin });
+    // Only the H5 app gets camera and microphone without a prompt.
+    const { appOrigin } = this.controller;
+    if (appOrigin) {
+      await this.context.grantPermissions(['camera', 'microphone'], { origin: appOrigin });
     }
     // The main page routes its own requests first; what reaches here comes from a new window.
     await this.context.route('**/*', route => this.onNewWindowRequest(route));
@@ -128,7 +132,7 @@ export class ChromiumWebview {
   }
 
   /** The page sees the desktop's light or dark look; a page after a renderer loss too. */
-  emulateColorScheme(tone: 'light' | 'dark'): void {
+  emulateColorScheme(tone: AppearanceTone): void {
     this.colorScheme = tone;
     this.page?.emulateMedia({ colorScheme: tone }).catch(ignore);
   }
@@ -225,9 +229,11 @@ export class ChromiumWebview {
   private async onPageRequest(page: Page, route: Route): Promise<void> {
     const request = route.request();
     try {
-      if (!request.isNavigationRequest() || !mainFrameOf(request, page)) {
-        await route.continue();
-      } else if (this.controller.shouldStartLoad(request.url())) {
+      if (
+        !request.isNavigationRequest() ||
+        !mainFrameOf(request, page) ||
+        this.controller.shouldStartLoad(request.url())
+      ) {
         await route.continue();
       } else {
         await route.abort('aborted');
@@ -268,22 +274,27 @@ export class ChromiumWebview {
     this.startupScript = { id: identifier, text };
   }
 
-  private onBridgeMessage(source: { frame: Frame; page: Page }, text: unknown): void {
+  private onBridgeMessage(source: BindingSource, text: unknown): void {
     this.controller.onMessage({
       data: text,
       url: source.frame.url(),
-      isTopFrame: source.page === this.page && source.frame === source.page.mainFrame(),
+      isTopFrame: this.isTopFrame(source),
     });
   }
 
-  private onDocumentStart(source: { frame: Frame; page: Page }): void {
-    if (source.page === this.page && source.frame === source.page.mainFrame()) {
+  private onDocumentStart(source: BindingSource): void {
+    if (this.isTopFrame(source)) {
       this.controller.onDocumentStart();
     }
   }
 
+  /** The main frame of the page that shows the H5 app now, not of a dead or a new window's. */
+  private isTopFrame(source: BindingSource): boolean {
+    return source.page === this.page && source.frame === source.page.mainFrame();
+  }
+
   /** A link to a non-web scheme, stopped in the page: the filter decides as for any navigation. */
-  private onLinkClick(source: { frame: Frame; page: Page }, url: unknown): void {
+  private onLinkClick(source: BindingSource, url: unknown): void {
     if (source.page !== this.page || typeof url !== 'string') {
       return;
     }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { NOTICE_FEED_PATH, type NoticeSource, serveNoticeFeed } from './noticeFeed';
 
-export const DEMO_DIR = join(__dirname, 'demo');
+const DEMO_DIR = join(__dirname, 'demo');
 export const PROBE_PATH = '/probe';
 const APP_PREFIX = '/app/';
 
@@ -38,13 +38,9 @@ function demoFiles(): Map<string, { type: string; body: Buffer }> {
 
 /**
  * The host's own server on the loopback address: the demo H5 app at "/app/", the reachability
- * probe, so that the host needs no internet, and the shown local notices for the demo page
- * (from `notices`, once the host has them).
+ * probe, so that the host needs no internet, and the shown local notices for the demo page.
  */
-export function startHostServer(
-  port: number,
-  notices: () => NoticeSource | null,
-): Promise<HostServer> {
+export function startHostServer(port: number, notices: NoticeSource): Promise<HostServer> {
   const files = demoFiles();
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://host').pathname;
@@ -53,14 +49,11 @@ export function startHostServer(
       return;
     }
     if (path === NOTICE_FEED_PATH) {
-      const source = notices();
       // Only for pages of this server: a name that another site points at 127.0.0.1 is refused.
       if (request.headers.host !== ownHost(server)) {
         response.writeHead(403, { 'content-type': 'text/plain' }).end('forbidden');
-      } else if (!source) {
-        response.writeHead(503, { 'content-type': 'text/plain' }).end('starting');
       } else {
-        serveNoticeFeed(source, request, response);
+        serveNoticeFeed(notices, response);
       }
       return;
     }

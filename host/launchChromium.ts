@@ -1,6 +1,6 @@
 import { type BrowserContext, chromium } from 'playwright-core';
 
-export const HOST_VIEWPORT = { width: 390, height: 844 };
+const HOST_VIEWPORT = { width: 390, height: 844 };
 
 /** The browser stays quiet: nothing of its own goes to the network. */
 export const CHROMIUM_FLAGS = [
@@ -19,8 +19,8 @@ export interface ChromiumLaunch {
 }
 
 /** A display to draw on, else the browser runs headless. */
-export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
-  return !!(env.DISPLAY || env.WAYLAND_DISPLAY);
+export function hasDisplay(): boolean {
+  return !!(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 }
 
 function runningAsRoot(): boolean {

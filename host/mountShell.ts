@@ -1,10 +1,10 @@
 import type { BrowserContext } from 'playwright-core';
 import { ShellRoot } from '../src/app/ShellRoot';
+import type { AppearanceTone } from '../src/context/AppearanceTone';
 import { WebviewController } from '../src/webview/WebviewController';
 import { ChromiumWebview } from './ChromiumWebview';
 
 export interface MountedShell {
-  root: ShellRoot;
   controller: WebviewController;
   webview: ChromiumWebview;
   unmount(): void;
@@ -12,11 +12,12 @@ export interface MountedShell {
 
 /**
  * What the phone's root screen does, with Chromium as the web view: the start-up sequence,
- * then the web view screen, fed the root's navigation-state and load-end callbacks.
+ * then the web view screen, fed the root's navigation-state and load-end callbacks. The page
+ * sees the desktop's `colorScheme` from its first document on.
  */
 export async function mountShell(
   context: BrowserContext,
-  appOrigin: string | null,
+  colorScheme: AppearanceTone,
 ): Promise<MountedShell> {
   const root = new ShellRoot();
   await root.start();
@@ -24,10 +25,10 @@ export async function mountShell(
     onNavigationStateChange: state => root.onNavigationStateChange(state),
     onLoadEnd: () => root.onLoadEnd(),
   });
-  const webview = new ChromiumWebview(context, controller, appOrigin);
+  const webview = new ChromiumWebview(context, controller);
+  webview.emulateColorScheme(colorScheme);
   await webview.start();
   return {
-    root,
     controller,
     webview,
     unmount: () => {

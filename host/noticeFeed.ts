@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { HostBackgroundSend, HostNotice } from './nativeModules/HostSendNoticeModule';
 
 export const NOTICE_FEED_PATH = '/host/notices';
@@ -20,11 +20,7 @@ interface NoticeFeedState {
  * The shade for the demo page, beside the bridge: a stream of server-sent events, each the
  * whole state, the current one first and then one after every change.
  */
-export function serveNoticeFeed(
-  source: NoticeSource,
-  request: IncomingMessage,
-  response: ServerResponse,
-): void {
+export function serveNoticeFeed(source: NoticeSource, response: ServerResponse): void {
   response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store' });
   const send = () => {
     const state: NoticeFeedState = {

@@ -12,7 +12,7 @@ import type { HostControl } from './controls/HostControl';
 import { type HostControls, hostControls } from './controls/hostControls';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
-import type { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
+import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from './platform/HostNativeEvents';
 import { HostPushClient } from './platform/HostPushClient';
@@ -81,14 +81,6 @@ function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string |
   ]);
 }
 
-function originOrNull(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Runs the shell on this machine: its start-up, stores, services, dispatcher and web view
  * controller, with the platform bound to Node and Chromium as the web view. One per process:
@@ -96,20 +88,21 @@ function originOrNull(address: string): string | null {
  */
 export async function startHost(options: HostOptions): Promise<ShellHost> {
   const executablePath = findChromium(options.chromiumPath ?? process.env.CHROMIUM_PATH);
-  let sendNotice: HostSendNoticeModule | null = null;
-  const server = await startHostServer(options.port, () => sendNotice);
+  const nativeEvents = new HostNativeEvents();
+  // Before the server, which streams its notices; it touches nothing until the shell calls it.
+  const sendNotice = new HostSendNoticeModule(nativeEvents);
+  const server = await startHostServer(options.port, sendNotice);
   let context: BrowserContext | null = null;
   try {
     const appDomain = options.appDomain ?? server.origin;
     const config = buildConfig(appDomain, server.origin);
-    const nativeEvents = new HostNativeEvents();
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const modules = hostNativeModules({
       events: nativeEvents,
       dataDir: options.dataDir,
       systemAppearance,
+      sendNotice,
     });
-    sendNotice = modules.sendNotice;
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),
@@ -131,9 +124,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
     });
-    const mounted = await mountShell(context, originOrNull(appDomain));
+    const mounted = await mountShell(context, systemAppearance);
     const { webview } = mounted;
-    webview.emulateColorScheme(systemAppearance);
     const browser = context;
     const controls: HostControls = {
       background: () => platform.appState.moveTo('background'),
@@ -146,9 +138,9 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         webview.emulateColorScheme(tone);
       },
       tapNotification: url => pushClient.tapNotification(url),
-      tapNotice: id => modules.sendNotice.tap(id),
+      tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
-      expireBackgroundSend: ms => modules.sendNotice.expireBackgroundSend(ms),
+      expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
     };
     return {
       origin: server.origin,
@@ -157,7 +149,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       statusBar: platform.statusBar,
       exitDiag: modules.exitDiag,
       pushClient,
-      sendNotice: modules.sendNotice,
+      sendNotice,
       page: () => webview.currentPage(),
       controls,
       commands: hostControls(controls),

@@ -7,7 +7,6 @@ require('react-native-reanimated').setUpTests();
 
 beforeEach(() => {
   installFakePlatform();
-  testLogs().clear();
   testLogs().start();
 });
 

@@ -1,9 +1,10 @@
 import { WebviewManager } from '../../src/webview/WebviewManager';
 import { webviewStore } from '../../src/webview/webviewStore';
 import type { LocalServer } from '../../src/testkit/localServer';
+import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html, startPageServer } from '../testkit/pageServer';
 import { recordingPage } from '../testkit/recordingPage';
-import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
+import { waitFor } from '../testkit/testHost';
 
 const DROPPED = 'webview message dropped: not from the H5 app';
 
@@ -17,9 +18,8 @@ const ASKING_FRAME = (callbackId: string) => `<!doctype html><script>
 type Got = Array<{ type: string; data?: { callbackId?: string } }>;
 
 describe('who can reach the bridge', () => {
-  let app: LocalServer;
   let other: LocalServer;
-  let test: TestHost;
+  let test: AppHost;
 
   beforeAll(async () => {
     other = await startPageServer(path => {
@@ -28,19 +28,17 @@ describe('who can reach the bridge', () => {
       }
       return path === '/page.html' ? html(recordingPage()) : undefined;
     });
-    app = await startPageServer(path => {
+    test = await startAppHost(path => {
       if (path === '/app/frame.html') {
         return html(ASKING_FRAME('same-origin-frame'));
       }
       return path.startsWith('/app/') ? html(recordingPage()) : undefined;
     });
-    test = await startTestHost({ appDomain: app.origin });
     await waitFor(() => webviewStore.pageReady, 'page readiness');
   });
 
   afterAll(async () => {
     await test?.stop();
-    await app?.close();
     await other?.close();
   });
 
@@ -64,7 +62,7 @@ describe('who can reach the bridge', () => {
     expect(test.logs.find(DROPPED).map(entry => entry.details[0])).toEqual(
       expect.arrayContaining([
         { origin: other.origin, topFrame: false },
-        { origin: app.origin, topFrame: false },
+        { origin: test.app.origin, topFrame: false },
       ]),
     );
   });
@@ -96,7 +94,7 @@ describe('who can reach the bridge', () => {
     );
     await test.page().evaluate(`history.back()`);
     const got = await waitFor(async () => {
-      const list = test.page().url().startsWith(app.origin)
+      const list = test.page().url().startsWith(test.app.origin)
         ? ((await test.page().evaluate('window.got')) as Got)
         : [];
       return list.length > 0 && list;

@@ -1,27 +1,22 @@
 import { webviewStore } from '../../src/webview/webviewStore';
-import type { LocalServer } from '../../src/testkit/localServer';
-import { html, startPageServer } from '../testkit/pageServer';
+import { type AppHost, startAppHost } from '../testkit/appHost';
+import { html } from '../testkit/pageServer';
 import { recordingPage } from '../testkit/recordingPage';
-import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
+import { waitFor } from '../testkit/testHost';
 
 type Got = Array<{ type: string; data?: { appearance?: unknown; callbackId?: unknown } }>;
 
 describe('requests from the page', () => {
-  let app: LocalServer;
-  let test: TestHost;
+  let test: AppHost;
 
   beforeAll(async () => {
-    app = await startPageServer(path =>
+    test = await startAppHost(path =>
       path.startsWith('/app/') ? html(recordingPage()) : undefined,
     );
-    test = await startTestHost({ appDomain: app.origin });
     await waitFor(() => webviewStore.pageReady, 'page readiness');
   });
 
-  afterAll(async () => {
-    await test?.stop();
-    await app?.close();
-  });
+  afterAll(() => test?.stop());
 
   it('get their callbackId back as sent; unknown names and malformed text are ignored', async () => {
     const answers = async () =>

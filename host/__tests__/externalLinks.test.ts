@@ -1,9 +1,9 @@
 import type { Request } from 'playwright-core';
 import { webviewStore } from '../../src/webview/webviewStore';
-import type { LocalServer } from '../../src/testkit/localServer';
-import { html, startPageServer } from '../testkit/pageServer';
+import { type AppHost, startAppHost } from '../testkit/appHost';
+import { html } from '../testkit/pageServer';
 import { recordingPage } from '../testkit/recordingPage';
-import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
+import { waitFor } from '../testkit/testHost';
 
 const LINKS = `
   <a id="tel" href="tel:+4912345">call</a>
@@ -16,8 +16,7 @@ const POPUP_PAGE = `<!doctype html><script>
 </script>`;
 
 describe('addresses that leave the web view', () => {
-  let app: LocalServer;
-  let test: TestHost;
+  let test: AppHost;
   const navigations: string[] = [];
   const onRequest = (request: Request) => {
     if (request.isNavigationRequest()) {
@@ -26,21 +25,17 @@ describe('addresses that leave the web view', () => {
   };
 
   beforeAll(async () => {
-    app = await startPageServer(path => {
+    test = await startAppHost(path => {
       if (path === '/app/popup.html') {
         return html(POPUP_PAGE);
       }
       return path.startsWith('/app/') ? html(recordingPage(LINKS)) : undefined;
     });
-    test = await startTestHost({ appDomain: app.origin });
     await waitFor(() => webviewStore.loaded, 'the first load');
     test.page().on('request', onRequest);
   });
 
-  afterAll(async () => {
-    await test?.stop();
-    await app?.close();
-  });
+  afterAll(() => test?.stop());
 
   beforeEach(() => {
     test.linking.opened.length = 0;

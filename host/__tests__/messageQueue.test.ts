@@ -1,7 +1,7 @@
 import { WebviewManager } from '../../src/webview/WebviewManager';
-import type { LocalServer } from '../../src/testkit/localServer';
-import { html, startPageServer } from '../testkit/pageServer';
-import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
+import { type AppHost, startAppHost } from '../testkit/appHost';
+import { html } from '../testkit/pageServer';
+import { waitFor } from '../testkit/testHost';
 
 /** Keeps every app-to-page message with its arrival time; says "pageReady" only when told. */
 const PAGE = `<!doctype html><script>
@@ -18,18 +18,13 @@ const PAGE = `<!doctype html><script>
 type Got = Array<{ at: number; message: unknown }>;
 
 describe('messages posted before the page is ready', () => {
-  let app: LocalServer;
-  let test: TestHost;
+  let test: AppHost;
 
   beforeAll(async () => {
-    app = await startPageServer(path => (path.startsWith('/app/') ? html(PAGE) : undefined));
-    test = await startTestHost({ appDomain: app.origin });
+    test = await startAppHost(path => (path.startsWith('/app/') ? html(PAGE) : undefined));
   });
 
-  afterAll(async () => {
-    await test?.stop();
-    await app?.close();
-  });
+  afterAll(() => test?.stop());
 
   it('arrive in order 1000 ms after "pageReady"; the 101st drops the first with one warning', async () => {
     await waitFor(() => test.page().evaluate('typeof window.sayReady === "function"'), 'the page');

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { webviewStore } from '../../src/webview/webviewStore';
-import type { LocalServer } from '../../src/testkit/localServer';
-import { html, startPageServer } from '../testkit/pageServer';
+import { type AppHost, startAppHost } from '../testkit/appHost';
+import { html } from '../testkit/pageServer';
 import { recordingPage } from '../testkit/recordingPage';
-import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
+import { waitFor } from '../testkit/testHost';
 
 interface Seen {
   href: string;
@@ -15,19 +15,14 @@ const PAGE = recordingPage(`<script>
 </script>`);
 
 describe('after the page renderer dies', () => {
-  let app: LocalServer;
-  let test: TestHost;
+  let test: AppHost;
 
   beforeAll(async () => {
-    app = await startPageServer(path => (path.startsWith('/app') ? html(PAGE) : undefined));
-    test = await startTestHost({ appDomain: app.origin });
+    test = await startAppHost(path => (path.startsWith('/app') ? html(PAGE) : undefined));
     await waitFor(() => webviewStore.pageReady, 'page readiness');
   });
 
-  afterAll(async () => {
-    await test?.stop();
-    await app?.close();
-  });
+  afterAll(() => test?.stop());
 
   /** Kills the renderer and gives the page that takes its place, once it says it is ready. */
   async function killAndWaitForNextPage(): Promise<Page> {

@@ -4,9 +4,9 @@ import { ChannelStore } from '../../src/context/ChannelStore';
 import { appearanceStore } from '../../src/context/appearanceStore';
 import { deviceStore } from '../../src/context/deviceStore';
 import { appCallClientToken } from '../../src/webview/appCallClientToken';
-import type { LocalServer } from '../../src/testkit/localServer';
-import { html, startPageServer } from '../testkit/pageServer';
-import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
+import { type AppHost, startAppHost } from '../testkit/appHost';
+import { html } from '../testkit/pageServer';
+import { waitFor } from '../testkit/testHost';
 
 const GLOBALS = [
   'platform',
@@ -31,24 +31,23 @@ const PAGE = `<!doctype html><html><head><script>
 </script></head><body>app</body></html>`;
 
 describe('the start-up globals', () => {
-  let app: LocalServer;
-  let test: TestHost;
+  let test: AppHost;
 
   beforeAll(async () => {
-    app = await startPageServer(path => (path.startsWith('/app/') ? html(PAGE) : undefined));
-    test = await startTestHost({ appDomain: app.origin, systemAppearance: 'dark' }, dataDir => {
-      mkdirSync(join(dataDir, 'documents'), { recursive: true });
-      writeFileSync(
-        join(dataDir, 'documents', 'appearance-prefs.json'),
-        JSON.stringify({ appAppearance: 'light' }),
-      );
-    });
+    test = await startAppHost(
+      path => (path.startsWith('/app/') ? html(PAGE) : undefined),
+      { systemAppearance: 'dark' },
+      dataDir => {
+        mkdirSync(join(dataDir, 'documents'), { recursive: true });
+        writeFileSync(
+          join(dataDir, 'documents', 'appearance-prefs.json'),
+          JSON.stringify({ appAppearance: 'light' }),
+        );
+      },
+    );
   });
 
-  afterAll(async () => {
-    await test?.stop();
-    await app?.close();
-  });
+  afterAll(() => test?.stop());
 
   const firstScript = () =>
     waitFor(
@@ -91,6 +90,7 @@ describe('the start-up globals', () => {
   });
 
   it('loads the start address with the launch parameters', async () => {
+    const { app } = test;
     const start = new URL(app.requests.find(path => path.startsWith('/app/')) ?? '', app.origin);
     expect(start.pathname).toBe('/app/');
     expect([...start.searchParams.keys()]).toEqual(['channel', 'deviceId', 'appVersion', '_t']);

@@ -1,9 +1,12 @@
 import { execFile } from 'node:child_process';
 import type { AppearanceTone } from '../../src/context/AppearanceTone';
+import {
+  APPEARANCE_CHANGE_EVENT,
+  APPEARANCE_MODULE,
+  type VelmioAppearance,
+} from '../../src/context/appearanceService';
 import type { HostNativeEvents } from '../platform/HostNativeEvents';
 
-export const APPEARANCE_MODULE = 'VelmioAppearance';
-const CHANGE_EVENT = 'systemAppearanceChanged';
 const QUERY_LIMIT_MS = 2000;
 
 /** The desktop's own look, where its settings tell one (GNOME and alike); light otherwise. */
@@ -19,7 +22,7 @@ export function desktopAppearance(): Promise<AppearanceTone> {
 }
 
 /** `VelmioAppearance` on the desktop: the system tone is the host's, switched by its control. */
-export class HostAppearanceModule {
+export class HostAppearanceModule implements VelmioAppearance {
   constructor(
     private readonly events: HostNativeEvents,
     private tone: AppearanceTone,
@@ -32,6 +35,6 @@ export class HostAppearanceModule {
   /** The desktop switched its look; the phone's module reports such a change as an event. */
   setSystemAppearance(tone: AppearanceTone): void {
     this.tone = tone;
-    this.events.emit(APPEARANCE_MODULE, CHANGE_EVENT, { appearance: tone });
+    this.events.emit(APPEARANCE_MODULE, APPEARANCE_CHANGE_EVENT, { appearance: tone });
   }
 }

@@ -1,5 +1,5 @@
 /** The channel the desktop host reports as its build's. */
-export const HOST_CHANNEL = 'desktop';
+const HOST_CHANNEL = 'desktop';
 
 /** `ChannelModule` on the desktop. */
 export class HostChannelModule {

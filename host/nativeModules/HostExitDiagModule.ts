@@ -7,9 +7,9 @@ export const HOST_EXIT_DIAG_FILE = 'exit-diag.json';
 /** As many exits as the phone's own history keeps, roughly. */
 const MAX_EXITS = 10;
 
-export type HostExitReason = 'exit_self' | 'signaled' | 'crash' | 'unknown';
+type HostExitReason = 'exit_self' | 'signaled' | 'crash' | 'unknown';
 
-export interface HostExit {
+interface HostExit {
   reason: HostExitReason;
   /** Milliseconds since the epoch. */
   timestamp: number;
@@ -17,7 +17,7 @@ export interface HostExit {
   pid: number;
 }
 
-export interface HostCrash {
+interface HostCrash {
   timestamp: number;
   message: string;
 }
@@ -51,7 +51,7 @@ function readRecord(path: string): ExitRecord {
  * because the last one happens while the process exits.
  */
 export class HostExitDiagModule implements VelmioExitDiag {
-  readonly path: string;
+  private readonly path: string;
   private readonly lastExit: string;
   private record: ExitRecord;
 

@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { SaveTextFileModule } from '../../src/device/textFileEvent';
 import { logger } from '../../src/shared/logger';
@@ -20,14 +20,13 @@ function plainFileName(fileName: string): string {
 
 /** `SaveTextFileModule` on the desktop: the file goes into the "Downloads" folder of the host. */
 export class HostSaveTextFileModule implements SaveTextFileModule {
-  readonly downloadsDir: string;
+  private readonly downloadsDir: string;
 
   constructor(dataDir: string) {
     this.downloadsDir = join(dataDir, HOST_DOWNLOADS_DIR);
   }
 
   async saveTextFile(fileName: string, content: string, mimeType: string): Promise<string> {
-    await mkdir(this.downloadsDir, { recursive: true });
     // "wx": a file of the same name is never replaced, as a browser's download is not.
     const path = await createWithFreeName(this.downloadsDir, plainFileName(fileName), target =>
       writeFile(target, content, { encoding: 'utf8', flag: 'wx' }),

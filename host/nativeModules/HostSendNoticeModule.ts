@@ -1,5 +1,6 @@
 import { SEND_NOTICE_MODULE, type VelmioSendNotice } from '../../src/push/sendNoticeService';
 import { logger } from '../../src/shared/logger';
+import { Listeners } from '../platform/Listeners';
 
 /** A local notice as the host shows it: in the terminal log and in the demo page's list. */
 export interface HostNotice {
@@ -33,7 +34,7 @@ export const HOST_EXPIRING_REMAINING_MS = 5000;
  */
 export class HostSendNoticeModule implements VelmioSendNotice {
   private readonly shown = new Map<string, HostNotice>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners<void>();
   private window: HostBackgroundSend | null = null;
 
   constructor(private readonly events: ModuleEventEmitter) {}
@@ -86,9 +87,8 @@ export class HostSendNoticeModule implements VelmioSendNotice {
 
   /** Called after every change of the list or the window; gives the means to stop. */
   onChange(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    const subscription = this.changes.add(listener);
+    return () => subscription.remove();
   }
 
   /** The user taps a shown notice: it goes away and its link opens. False when there is none. */
@@ -115,6 +115,6 @@ export class HostSendNoticeModule implements VelmioSendNotice {
   }
 
   private changed(): void {
-    [...this.listeners].forEach(listener => listener());
+    this.changes.emit();
   }
 }

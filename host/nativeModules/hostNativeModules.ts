@@ -1,13 +1,14 @@
 import type { AppearanceTone } from '../../src/context/AppearanceTone';
+import { APPEARANCE_MODULE } from '../../src/context/appearanceService';
 import { EXIT_DIAG_MODULE } from '../../src/device/exitDiagEvent';
 import { SAVE_TEXT_FILE_MODULE } from '../../src/device/textFileEvent';
 import { SEND_NOTICE_MODULE } from '../../src/push/sendNoticeService';
 import type { HostNativeEvents } from '../platform/HostNativeEvents';
-import { APPEARANCE_MODULE, HostAppearanceModule } from './HostAppearanceModule';
+import { HostAppearanceModule } from './HostAppearanceModule';
 import { HostChannelModule } from './HostChannelModule';
 import { HostExitDiagModule } from './HostExitDiagModule';
 import { HostSaveTextFileModule } from './HostSaveTextFileModule';
-import { HostSendNoticeModule } from './HostSendNoticeModule';
+import type { HostSendNoticeModule } from './HostSendNoticeModule';
 
 /** What a host module may use of the host. */
 export interface HostModuleContext {
@@ -15,36 +16,35 @@ export interface HostModuleContext {
   /** The host's data directory: the modules' files live under it. */
   dataDir: string;
   systemAppearance: AppearanceTone;
+  /** Made before the host's server, which streams its notices to the demo page. */
+  sendNotice: HostSendNoticeModule;
 }
 
 /** The host's modules that its controls and its terminal reach. */
 export interface HostModules {
   appearance: HostAppearanceModule;
   exitDiag: HostExitDiagModule;
-  sendNotice: HostSendNoticeModule;
   /** Every module by the name the shell looks it up by. */
   byName: Record<string, object>;
 }
 
 /**
  * The app's own native modules that the host offers, by name. A module that is not listed is
- * absent (the app icon and the encrypted-notification keys, for two), and the shell answers as it does on a phone without it; each
- * area adds its host implementation here.
+ * absent (the app icon and the encrypted-notification keys, for two), and the shell answers as
+ * it does on a phone without it; each area adds its host implementation here.
  */
 export function hostNativeModules(context: HostModuleContext): HostModules {
   const appearance = new HostAppearanceModule(context.events, context.systemAppearance);
   const exitDiag = new HostExitDiagModule(context.dataDir);
-  const sendNotice = new HostSendNoticeModule(context.events);
   return {
     appearance,
     exitDiag,
-    sendNotice,
     byName: {
       ChannelModule: new HostChannelModule(),
       [APPEARANCE_MODULE]: appearance,
       [SAVE_TEXT_FILE_MODULE]: new HostSaveTextFileModule(context.dataDir),
       [EXIT_DIAG_MODULE]: exitDiag,
-      [SEND_NOTICE_MODULE]: sendNotice,
+      [SEND_NOTICE_MODULE]: context.sendNotice,
     },
   };
 }

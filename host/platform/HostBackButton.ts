@@ -3,7 +3,8 @@ import type { Subscription } from '../../src/platform/Subscription';
 
 /** The back button as a host control: the newest listener is asked first, as on Android. */
 export class HostBackButton implements BackButtonPort {
-  private handlers: Array<() => boolean> = [];
+  /** Newest first. */
+  protected handlers: Array<() => boolean> = [];
 
   addListener(handler: () => boolean): Subscription {
     const entry = () => handler();

@@ -1,10 +1,10 @@
-import { EventEmitter } from 'node:events';
 import type { NativeEventsPort } from '../../src/platform/NativeEventsPort';
 import type { Subscription } from '../../src/platform/Subscription';
+import { Listeners } from './Listeners';
 
 /** The event emitters of the host's native modules: a module emits, the shell listens. */
 export class HostNativeEvents implements NativeEventsPort {
-  private readonly events = new EventEmitter();
+  private readonly byEvent = new Map<string, Listeners<unknown>>();
 
   addListener(
     moduleName: string,
@@ -12,12 +12,16 @@ export class HostNativeEvents implements NativeEventsPort {
     listener: (payload: unknown) => void,
   ): Subscription {
     const key = `${moduleName}:${eventName}`;
-    const entry = (payload: unknown) => listener(payload);
-    this.events.on(key, entry);
-    return { remove: () => this.events.off(key, entry) };
+    const listeners = this.byEvent.get(key) ?? new Listeners<unknown>();
+    this.byEvent.set(key, listeners);
+    return listeners.add(listener);
   }
 
-  emit(moduleName: string, eventName: string, payload: unknown): void {
-    this.events.emit(`${moduleName}:${eventName}`, payload);
+  emit(moduleName: string, eventName: string, payload?: unknown): void {
+    this.listenersOf(moduleName, eventName)?.emit(payload);
+  }
+
+  protected listenersOf(moduleName: string, eventName: string): Listeners<unknown> | undefined {
+    return this.byEvent.get(`${moduleName}:${eventName}`);
   }
 }

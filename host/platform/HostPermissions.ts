@@ -23,7 +23,7 @@ const PERMISSIONS: readonly AndroidPermission[] = [
 ];
 const NOTIFICATIONS = 'notifications';
 
-export const HOST_PERMISSIONS_USAGE =
+const HOST_PERMISSIONS_USAGE =
   'a result (granted, limited, denied, blocked, unavailable) for every permission, and/or ' +
   'NAME=result items, comma separated; NAME is an Android permission such as CAMERA or ' +
   'ACCESS_FINE_LOCATION, or notifications';
@@ -39,7 +39,7 @@ function isResult(value: string): value is PermissionResult {
  */
 export class HostPermissions implements PermissionsPort {
   private all: PermissionResult = 'granted';
-  private readonly each = new Map<string, PermissionResult>();
+  private each = new Map<string, PermissionResult>();
 
   constructor(setting?: string) {
     this.configure(setting);
@@ -70,8 +70,7 @@ export class HostPermissions implements PermissionsPort {
         }
       });
     this.all = all;
-    this.each.clear();
-    each.forEach((result, name) => this.each.set(name, result));
+    this.each = each;
   }
 
   async check(permission: AndroidPermission): Promise<PermissionResult> {

@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LibraryMediaType, PhotoLibraryPort } from '../../src/platform/PhotoLibraryPort';
@@ -10,7 +10,7 @@ export const HOST_PICTURES_DIR = 'Pictures';
 
 /** The album of the desktop: a "Pictures" folder in the host's data directory. */
 export class HostPhotoLibrary implements PhotoLibraryPort {
-  readonly picturesDir: string;
+  private readonly picturesDir: string;
 
   constructor(dataDir: string) {
     this.picturesDir = join(dataDir, HOST_PICTURES_DIR);
@@ -18,7 +18,6 @@ export class HostPhotoLibrary implements PhotoLibraryPort {
 
   async save(fileUrl: string, type: LibraryMediaType): Promise<void> {
     const source = fileURLToPath(fileUrl);
-    await mkdir(this.picturesDir, { recursive: true });
     const saved = await createWithFreeName(this.picturesDir, basename(source), path =>
       copyFile(source, path, constants.COPYFILE_EXCL),
     );

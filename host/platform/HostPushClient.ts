@@ -7,6 +7,7 @@ import type {
   PushUserChange,
 } from '../../src/platform/PushClientPort';
 import type { Subscription } from '../../src/platform/Subscription';
+import { Listeners } from './Listeners';
 
 /** Hears every operation the shell asks of the client, with its arguments. */
 export type PushClientReport = (operation: string, args: unknown[]) => void;
@@ -21,24 +22,6 @@ export interface HostPushClientOptions {
   permissionAnswer?: boolean;
 }
 
-class Listeners<T> {
-  private readonly set = new Set<(value: T) => void>();
-
-  add(listener: (value: T) => void): Subscription {
-    const entry = (value: T) => listener(value);
-    this.set.add(entry);
-    return { remove: () => this.set.delete(entry) };
-  }
-
-  emit(value: T): void {
-    [...this.set].forEach(listener => listener(value));
-  }
-
-  get size(): number {
-    return this.set.size;
-  }
-}
-
 /**
  * A push client that keeps the push user on the desktop: its login, tags, language, opt-in and
  * subscription id behave as the OneSignal client's do for what the shell uses; nothing leaves
@@ -46,8 +29,6 @@ class Listeners<T> {
  * and the user's part.
  */
 export class HostPushClient implements PushClientPort {
-  appId: string | null = null;
-  verbose = false;
   externalId: string | null = null;
   readonly tags = new Map<string, string>();
   language: string | null = null;
@@ -77,7 +58,6 @@ export class HostPushClient implements PushClientPort {
 
   initialize(appId: string): void {
     this.report('initialize', [appId]);
-    this.appId = appId;
     if (this.subscribeOnInit && this.subscriptionId === undefined) {
       // The service answers the registration later, never inside the call.
       const id = randomUUID();
@@ -87,7 +67,6 @@ export class HostPushClient implements PushClientPort {
 
   setVerboseLogging(): void {
     this.report('setVerboseLogging', []);
-    this.verbose = true;
   }
 
   login(externalId: string): void {

@@ -5,7 +5,7 @@ import packageJson from '../../package.json';
 import type { DeviceInfoPort } from '../../src/platform/DeviceInfoPort';
 
 /** The Android level whose rules the host follows where the shell asks for one. */
-export const HOST_API_LEVEL = 34;
+const HOST_API_LEVEL = 34;
 const MACHINE_ID_FILE = '/etc/machine-id';
 
 /**

@@ -1,6 +1,6 @@
 import type { GeolocationPort, GeoPosition } from '../../src/platform/GeolocationPort';
 
-export const HOST_POSITION_USAGE = 'LATITUDE,LONGITUDE[,ACCURACY] in degrees and metres';
+const HOST_POSITION_USAGE = 'LATITUDE,LONGITUDE[,ACCURACY] in degrees and metres';
 const DEFAULT_ACCURACY_M = 20;
 
 function parsePosition(setting: string): Omit<GeoPosition, 'timestamp'> {

@@ -1,23 +1,13 @@
-import type { DeviceInfoPort } from '../../src/platform/DeviceInfoPort';
-import { testLogs } from '../../src/testkit';
-import { removeTempDirs } from '../../src/testkit/tempDir';
+import { installFakePlatform, testLogs } from '../../src/testkit';
 
-/** The phone the host speaks for, as far as the shell's logic asks in these tests. */
-export const testDeviceInfo: DeviceInfoPort = {
-  os: 'android',
-  getUniqueId: async () => 'host',
-  getAndroidId: async () => 'host',
-  getModel: () => 'Desktop host',
-  getVersion: () => '0.0.0',
-  getApiLevel: async () => 34,
-};
-
-/** A fresh log capture for each test of the calling file, and its temporary folders removed. */
+/**
+ * For the calling file's tests of host parts without a running host: before each test a fresh
+ * fake platform, which the test binds the host's own ports over, and a fresh log capture.
+ */
 export function useHostTestSetup(): void {
   beforeEach(() => {
-    testLogs().clear();
+    installFakePlatform();
     testLogs().start();
   });
   afterEach(() => testLogs().stop());
-  afterAll(() => removeTempDirs());
 }

@@ -1,9 +1,9 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FakeLinking } from '../../src/testkit/FakeLinking';
 import { LogCapture } from '../../src/testkit/LogCapture';
+import { makeTempDir } from '../../src/testkit/tempDir';
 import { type HostOptions, type ShellHost, startHost } from '../startHost';
 
 export interface TestHost {
@@ -30,14 +30,15 @@ function harmlessOpeners(dir: string): NodeJS.ProcessEnv {
 }
 
 /**
- * The host, headless, with its data in a fresh directory and the desktop left alone.
- * `prepare` may put files into the data directory before the shell starts.
+ * The host, headless, with its data in a fresh directory (gone at `removeTempDirs`, after each
+ * test file) and the desktop left alone. `prepare` may put files into the data directory before
+ * the shell starts.
  */
 export async function startTestHost(
   options: Partial<HostOptions> = {},
   prepare: (dataDir: string) => void = () => undefined,
 ): Promise<TestHost> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmio-host-test-'));
+  const dataDir = makeTempDir('velmio-host-test-');
   prepare(dataDir);
   const linking = new FakeLinking();
   const logs = new LogCapture();
@@ -63,10 +64,7 @@ export async function startTestHost(
       }
       return page;
     },
-    stop: async () => {
-      await host.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    stop: () => host.stop(),
   };
 }
 

@@ -1,38 +1,36 @@
+import { Listeners } from '../../host/platform/Listeners';
 import type { AppStateName, AppStatePort } from '../platform/AppStatePort';
 import type { Subscription } from '../platform/Subscription';
 
 /** An app state that the test moves: `set` reports a change, `memoryWarning` a warning. */
 export class FakeAppState implements AppStatePort {
   private state: AppStateName = 'active';
-  private readonly changeListeners = new Set<(state: AppStateName) => void>();
-  private readonly warningListeners = new Set<() => void>();
+  private readonly changes = new Listeners<AppStateName>();
+  private readonly memoryWarnings = new Listeners<void>();
 
   currentState(): AppStateName {
     return this.state;
   }
 
   addChangeListener(listener: (state: AppStateName) => void): Subscription {
-    const entry = (state: AppStateName) => listener(state);
-    this.changeListeners.add(entry);
-    return { remove: () => this.changeListeners.delete(entry) };
+    return this.changes.add(listener);
   }
 
   addMemoryWarningListener(listener: () => void): Subscription {
-    const entry = () => listener();
-    this.warningListeners.add(entry);
-    return { remove: () => this.warningListeners.delete(entry) };
+    return this.memoryWarnings.add(listener);
   }
 
+  /** Reports the state even when it is the current one, as a test of a repeated state needs. */
   set(state: AppStateName): void {
     this.state = state;
-    [...this.changeListeners].forEach(listener => listener(state));
+    this.changes.emit(state);
   }
 
   memoryWarning(): void {
-    [...this.warningListeners].forEach(listener => listener());
+    this.memoryWarnings.emit();
   }
 
   get listenerCount(): number {
-    return this.changeListeners.size + this.warningListeners.size;
+    return this.changes.size + this.memoryWarnings.size;
   }
 }

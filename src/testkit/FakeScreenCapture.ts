@@ -1,7 +1,6 @@
+import { Listeners } from '../../host/platform/Listeners';
 import type { ScreenCapturePort } from '../platform/ScreenCapturePort';
 import type { Subscription } from '../platform/Subscription';
-
-type Listener = (code: unknown) => void;
 
 /**
  * The capture protection component: `emit` sends an event code to every live listener. Each
@@ -14,7 +13,7 @@ export class FakeScreenCapture implements ScreenCapturePort {
   readonly failures: Partial<
     Record<'prevent' | 'allow' | 'addListener' | 'removeListener', Error>
   > = {};
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners<unknown>();
 
   async prevent(): Promise<void> {
     this.record('prevent');
@@ -30,14 +29,9 @@ export class FakeScreenCapture implements ScreenCapturePort {
     return this.listening;
   }
 
-  addListener(listener: Listener): Subscription | undefined {
+  addListener(listener: (code: unknown) => void): Subscription | undefined {
     this.record('addListener');
-    if (!this.listening) {
-      return undefined;
-    }
-    const entry: Listener = code => listener(code);
-    this.listeners.add(entry);
-    return { remove: () => this.listeners.delete(entry) };
+    return this.listening ? this.listeners.add(listener) : undefined;
   }
 
   async removeListener(subscription: Subscription): Promise<void> {
@@ -46,7 +40,7 @@ export class FakeScreenCapture implements ScreenCapturePort {
   }
 
   emit(code: unknown): void {
-    [...this.listeners].forEach(listener => listener(code));
+    this.listeners.emit(code);
   }
 
   get listenerCount(): number {

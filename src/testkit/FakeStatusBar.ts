@@ -1,24 +1,21 @@
-import type { StatusBarPort } from '../platform/StatusBarPort';
+import { HostStatusBar } from '../../host/platform/HostStatusBar';
 
 /** Records what was applied to the bar; `background` and `style` give the visible look. */
-export class FakeStatusBar implements StatusBarPort {
+export class FakeStatusBar extends HostStatusBar {
   readonly calls: Array<[string, unknown]> = [];
-  background: string | undefined;
-  style: string | undefined;
-  translucent: boolean | undefined;
 
   setBackgroundColor(color: string): void {
     this.calls.push(['background', color]);
-    this.background = color;
+    super.setBackgroundColor(color);
   }
 
   setBarStyle(style: string): void {
     this.calls.push(['style', style]);
-    this.style = style;
+    super.setBarStyle(style);
   }
 
   setTranslucent(translucent: boolean): void {
     this.calls.push(['translucent', translucent]);
-    this.translucent = translucent;
+    super.setTranslucent(translucent);
   }
 }

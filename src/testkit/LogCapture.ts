@@ -1,10 +1,11 @@
 import { type LogEntry, type LogLevel, logger } from '../shared/logger';
 
-/** Collects every log entry from `start` until `stop`. */
+/** Collects every log entry from `start` until `stop`; each start begins with no entries. */
 export class LogCapture {
   readonly entries: LogEntry[] = [];
 
   start(): this {
+    this.clear();
     logger.setSink(entry => this.entries.push(entry));
     return this;
   }

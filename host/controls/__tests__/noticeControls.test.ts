@@ -4,8 +4,9 @@ import { sendNoticeService } from '../../../src/push/sendNoticeService';
 import { installPlatform } from '../../../src/platform/platform';
 import {
   type FakeWebview,
-  installFakePlatform,
+  fakePlatform,
   loadingPage,
+  realPause,
   realTurn,
   sendFromPage as send,
 } from '../../../src/testkit';
@@ -76,8 +77,7 @@ describe('the shell on the host push client and notice module', () => {
   const received = (type: string) => view.messages(type).map(message => message.data);
 
   beforeEach(() => {
-    const platform = installFakePlatform();
-    host = setup(platform.nativeEvents);
+    host = setup(fakePlatform().nativeEvents);
     installPlatform({
       pushClient: host.pushClient,
       nativeModules: { get: name => (name === 'VelmioSendNotice' ? host.sendNotice : undefined) },
@@ -96,7 +96,7 @@ describe('the shell on the host push client and notice module', () => {
     const { pushClient, sendNotice, run } = host;
     run('tap-notification /chat/early');
     WebviewManager.pageReadyReceived();
-    await new Promise(resolve => setTimeout(resolve, 1000));
+    await realPause(1000);
     expect(received('reportPushUrl')).toEqual([{ url: '/chat/early' }]);
     expect(received('onesignalIdNotification')).toEqual([
       { onesignalId: pushClient.subscriptionId },

@@ -4,15 +4,12 @@ import { ExitDiagEvent } from '../../../src/device/exitDiagEvent';
 import { TextFileEvent, saveTextFileCapabilities } from '../../../src/device/textFileEvent';
 import { installPlatform } from '../../../src/platform/platform';
 import { makeTempDir, readyPage } from '../../../src/testkit';
-import { testDeviceInfo, useHostTestSetup } from '../../testkit/hostTestSetup';
+import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HOST_EXIT_DIAG_FILE, HostExitDiagModule } from '../HostExitDiagModule';
 import { HostSaveTextFileModule } from '../HostSaveTextFileModule';
 
 function installModules(modules: Record<string, object>) {
-  installPlatform({
-    nativeModules: { get: name => modules[name] },
-    deviceInfo: testDeviceInfo,
-  });
+  installPlatform({ nativeModules: { get: name => modules[name] } });
   return readyPage();
 }
 

@@ -13,34 +13,37 @@ import {
   ScreenCaptureService,
   screenCaptureListenerCapabilities,
 } from '../../../src/device/screenCaptureService';
-import { installPlatform } from '../../../src/platform/platform';
-import { makeTempDir, readyPage, startLocalServer, testLogs } from '../../../src/testkit';
-import { testDeviceInfo, useHostTestSetup } from '../../testkit/hostTestSetup';
+import {
+  fakePlatform,
+  makeTempDir,
+  readyPage,
+  startLocalServer,
+  testLogs,
+} from '../../../src/testkit';
+import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HostPermissions } from '../HostPermissions';
-import { HostPhotoLibrary } from '../HostPhotoLibrary';
 import { hostGeolocation } from '../hostGeolocation';
-import { hostHaptics } from '../hostHaptics';
-import { hostScreenCapture } from '../hostScreenCapture';
-import { hostVibrator } from '../hostVibrator';
-import { nodeFileSystem } from '../nodeFileSystem';
+import { installHostPlatform } from '../installHostPlatform';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
-/** The host's own ports for these services, over a fresh data directory. */
+/**
+ * The host's own ports, as the host binds them, over a fresh data directory; the fakes stand in
+ * for what these tests do not reach (the push client, the opener, the app's own modules).
+ */
 function installHostPorts(settings: { permissions?: string; position?: string } = {}) {
   const dataDir = makeTempDir('velmio-host-');
-  const permissions = new HostPermissions(settings.permissions);
-  installPlatform({
-    deviceInfo: testDeviceInfo,
-    fileSystem: nodeFileSystem(dataDir),
-    permissions,
-    geolocation: hostGeolocation(settings.position),
-    photoLibrary: new HostPhotoLibrary(dataDir),
-    haptics: hostHaptics,
-    vibrator: hostVibrator,
-    screenCapture: hostScreenCapture,
+  const fakes = fakePlatform();
+  installHostPlatform({
+    dataDir,
+    buildConfig: fakes.buildConfig,
+    linking: fakes.linking,
+    nativeEvents: fakes.nativeEvents,
+    nativeModules: {},
+    pushClient: fakes.pushClient,
+    ...settings,
   });
-  return { dataDir, permissions, page: readyPage() };
+  return { dataDir, page: readyPage() };
 }
 
 useHostTestSetup();

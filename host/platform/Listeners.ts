@@ -1,0 +1,23 @@
+import type { Subscription } from '../../src/platform/Subscription';
+
+/**
+ * The listeners of one event. Each added listener is a listener of its own, even when added
+ * twice, and an emit reaches those that were listening when it began.
+ */
+export class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+
+  add(listener: (value: T) => void): Subscription {
+    const entry = (value: T) => listener(value);
+    this.set.add(entry);
+    return { remove: () => this.set.delete(entry) };
+  }
+
+  emit(value: T): void {
+    [...this.set].forEach(listener => listener(value));
+  }
+
+  get size(): number {
+    return this.set.size;
+  }
+}

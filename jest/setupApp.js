@@ -1,2 +1,0 @@
-// Modules that read the platform when they load find the fakes already bound.
-require('../src/testkit/fakePlatform').installFakePlatform();
