@@ -4,9 +4,9 @@ import { Listeners } from './Listeners';
 
 /** The app's state as the host's controls move it: a desktop has no background of its own. */
 export class HostAppState implements AppStatePort {
-  private state: AppStateName = 'active';
-  private readonly changes = new Listeners<AppStateName>();
-  private readonly memoryWarnings = new Listeners<void>();
+  protected state: AppStateName = 'active';
+  protected readonly changes = new Listeners<AppStateName>();
+  protected readonly memoryWarnings = new Listeners<void>();
 
   currentState(): AppStateName {
     return this.state;
