@@ -3,6 +3,7 @@ import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'pl
 import type { AppearanceTone } from '../src/context/AppearanceTone';
 import { errorText } from '../src/shared/errorText';
 import { logger } from '../src/shared/logger';
+import { parseUrl } from '../src/shared/parseUrl';
 import { openLink } from '../src/webview/openLink';
 import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
@@ -99,8 +100,9 @@ export class ChromiumWebview {
     if (appOrigin) {
       await this.context.grantPermissions(['camera', 'microphone'], { origin: appOrigin });
     }
-    // The main page routes its own requests first; what reaches here comes from a new window.
-    await this.context.route('**/*', route => this.onNewWindowRequest(route));
+    // The main page routes its own requests first; what reaches here comes from a new window,
+    // which never loads: its address goes to the system from the opening (onWindowOpen).
+    await this.context.route('**/*', route => route.abort('aborted').catch(ignore));
     const first = this.context.pages()[0] ?? (await this.context.newPage());
     await this.enqueue(() => this.mount(first));
     this.disposers.push(
@@ -167,9 +169,11 @@ export class ChromiumWebview {
     if (this.colorScheme) {
       await page.emulateMedia({ colorScheme: this.colorScheme });
     }
-    this.cdp = await this.context.newCDPSession(page);
+    const cdp = await this.context.newCDPSession(page);
+    this.cdp = cdp;
     // Scripts for new documents take effect only on a session with the page domain enabled.
-    await this.cdp.send('Page.enable');
+    await cdp.send('Page.enable');
+    await this.followNewWindows(page, cdp);
     await this.applyStartupScript();
     this.controller.bindWebview(this.handleFor(page));
     this.navigate(this.controller.uri);
@@ -243,13 +247,36 @@ export class ChromiumWebview {
     }
   }
 
-  /** A page's own new window: the address goes to the system, as Android's web view does. */
-  private async onNewWindowRequest(route: Route): Promise<void> {
-    const request = route.request();
-    if (request.isNavigationRequest()) {
-      openLink(request.url());
-    }
-    await route.abort('aborted').catch(ignore);
+  /**
+   * A page's own new window: the address goes to the system, as Android's web view does, but
+   * only when the H5 app's top frame opened it. The opening tells the address but not the
+   * frame, and comes only for frames in the page's own process; the new window's target, which
+   * follows it at once, tells the opening frame for every frame.
+   */
+  private async followNewWindows(page: Page, cdp: CDPSession): Promise<void> {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const topFrameId = frameTree.frame.id;
+    let opening: string | null = null;
+    cdp.on('Page.windowOpen', ({ url }) => {
+      opening = url;
+    });
+    cdp.on('Target.targetCreated', ({ targetInfo }) => {
+      if (targetInfo.type !== 'page' || targetInfo.openerId !== topFrameId) {
+        return;
+      }
+      const url = opening;
+      opening = null;
+      if (page !== this.page) {
+        return;
+      }
+      if (targetInfo.openerFrameId !== topFrameId || !this.isAppOrigin(page.mainFrame())) {
+        // A frame in another process opens without telling the address here.
+        logger.warn('[host] new window refused: not opened by the H5 app', url);
+      } else if (url !== null) {
+        openLink(url);
+      }
+    });
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
   }
 
   /**
@@ -293,9 +320,19 @@ export class ChromiumWebview {
     return source.page === this.page && source.frame === source.page.mainFrame();
   }
 
-  /** A link to a non-web scheme, stopped in the page: the filter decides as for any navigation. */
+  private isAppOrigin(frame: Frame): boolean {
+    const origin = parseUrl(frame.url())?.origin;
+    return origin !== undefined && origin === this.controller.appOrigin;
+  }
+
+  /**
+   * A link to a non-web scheme, stopped in the page: the filter decides as for any navigation.
+   * Every frame stops them, so that Chromium hands none to the desktop itself; only the H5 app's
+   * top frame may have them opened.
+   */
   private onLinkClick(source: BindingSource, url: unknown): void {
-    if (source.page !== this.page || typeof url !== 'string') {
+    if (typeof url !== 'string' || !this.isTopFrame(source) || !this.isAppOrigin(source.frame)) {
+      logger.warn("[host] link refused: not in the H5 app's top frame", url);
       return;
     }
     if (this.controller.shouldStartLoad(url)) {

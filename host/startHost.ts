@@ -111,7 +111,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pushClient,
       dataDir: options.dataDir,
       buildConfig: { get: key => config.get(key as ConfigKey) },
-      linking: options.linking ?? xdgLinking,
+      linking: options.linking ?? xdgLinking(),
       nativeEvents,
       nativeModules: modules.byName,
       permissions: options.permissions,
