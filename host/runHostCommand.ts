@@ -1,4 +1,5 @@
 import type { ShellHost } from './startHost';
+import { terminalText } from './terminalText';
 
 export type HostCommandResult = { output: string; quit?: boolean };
 
@@ -11,6 +12,7 @@ export function hostCommandsHelp(host: ShellHost): string {
     .join('\n');
 }
 
+/** What the host shows now; most of it the page chose, so each value is escaped. */
 function status(host: ShellHost): string {
   const { statusBar, mounted, pushClient, sendNotice } = host;
   const { loadInfo } = mounted.controller;
@@ -24,7 +26,9 @@ function status(host: ShellHost): string {
     `push user: ${pushClient.externalId ?? '(none)'}, ${pushClient.optedIn ? 'opted in' : 'opted out'}`,
     `push tags: ${tags.join(' ') || '(none)'}`,
     `local notices: ${notices.join(' ') || '(none)'}`,
-  ].join('\n');
+  ]
+    .map(terminalText)
+    .join('\n');
 }
 
 /** One line typed at the host's terminal. */
