@@ -117,6 +117,10 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       permissions: options.permissions,
       position: options.position,
     });
+    // The desktop has no prompt: the notification permission, and asking for it, follow the
+    // permission setting.
+    pushClient.permission = platform.permissions.notificationsGranted();
+    pushClient.permissionAnswer = pushClient.permission;
     logger.setSink(options.logSink ?? terminalLogSink);
     context = await launchChromium({
       executablePath,
