@@ -20,6 +20,7 @@ import type { HostStatusBar } from './platform/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
 import { PROBE_PATH, startHostServer } from './hostServer';
+import { noticeFeedScript } from './noticeFeed';
 import { terminalLogSink } from './terminalLogSink';
 
 export interface HostOptions {
@@ -128,6 +129,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
     });
+    await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
     const mounted = await mountShell(context, systemAppearance);
     const { webview } = mounted;
     const browser = context;

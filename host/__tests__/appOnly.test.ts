@@ -13,7 +13,8 @@ const NOT_FOR_DESKTOP = '[host] address not handed to the desktop: not mail, pho
 
 /** A foreign page's first script notes the globals that a shell would have given it. */
 const FOREIGN_PAGE = `<!doctype html><script>
-  window.seen = ['appCallClientToken', 'deviceId', 'appCapabilities', 'appWebviewLoad', 'platform']
+  window.seen = ['appCallClientToken', 'deviceId', 'appCapabilities', 'appWebviewLoad', 'platform',
+    'velmioHostNoticeFeed']
     .filter(function (name) { return name in window; });
 </script>`;
 

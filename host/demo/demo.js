@@ -124,8 +124,13 @@
       : 'no background send window';
   }
 
+  // The host tells its own pages where the notices stream, with a secret of this run.
   function followNotices() {
-    var feed = new EventSource('/host/notices');
+    if (!window.velmioHostNoticeFeed) {
+      byId('background-send').textContent = 'the host does not tell its notices';
+      return;
+    }
+    var feed = new EventSource(window.velmioHostNoticeFeed);
     feed.addEventListener('message', function (event) {
       showNotices(JSON.parse(event.data));
     });
