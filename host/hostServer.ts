@@ -88,7 +88,15 @@ export function startHostServer(port: number, notices: NoticeSource): Promise<Ho
     response.end(file.body);
   });
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `port ${port} on 127.0.0.1 is in use; pick another with --port N, or --port 0 for any free one`,
+            )
+          : error,
+      ),
+    );
     server.listen(port, '127.0.0.1', () => {
       const { port: bound } = server.address() as AddressInfo;
       const origin = `http://127.0.0.1:${bound}`;

@@ -19,7 +19,8 @@ import { HostPushClient } from './platform/HostPushClient';
 import type { HostStatusBar } from './platform/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
-import { PROBE_PATH, startHostServer } from './hostServer';
+import { lockDataDir } from './dataDirLock';
+import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
 import { noticeFeedScript } from './noticeFeed';
 import { terminalLogSink } from './terminalLogSink';
 
@@ -89,12 +90,15 @@ function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string |
  */
 export async function startHost(options: HostOptions): Promise<ShellHost> {
   const executablePath = findChromium(options.chromiumPath ?? process.env.CHROMIUM_PATH);
-  const nativeEvents = new HostNativeEvents();
-  // Before the server, which streams its notices; it touches nothing until the shell calls it.
-  const sendNotice = new HostSendNoticeModule(nativeEvents);
-  const server = await startHostServer(options.port, sendNotice);
+  // First of all: a second host on the same directory stops here, having touched nothing.
+  const unlock = lockDataDir(options.dataDir);
+  let server: HostServer | null = null;
   let context: BrowserContext | null = null;
   try {
+    const nativeEvents = new HostNativeEvents();
+    // Before the server, which streams its notices; it touches nothing until the shell calls it.
+    const sendNotice = new HostSendNoticeModule(nativeEvents);
+    server = await startHostServer(options.port, sendNotice);
     const appDomain = options.appDomain ?? server.origin;
     const config = buildConfig(appDomain, server.origin);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
@@ -133,6 +137,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const mounted = await mountShell(context, systemAppearance);
     const { webview } = mounted;
     const browser = context;
+    const hostServer = server;
     const controls: HostControls = {
       background: () => platform.appState.moveTo('background'),
       foreground: () => platform.appState.moveTo('active'),
@@ -162,13 +167,15 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       stop: async () => {
         mounted.unmount();
         await browser.close().catch(() => undefined);
-        await server.close();
+        await hostServer.close();
         logger.setSink();
+        unlock();
       },
     };
   } catch (error) {
     await context?.close().catch(() => undefined);
-    await server.close();
+    await server?.close();
+    unlock();
     throw error;
   }
 }
