@@ -9,6 +9,7 @@ import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
+import { payloadText } from './payloadText';
 
 const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
@@ -77,6 +78,8 @@ export class ChromiumWebview {
   constructor(
     private readonly context: BrowserContext,
     private readonly controller: WebviewController,
+    /** Every message both ways is logged with its payload, for a page developer. */
+    private readonly logPayloads = false,
   ) {}
 
   /** The page that shows the H5 app now; a new one after every renderer loss. */
@@ -202,6 +205,9 @@ export class ChromiumWebview {
         });
       },
       postMessage: text => {
+        if (this.logPayloads) {
+          logger.info('[payload] app -> page', payloadText(text));
+        }
         page
           .evaluate(deliveryScript(text))
           .catch(error => logger.warn('[host] message not delivered', errorText(error)));
@@ -302,6 +308,9 @@ export class ChromiumWebview {
   }
 
   private onBridgeMessage(source: BindingSource, text: unknown): void {
+    if (this.logPayloads) {
+      logger.info('[payload] page -> app', payloadText(text), source.frame.url());
+    }
     this.controller.onMessage({
       data: text,
       url: source.frame.url(),

@@ -27,13 +27,20 @@ function runningAsRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
+/**
+ * Without its sandbox Chromium warns in a bar across the page that a flag is unsupported; a
+ * browser run for tests shows no such bar, and nothing else changes for the page.
+ */
+const NO_FLAG_WARNING = '--test-type=';
+
 export function launchChromium(launch: ChromiumLaunch): Promise<BrowserContext> {
+  // Chromium refuses its sandbox to root; everyone else keeps it.
+  const sandbox = !runningAsRoot();
   return chromium.launchPersistentContext(launch.profileDir, {
     executablePath: launch.executablePath,
     headless: launch.headless,
-    // Chromium refuses its sandbox to root; everyone else keeps it.
-    chromiumSandbox: !runningAsRoot(),
-    args: CHROMIUM_FLAGS,
+    chromiumSandbox: sandbox,
+    args: sandbox ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, NO_FLAG_WARNING],
     env: launch.env,
     viewport: HOST_VIEWPORT,
   });

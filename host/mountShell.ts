@@ -7,17 +7,21 @@ import { ChromiumWebview } from './ChromiumWebview';
 export interface MountedShell {
   controller: WebviewController;
   webview: ChromiumWebview;
+  /** Whether the page has history that the back button goes back in. */
+  canGoBack(): boolean;
   unmount(): void;
 }
 
 /**
  * What the phone's root screen does, with Chromium as the web view: the start-up sequence,
  * then the web view screen, fed the root's navigation-state and load-end callbacks. The page
- * sees the desktop's `colorScheme` from its first document on.
+ * sees the desktop's `colorScheme` from its first document on; `logPayloads` logs every message
+ * with its payload.
  */
 export async function mountShell(
   context: BrowserContext,
   colorScheme: AppearanceTone,
+  logPayloads = false,
 ): Promise<MountedShell> {
   const root = new ShellRoot();
   await root.start();
@@ -25,12 +29,13 @@ export async function mountShell(
     onNavigationStateChange: state => root.onNavigationStateChange(state),
     onLoadEnd: () => root.onLoadEnd(),
   });
-  const webview = new ChromiumWebview(context, controller);
+  const webview = new ChromiumWebview(context, controller, logPayloads);
   webview.emulateColorScheme(colorScheme);
   await webview.start();
   return {
     controller,
     webview,
+    canGoBack: () => root.canGoBack,
     unmount: () => {
       webview.stop();
       controller.dispose();

@@ -1,3 +1,4 @@
+import { HOST_COMMANDS } from './controls/hostControls';
 import type { ShellHost } from './startHost';
 import { terminalText } from './terminalText';
 
@@ -6,8 +7,8 @@ export type HostCommandResult = { output: string; quit?: boolean };
 /** The host's own commands after the controls: they are about the host, not about a phone. */
 const OWN_COMMANDS = ['status: what the host shows now', 'help: this text', 'quit: stop the host'];
 
-export function hostCommandsHelp(host: ShellHost): string {
-  return ['Commands:', ...host.commands.map(control => control.usage), ...OWN_COMMANDS]
+export function hostCommandsHelp(): string {
+  return ['Commands:', ...HOST_COMMANDS.map(control => control.usage), ...OWN_COMMANDS]
     .map((line, index) => (index === 0 ? line : `  ${line}`))
     .join('\n');
 }
@@ -40,13 +41,13 @@ export function runHostCommand(line: string, host: ShellHost): HostCommandResult
     case 'status':
       return { output: status(host) };
     case 'help':
-      return { output: hostCommandsHelp(host) };
+      return { output: hostCommandsHelp() };
     case 'quit':
     case 'exit':
       return { output: 'stopping', quit: true };
   }
-  const control = host.commands.find(entry => entry.name === name);
+  const control = HOST_COMMANDS.find(entry => entry.name === name);
   return control
-    ? { output: control.run(args) }
+    ? { output: control.run(host.controls, args) }
     : { output: `unknown command: ${name} (help lists them)` };
 }

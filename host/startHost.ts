@@ -8,8 +8,8 @@ import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
-import type { HostControl } from './controls/HostControl';
-import { type HostControls, hostControls } from './controls/hostControls';
+import { WebviewManager } from '../src/webview/WebviewManager';
+import type { HostControls } from './controls/hostControls';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
@@ -47,6 +47,8 @@ export interface HostOptions {
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none when not given. */
   position?: string;
+  /** Logs every message between page and shell with its payload, shortened. */
+  logPayloads?: boolean;
 }
 
 export interface ShellHost {
@@ -55,8 +57,6 @@ export interface ShellHost {
   appDomain: string;
   /** The phone's and its user's part: what the terminal's commands do. */
   controls: HostControls;
-  /** Every control as a terminal command. */
-  commands: HostControl[];
   /** The push service's client on the desktop: the push user, its tags and subscription. */
   pushClient: HostPushClient;
   /** The desktop's notification shade: the shown local notices and the background window. */
@@ -134,7 +134,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       env: options.browserEnv,
     });
     await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
-    const mounted = await mountShell(context, systemAppearance);
+    const mounted = await mountShell(context, systemAppearance, options.logPayloads);
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
@@ -143,7 +143,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       foreground: () => platform.appState.moveTo('active'),
       memoryWarning: () => platform.appState.memoryWarning(),
       killRenderer: () => webview.killRenderer(),
-      back: () => platform.backButton.press(),
+      back: () => {
+        const hadHistory = mounted.canGoBack();
+        platform.backButton.press();
+        return hadHistory;
+      },
+      reload: () => WebviewManager.reload(),
       setSystemAppearance: tone => {
         modules.appearance.setSystemAppearance(tone);
         webview.emulateColorScheme(tone);
@@ -163,7 +168,6 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       sendNotice,
       page: () => webview.currentPage(),
       controls,
-      commands: hostControls(controls),
       stop: async () => {
         mounted.unmount();
         await browser.close().catch(() => undefined);

@@ -21,6 +21,8 @@ describe('the demo H5 app', () => {
     test.host.controls.setSystemAppearance('dark');
     await waitFor(async () => (await messages()).includes('systemAppearanceChanged'), 'the change');
     expect(await messages()).toContain('"state":"background"');
+    // Payloads are logged only when asked for.
+    expect(test.logs.messages().filter(message => message.startsWith('[payload]'))).toEqual([]);
   });
 
   it('sends a request from its buttons and from the free box', async () => {

@@ -8,49 +8,58 @@ export interface PhoneControls {
   memoryWarning(): void;
   /** Kills the page's renderer, as the system does to a web view under memory pressure. */
   killRenderer(): void;
-  /** The Android back button; true when the shell took the press. */
+  /** The Android back button; false when the page had no history to go back in. */
   back(): boolean;
+  /** The web view reloads its page. */
+  reload(): void;
   /** The desktop switches between its light and dark look. */
   setSystemAppearance(tone: AppearanceTone): void;
 }
 
-/** The phone controls as terminal commands. */
-export function phoneControls(controls: PhoneControls): HostControl[] {
-  const plain = (name: string, usage: string, run: () => string): HostControl => ({
-    name,
-    usage: `${name}: ${usage}`,
-    run,
-  });
-  return [
-    plain('background', 'send the app to the background', () => {
-      controls.background();
-      return 'app in the background';
-    }),
-    plain('foreground', 'bring it back', () => {
-      controls.foreground();
-      return 'app in the foreground';
-    }),
-    plain('memory', 'a memory warning', () => {
-      controls.memoryWarning();
-      return 'memory warning sent';
-    }),
-    plain('kill', "kill the page's renderer", () => {
-      controls.killRenderer();
-      return 'renderer killed';
-    }),
-    plain('back', 'press the Android back button', () =>
-      controls.back() ? 'back press taken' : 'back press not taken',
-    ),
-    {
-      name: 'appearance',
-      usage: 'appearance <light|dark>: the desktop turns light or dark',
-      run: ([tone]) => {
-        if (!isAppearanceTone(tone)) {
-          return 'appearance needs light or dark';
-        }
-        controls.setSystemAppearance(tone);
-        return `desktop appearance: ${tone}`;
-      },
-    },
-  ];
+function plain(
+  name: string,
+  usage: string,
+  run: (controls: PhoneControls) => string,
+): HostControl<PhoneControls> {
+  return { name, usage: `${name}: ${usage}`, run };
 }
+
+/** The phone controls as terminal commands. */
+export const PHONE_COMMANDS: ReadonlyArray<HostControl<PhoneControls>> = [
+  plain('background', 'send the app to the background', controls => {
+    controls.background();
+    return 'app in the background';
+  }),
+  plain('foreground', 'bring it back', controls => {
+    controls.foreground();
+    return 'app in the foreground';
+  }),
+  plain('memory', 'a memory warning', controls => {
+    controls.memoryWarning();
+    return 'memory warning sent';
+  }),
+  plain('kill', "kill the page's renderer", controls => {
+    controls.killRenderer();
+    return 'renderer killed';
+  }),
+  plain('reload', 'reload the page', controls => {
+    controls.reload();
+    return 'page reloading';
+  }),
+  plain('back', 'press the Android back button', controls =>
+    controls.back()
+      ? 'back press taken: the page goes back'
+      : 'back press taken, but the page has no history to go back in',
+  ),
+  {
+    name: 'appearance',
+    usage: 'appearance <light|dark>: the desktop turns light or dark',
+    run: (controls, [tone]) => {
+      if (!isAppearanceTone(tone)) {
+        return 'appearance needs light or dark';
+      }
+      controls.setSystemAppearance(tone);
+      return `desktop appearance: ${tone}`;
+    },
+  },
+];

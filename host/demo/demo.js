@@ -95,6 +95,15 @@
     document.documentElement.dataset.look = window.appAppearance === 'light' ? 'light' : 'dark';
   }
 
+  // The shell is there from the start-up globals on, also when it restores the page after a
+  // renderer loss and has nothing to say yet.
+  function showShell() {
+    var load = window.appWebviewLoad;
+    byId('ready').textContent = load
+      ? 'the shell loaded this page (' + load.reason + ', restore ' + load.restoreCount + ')'
+      : 'no shell: this page runs in a plain browser';
+  }
+
   function addCommonButtons() {
     var box = byId('common');
     COMMON.forEach(function (entry) {
@@ -167,6 +176,7 @@
   window.demoSamples = SAMPLES;
 
   window.addEventListener('DOMContentLoaded', function () {
+    showShell();
     showGlobals();
     addCommonButtons();
     followNotices();
