@@ -59,7 +59,7 @@ describe('App', () => {
   });
 
   it('starts under StrictMode, where React runs the start-up effect twice', async () => {
-    render(
+    const { unmount } = render(
       <StrictMode>
         <App />
       </StrictMode>,
@@ -67,5 +67,7 @@ describe('App', () => {
     await settleUntil(() => screen.UNSAFE_queryByType(SwipeBackContainer) !== null);
     expect(screen.UNSAFE_queryByType(SwipeBackContainer)).not.toBeNull();
     expect(fakePlatform().backButton.listenerCount).toBe(1);
+    // Here, not in the library's cleanup: the teardown's log lines belong to the test's capture.
+    unmount();
   });
 });
