@@ -4,6 +4,7 @@ import type { AppearanceTone } from '../src/context/AppearanceTone';
 import { errorText } from '../src/shared/errorText';
 import { logger } from '../src/shared/logger';
 import { parseUrl } from '../src/shared/parseUrl';
+import { isExternalUrl } from '../src/webview/loadRequestFilter';
 import { openLink } from '../src/webview/openLink';
 import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
@@ -17,6 +18,7 @@ const DOCUMENT_BINDING = '__velmioDocumentStart';
 /** A navigation that was refused or replaced by a newer one: not a load error. */
 const ABORTED = 'net::ERR_ABORTED';
 const ERROR_PAGE_PREFIX = 'chrome-error:';
+const LINK_REFUSED = "[host] link refused: not in the H5 app's top frame";
 
 /**
  * In every frame before its own scripts: the page-to-app channel that react-native-webview
@@ -235,15 +237,19 @@ export class ChromiumWebview {
       .catch(error => logger.warn('[host] web view event failed', errorText(error)));
   }
 
-  /** The request filter decides every top-frame navigation; the others load as they are. */
+  /**
+   * The request filter decides every top-frame navigation; the others load as they are. A page
+   * of another origin in the top frame may not send an address to the system.
+   */
   private async onPageRequest(page: Page, route: Route): Promise<void> {
     const request = route.request();
     try {
-      if (
-        !request.isNavigationRequest() ||
-        !mainFrameOf(request, page) ||
-        this.controller.shouldStartLoad(request.url())
-      ) {
+      if (!request.isNavigationRequest() || !mainFrameOf(request, page)) {
+        await route.continue();
+      } else if (isExternalUrl(request.url()) && !this.isAppOrigin(page.mainFrame())) {
+        logger.warn(LINK_REFUSED, request.url());
+        await route.abort('aborted');
+      } else if (this.controller.shouldStartLoad(request.url())) {
         await route.continue();
       } else {
         await route.abort('aborted');

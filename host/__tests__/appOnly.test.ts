@@ -60,10 +60,15 @@ describe('only the H5 app, in its top frame, gets the globals and opens anything
       `${expected} at xdg-open`,
     );
 
-  it('a page on another origin gets none of the start-up globals', async () => {
+  it('a page on another origin gets none of the start-up globals and opens nothing', async () => {
     await test.page().evaluate(`location.href = '${other.origin}/page.html'`);
     await waitFor(() => test.page().url().startsWith(other.origin), 'the other page');
     expect(await test.page().evaluate('window.seen')).toEqual([]);
+    // Nor may it send an address to the system.
+    await test.page().evaluate(`location.href = 'https://t.me/foreign'`);
+    await waitFor(() => test.logs.find(LINK_REFUSED).length > 0, 'its link refused');
+    expect(test.logs.find(LINK_REFUSED)[0].details).toEqual(['https://t.me/foreign']);
+    expect(test.desktopOpened()).toEqual([]);
     await test.page().goBack();
     await waitFor(() => webviewStore.pageReady, 'the H5 app again');
     expect(await test.page().evaluate('typeof window.appCallClientToken')).toBe('string');
