@@ -7,7 +7,7 @@ import { e2eeNotifyService } from '../push/e2eeNotifyService';
 import { sendNoticeService } from '../push/sendNoticeService';
 import type { CapabilitySource } from '../webview/appCapabilities';
 
-export const AUDIO_ROUTE_CAPABILITY = 'audioRoute';
+const AUDIO_ROUTE_CAPABILITY = 'audioRoute';
 
 const always =
   (...names: string[]): CapabilitySource =>
