@@ -24,7 +24,7 @@ import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HostPermissions } from '../HostPermissions';
 import { hostGeolocation } from '../hostGeolocation';
 import { installHostPlatform } from '../installHostPlatform';
-import { nodeFileSystem } from '../nodeFileSystem';
+import { nodeFileSystem } from '../../../src/platform/common/nodeFileSystem';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 

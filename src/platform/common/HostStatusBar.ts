@@ -1,6 +1,6 @@
-import type { StatusBarPort } from '../../src/platform/StatusBarPort';
-import { logger } from '../../src/shared/logger';
-import { isColorText } from '../../src/webview/isColorText';
+import { logger } from '../../shared/logger';
+import { isColorText } from '../../webview/isColorText';
+import type { StatusBarPort } from '../StatusBarPort';
 
 /** A desktop has no status bar: the host keeps the look the shell asked for, to show on request. */
 export class HostStatusBar implements StatusBarPort {

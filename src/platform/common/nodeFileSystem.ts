@@ -13,7 +13,7 @@ import {
 import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FileSystemPort } from '../../src/platform/FileSystemPort';
+import type { FileSystemPort } from '../FileSystemPort';
 
 /** A download that receives nothing for this long is given up, as a phone's download manager does. */
 export const DOWNLOAD_STALL_MS = 30000;
