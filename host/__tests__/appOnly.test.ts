@@ -69,9 +69,14 @@ describe('only the H5 app, in its top frame, gets the globals and opens anything
     await waitFor(() => test.logs.find(LINK_REFUSED).length > 0, 'its link refused');
     expect(test.logs.find(LINK_REFUSED)[0].details).toEqual(['https://t.me/foreign']);
     expect(test.desktopOpened()).toEqual([]);
-    await test.page().goBack();
-    await waitFor(() => webviewStore.pageReady, 'the H5 app again');
-    expect(await test.page().evaluate('typeof window.appCallClientToken')).toBe('string');
+    await test.page().evaluate('history.back()');
+    await waitFor(
+      async () =>
+        test.page().url().startsWith(test.app.origin) &&
+        webviewStore.pageReady &&
+        (await test.page().evaluate('typeof window.appCallClientToken')) === 'string',
+      'the H5 app again, with its globals',
+    );
   });
 
   it('a sandboxed frame of another origin opens nothing; the app itself does', async () => {
