@@ -8,6 +8,7 @@ import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
+import { sidePageLinks } from './sidePageLinks';
 
 const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
@@ -295,7 +296,11 @@ export class ChromiumWebview {
 
   /** A link to a non-web scheme, stopped in the page: the filter decides as for any navigation. */
   private onLinkClick(source: BindingSource, url: unknown): void {
-    if (source.page !== this.page || typeof url !== 'string') {
+    if (typeof url !== 'string') {
+      return;
+    }
+    if (source.page !== this.page) {
+      sidePageLinks.deliver(source.page, source.frame, url);
       return;
     }
     if (this.controller.shouldStartLoad(url)) {

@@ -1,9 +1,11 @@
+import type { AuthSessionPort } from '../../src/platform/AuthSessionPort';
 import type { BuildConfigPort } from '../../src/platform/BuildConfigPort';
 import type { LinkingPort } from '../../src/platform/LinkingPort';
 import type { PushClientPort } from '../../src/platform/PushClientPort';
 import { installPlatform } from '../../src/platform/platform';
 import { HostAppState } from './HostAppState';
 import { HostBackButton } from './HostBackButton';
+import { hostGoogleSignIn } from './hostGoogleSignIn';
 import { hostDeviceInfo } from './hostDeviceInfo';
 import { hostGeolocation } from './hostGeolocation';
 import { hostHaptics } from './hostHaptics';
@@ -22,6 +24,8 @@ export interface HostPlatformSetup {
   nativeEvents: HostNativeEvents;
   nativeModules: Record<string, object>;
   pushClient: PushClientPort;
+  /** The browser sign-in session, on pages of the host's browser once it runs. */
+  authSession: AuthSessionPort;
   /** The answers to permission checks and requests (see `HostPermissions`); all granted by default. */
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none by default. */
@@ -62,6 +66,8 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     vibrator: hostVibrator,
     screenCapture: hostScreenCapture,
     pushClient: setup.pushClient,
+    googleSignIn: hostGoogleSignIn,
+    authSession: setup.authSession,
   });
   return host;
 }
