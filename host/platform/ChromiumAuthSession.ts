@@ -26,31 +26,43 @@ export class ChromiumAuthSession implements AuthSessionPort {
       return { type: 'cancel' };
     }
     const scheme = new URL(callbackUrl).protocol;
-    const page = await this.context.newPage();
-    const result = new Promise<AuthSessionResult>(resolve => {
-      const reached = (address: string) => {
-        if (parseUrl(address)?.protocol === scheme) {
-          resolve({ type: 'success', url: address });
-          page.close().catch(ignore);
-        }
-      };
-      // Redirects and script navigations show as requests, clicked links reach the page script.
-      page.on('request', request => {
-        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-          reached(request.url());
-        }
-      });
-      sidePageLinks.handle(page, reached);
-      // After a success the promise is settled already.
-      page.on('close', () => resolve({ type: 'cancel' }));
-    });
-    await this.load(page, url);
+    const { context } = this;
+    const page = await context.newPage();
+    let settle: (result: AuthSessionResult) => void = ignore;
+    const result = new Promise<AuthSessionResult>(resolve => (settle = resolve));
+    const reached = (address: string) => {
+      if (parseUrl(address)?.protocol === scheme) {
+        settle({ type: 'success', url: address });
+        page.close().catch(ignore);
+      }
+    };
+    // After a success the promise is settled already.
+    page.on('close', () => settle({ type: 'cancel' }));
+    sidePageLinks.handle(page, reached);
+    await this.watchNavigations(context, page, reached);
+    // Past the browser's own routing, which sends other pages' navigations to the system.
+    await page.route('**/*', route => route.continue().catch(ignore));
+    page.goto(url, { waitUntil: 'commit' }).catch(ignore);
     return result;
   }
 
-  /** Past the browser's own routing, which sends other pages' navigations to the system. */
-  private async load(page: Page, url: string): Promise<void> {
-    await page.route('**/*', route => route.continue().catch(ignore)).catch(ignore);
-    page.goto(url, { waitUntil: 'commit' }).catch(ignore);
+  /**
+   * Every address the page's top frame is sent to: redirects and script navigations. The
+   * browser's own requests do not show a redirect to a scheme it cannot load while its routing
+   * holds the page's requests; its network events do.
+   */
+  private async watchNavigations(
+    context: BrowserContext,
+    page: Page,
+    reached: (url: string) => void,
+  ): Promise<void> {
+    const cdp = await context.newCDPSession(page);
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    cdp.on('Network.requestWillBeSent', event => {
+      if (event.type === 'Document' && event.frameId === frameTree.frame.id) {
+        reached(event.request.url);
+      }
+    });
+    await cdp.send('Network.enable');
   }
 }
