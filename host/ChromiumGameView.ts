@@ -1,26 +1,15 @@
 import { type IReactionDisposer, reaction } from 'mobx';
-import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { GameWebviewController } from '../src/game/GameWebviewController';
 import { port } from '../src/platform/platform';
 import type { Subscription } from '../src/platform/Subscription';
 import { errorText } from '../src/shared/errorText';
 import { logger } from '../src/shared/logger';
 import { scriptLiteral } from '../src/webview/scriptLiteral';
+import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
 import { sidePageLinks } from './sidePageLinks';
 
-/** A navigation that was refused or replaced by a newer one: not a load error. */
-const ABORTED = 'net::ERR_ABORTED';
-
 function ignore(): void {}
-
-function frameOf(request: Request): Frame | null {
-  try {
-    return request.frame();
-  } catch {
-    // A popup's first request comes before its frame exists.
-    return null;
-  }
-}
 
 /**
  * The host's view of the game web view: a second Chromium page over the app while a game is
@@ -111,18 +100,16 @@ export class ChromiumGameView {
     const request = route.request();
     const allowed =
       !request.isNavigationRequest() ||
-      this.controller.shouldStartLoad(request.url(), frameOf(request) === page.mainFrame());
+      this.controller.shouldStartLoad(request.url(), isMainFrameRequest(request, page));
     await (allowed ? route.continue() : route.abort('aborted')).catch(ignore);
   }
 
   private onRequestFailed(page: Page, request: Request): void {
-    const description = request.failure()?.errorText ?? '';
-    if (
-      request.isNavigationRequest() &&
-      frameOf(request) === page.mainFrame() &&
-      description !== ABORTED
-    ) {
-      this.controller.onLoadError({ url: request.url(), description });
+    if (isMainFrameLoadError(request, page)) {
+      this.controller.onLoadError({
+        url: request.url(),
+        description: request.failure()?.errorText ?? '',
+      });
     }
   }
 }

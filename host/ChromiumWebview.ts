@@ -8,13 +8,12 @@ import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
+import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
 import { sidePageLinks } from './sidePageLinks';
 
 const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
 const DOCUMENT_BINDING = '__velmioDocumentStart';
-/** A navigation that was refused or replaced by a newer one: not a load error. */
-const ABORTED = 'net::ERR_ABORTED';
 const ERROR_PAGE_PREFIX = 'chrome-error:';
 
 /**
@@ -49,15 +48,6 @@ const PAGE_SIDE_SCRIPT = `(function () {
 type BindingSource = { frame: Frame; page: Page };
 
 function ignore(): void {}
-
-function mainFrameOf(request: Request, page: Page): boolean {
-  try {
-    return request.frame() === page.mainFrame();
-  } catch {
-    // A popup's first request comes before its frame exists.
-    return false;
-  }
-}
 
 /**
  * The host's view of the main web view: one Chromium page driven by the same controller as
@@ -232,7 +222,7 @@ export class ChromiumWebview {
     try {
       if (
         !request.isNavigationRequest() ||
-        !mainFrameOf(request, page) ||
+        !isMainFrameRequest(request, page) ||
         this.controller.shouldStartLoad(request.url())
       ) {
         await route.continue();
@@ -324,11 +314,10 @@ export class ChromiumWebview {
   }
 
   private onRequestFailed(page: Page, request: Request): void {
-    const failure = request.failure()?.errorText ?? '';
-    if (!request.isNavigationRequest() || !mainFrameOf(request, page) || failure === ABORTED) {
+    if (!isMainFrameLoadError(request, page)) {
       return;
     }
-    const event = { url: request.url(), description: failure };
+    const event = { url: request.url(), description: request.failure()?.errorText ?? '' };
     this.controller.onLoadError(event);
     this.controller.onLoadEnd(event);
   }
