@@ -24,6 +24,10 @@ export const GameWebview = observer(function GameWebviewView() {
     <Modal
       visible
       animationType="slide"
+      presentationStyle="fullScreen"
+      // Over the whole screen; the safe area keeps the game clear of the system bars.
+      statusBarTranslucent
+      navigationBarTranslucent
       supportedOrientations={[...ORIENTATIONS]}
       onRequestClose={() => controller.close()}
     >
@@ -33,6 +37,8 @@ export const GameWebview = observer(function GameWebviewView() {
           source={{ uri: url }}
           style={styles.fill}
           containerStyle={styles.fill}
+          // Every address reaches the filter; the library would open other schemes itself.
+          originWhitelist={['*']}
           mediaPlaybackRequiresUserAction={false}
           allowsInlineMediaPlayback
           setSupportMultipleWindows={false}

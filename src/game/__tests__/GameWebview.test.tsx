@@ -30,13 +30,20 @@ describe('GameWebview', () => {
     expect(screen.queryByTestId('game')).toBeNull();
     open(GAME);
     const modal = screen.UNSAFE_getByType(Modal).props;
-    expect(modal).toMatchObject({ visible: true, animationType: 'slide' });
+    expect(modal).toMatchObject({
+      visible: true,
+      animationType: 'slide',
+      presentationStyle: 'fullScreen',
+      statusBarTranslucent: true,
+      navigationBarTranslucent: true,
+    });
     expect(modal.supportedOrientations).toEqual(['portrait', 'landscape']);
     expect(webview().props).toMatchObject({
       source: { uri: GAME },
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
       setSupportMultipleWindows: false,
+      originWhitelist: ['*'],
     });
     expect(webview().props.injectedJavaScript).toBeUndefined();
     expect(webview().props.onMessage).toBeUndefined();
