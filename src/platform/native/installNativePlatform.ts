@@ -1,3 +1,4 @@
+import type { PlatformPorts } from '../PlatformPorts';
 import { installPlatform } from '../platform';
 import { appState } from './appState';
 import { attribution } from './attribution';
@@ -43,5 +44,5 @@ export function installNativePlatform(): void {
     linking,
     googleSignIn,
     authSession,
-  });
+  } satisfies PlatformPorts);
 }
