@@ -1,6 +1,4 @@
 import type { Page } from 'playwright-core';
-import { gameEvent } from '../../src/game/gameEvent';
-import { socialLoginEvent } from '../../src/login/socialLoginEvent';
 import { webviewStore } from '../../src/webview/webviewStore';
 import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html } from '../testkit/pageServer';
@@ -36,8 +34,10 @@ describe('social sign-in and the game view in the host', () => {
   const got = async (type: string) =>
     ((await test.page().evaluate('window.got')) as Got).filter(message => message.type === type);
   const pages = () => test.page().context().pages();
+  const send = (envelope: object) =>
+    test.page().evaluate(`window.send(${JSON.stringify(envelope)})`);
   const signIn = (path: string, callbackId: string) =>
-    socialLoginEvent.requestSocialLogin({
+    send({
       type: 'requestSocialLogin',
       data: { provider: 'telegram', authUrl: `${test.app.origin}${path}` },
       callbackId,
@@ -62,13 +62,12 @@ describe('social sign-in and the game view in the host', () => {
   });
 
   it('answers "LOGIN_CANCELLED" when the user closes the sign-in page', async () => {
-    const answered = signIn(WAITING_PATH, 'tg-2');
+    await signIn(WAITING_PATH, 'tg-2');
     const signInPage = await waitFor(
       () => pages().find(page => page.url().endsWith(WAITING_PATH)),
       'the sign-in page',
     );
     await signInPage.close();
-    await answered;
     const answers = await waitFor(async () => {
       const all = await got('socialLoginResult');
       return all.length > 1 && all;
@@ -89,7 +88,7 @@ describe('social sign-in and the game view in the host', () => {
     });
 
     const openGame = async (): Promise<Page> => {
-      gameEvent.handleOpenGameWebview({ type: 'openGameWebview', data: { url: gameUrl } });
+      await send({ type: 'openGameWebview', data: { url: gameUrl } });
       const game = await waitFor(() => test.host.gamePage(), 'the game page');
       await waitFor(
         async () => game.url() === gameUrl && (await game.locator('#return').count()) > 0,

@@ -9,6 +9,8 @@ import {
   startLocalServer,
 } from '../../testkit';
 import { WebviewManager } from '../../webview/WebviewManager';
+import { ALLOWED_GAME_HOSTS } from '../../game/allowedGameHosts';
+import { gameEvent } from '../../game/gameEvent';
 import { App } from '../App';
 import { SwipeBackContainer } from '../SwipeBackContainer';
 
@@ -41,6 +43,15 @@ describe('App', () => {
     act(() => WebviewManager.loadEnd());
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('shows an open game from the start, before the web view', () => {
+    render(<App />);
+    const url = `https://${ALLOWED_GAME_HOSTS[0]}/play`;
+    act(() => gameEvent.handleOpenGameWebview({ type: 'openGameWebview', data: { url } }));
+    expect(screen.getByTestId('game')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(SwipeBackContainer)).toBeNull();
+    act(() => gameEvent.close());
   });
 
   it('mounts the swipe-back container once started, follows the app tone, and lets go on unmount', async () => {
