@@ -14,6 +14,7 @@ import { hostScreenCapture } from './hostScreenCapture';
 import { HostStatusBar } from './HostStatusBar';
 import { hostVibrator } from './hostVibrator';
 import { nodeFileSystem } from './nodeFileSystem';
+import { nodeHttp } from './nodeHttp';
 
 export interface HostPlatformSetup {
   dataDir: string;
@@ -50,7 +51,7 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     nativeEvents: setup.nativeEvents,
     deviceInfo: hostDeviceInfo(),
     fileSystem: nodeFileSystem(setup.dataDir),
-    http: { fetch: (url, init) => fetch(url, init) },
+    http: nodeHttp,
     buildConfig: setup.buildConfig,
     // No attribution SDK on a desktop: the installation came with no parameters.
     attribution: { init: () => undefined, getInstall: () => Promise.resolve(null) },

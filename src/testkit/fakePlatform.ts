@@ -1,4 +1,5 @@
 import { nodeFileSystem } from '../../host/platform/nodeFileSystem';
+import { nodeHttp } from '../../host/platform/nodeHttp';
 import type { FileSystemPort } from '../platform/FileSystemPort';
 import type { HttpPort } from '../platform/HttpPort';
 import { installPlatform } from '../platform/platform';
@@ -56,7 +57,7 @@ export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatfo
     fileSystem: nodeFileSystem(dataDir),
     statusBar: new FakeStatusBar(),
     backButton: new FakeBackButton(),
-    http: { fetch: (url, init) => fetch(url, init) },
+    http: nodeHttp,
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
     permissions: new FakePermissions(),
