@@ -74,6 +74,8 @@ export class ChromiumWebview {
   private readonly disposers: IReactionDisposer[] = [];
   /** Kills waiting for the shell to see the loss. */
   private lossSeen: Array<() => void> = [];
+  /** The current page's renderer is gone; a new page is on its way. */
+  private lost = false;
 
   constructor(
     private readonly context: BrowserContext,
@@ -134,7 +136,7 @@ export class ChromiumWebview {
    */
   killRenderer(): Promise<void> {
     const cdp = this.cdp;
-    if (!cdp || !this.page) {
+    if (!cdp || !this.page || this.lost) {
       return Promise.resolve();
     }
     const seen = new Promise<void>(resolve => this.lossSeen.push(resolve));
@@ -163,6 +165,7 @@ export class ChromiumWebview {
 
   private async mount(page: Page): Promise<void> {
     this.page = page;
+    this.lost = false;
     this.startupScript = null;
     page.on('crash', () => this.ifCurrent(page, () => this.onCrash()));
     page.on('framenavigated', frame => {
@@ -318,6 +321,7 @@ export class ChromiumWebview {
   }
 
   private onCrash(): void {
+    this.lost = true;
     this.controller.onRenderProcessGone({ didCrash: true });
     this.lossSeen.splice(0).forEach(resolve => resolve());
   }
