@@ -1,7 +1,8 @@
-import { nodeFileSystem } from '../../host/platform/nodeFileSystem';
-import { nodeHttp } from '../../host/platform/nodeHttp';
+import { nodeFileSystem } from '../platform/common/nodeFileSystem';
+import { nodeHttp } from '../platform/common/nodeHttp';
 import type { FileSystemPort } from '../platform/FileSystemPort';
 import type { HttpPort } from '../platform/HttpPort';
+import type { PlatformPorts } from '../platform/PlatformPorts';
 import { installPlatform } from '../platform/platform';
 import { FakeAppState } from './FakeAppState';
 import { FakeAttribution } from './FakeAttribution';
@@ -22,7 +23,7 @@ import { FakeVibrator } from './FakeVibrator';
 import { makeTempDir } from './tempDir';
 
 /** Every port as a fake a test can steer, except files and HTTP, which are real. */
-export interface FakePlatform {
+export interface FakePlatform extends PlatformPorts {
   nativeModules: FakeNativeModules;
   nativeEvents: FakeNativeEvents;
   appState: FakeAppState;

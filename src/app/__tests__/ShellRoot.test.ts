@@ -258,6 +258,15 @@ describe('ShellRoot teardown', () => {
         appearance: 'light',
       });
       expect(view.messages('systemAppearanceChanged')).toHaveLength(round);
+      // The page's requests reach their handlers through the composed dispatch table.
+      s.WebviewManager.onMessage({
+        nativeEvent: { data: JSON.stringify({ type: 'getSystemAppearance', callbackId: round }) },
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(view.messages('getSystemAppearanceResult').at(-1)).toEqual({
+        type: 'getSystemAppearanceResult',
+        data: { appearance: 'dark', callbackId: round },
+      });
       expect(platform.pushClient.receiveInForeground()).toBe(false);
       expect(heartbeats()).toBe(beatsBefore + 1);
       await jest.advanceTimersByTimeAsync(180_000);

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { nodeHttp } from '../../../host/platform/nodeHttp';
+import { nodeHttp } from '../common/nodeHttp';
 import { NodeXMLHttpRequest } from '../../testkit/NodeXMLHttpRequest';
 import { closedPortUrl, startLocalServer } from '../../testkit';
 import type { HttpPort } from '../HttpPort';

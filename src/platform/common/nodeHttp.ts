@@ -1,4 +1,4 @@
-import type { HttpPort } from '../../src/platform/HttpPort';
+import type { HttpPort } from '../HttpPort';
 
 /** Node's fetch completes once the headers are in; the body is cancelled unread. */
 export const nodeHttp: HttpPort = {
