@@ -63,6 +63,10 @@ export class ChromiumWebview {
   /** Page changes and script updates, one after another. */
   private queue: Promise<void> = Promise.resolve();
   private readonly disposers: IReactionDisposer[] = [];
+  /** Kills waiting for the shell to see the loss. */
+  private lossSeen: Array<() => void> = [];
+  /** The current page's renderer is gone; a new page is on its way. */
+  private lost = false;
 
   constructor(
     private readonly context: BrowserContext,
@@ -117,9 +121,18 @@ export class ChromiumWebview {
     );
   }
 
-  /** Host control: what the phone's system does to a renderer that it kills. */
-  killRenderer(): void {
-    this.cdp?.send('Page.crash').catch(ignore);
+  /**
+   * Host control: what the phone's system does to a renderer that it kills. Completes once the
+   * shell has seen the loss, so that what the user does next meets a shell that knows.
+   */
+  killRenderer(): Promise<void> {
+    const cdp = this.cdp;
+    if (!cdp || !this.page || this.lost) {
+      return Promise.resolve();
+    }
+    const seen = new Promise<void>(resolve => this.lossSeen.push(resolve));
+    cdp.send('Page.crash').catch(ignore);
+    return seen;
   }
 
   /** The page sees the desktop's light or dark look; a page after a renderer loss too. */
@@ -129,6 +142,7 @@ export class ChromiumWebview {
   }
 
   stop(): void {
+    this.lossSeen.splice(0).forEach(resolve => resolve());
     this.disposers.splice(0).forEach(dispose => dispose());
     this.controller.bindWebview(null);
   }
@@ -142,6 +156,7 @@ export class ChromiumWebview {
 
   private async mount(page: Page): Promise<void> {
     this.page = page;
+    this.lost = false;
     this.startupScript = null;
     page.on('crash', () => this.ifCurrent(page, () => this.onCrash()));
     page.on('framenavigated', frame => {
@@ -188,10 +203,11 @@ export class ChromiumWebview {
           }
         });
       },
-      postMessage: text => {
-        page
-          .evaluate(deliveryScript(text))
-          .catch(error => logger.warn('[host] message not delivered', errorText(error)));
+      postMessage: (text, undelivered) => {
+        page.evaluate(deliveryScript(text)).catch(error => {
+          logger.warn('[host] message not delivered', errorText(error));
+          undelivered();
+        });
       },
     };
   }
@@ -300,7 +316,9 @@ export class ChromiumWebview {
   }
 
   private onCrash(): void {
+    this.lost = true;
     this.controller.onRenderProcessGone({ didCrash: true });
+    this.lossSeen.splice(0).forEach(resolve => resolve());
   }
 
   private async onLoad(page: Page): Promise<void> {

@@ -17,6 +17,7 @@ import { hostScreenCapture } from './hostScreenCapture';
 import { HostStatusBar } from '../../src/platform/common/HostStatusBar';
 import { hostVibrator } from './hostVibrator';
 import { nodeFileSystem } from '../../src/platform/common/nodeFileSystem';
+import { nodeHttp } from '../../src/platform/common/nodeHttp';
 
 export interface HostPlatformSetup {
   dataDir: string;
@@ -55,7 +56,7 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     nativeEvents: setup.nativeEvents,
     deviceInfo: hostDeviceInfo(),
     fileSystem: nodeFileSystem(setup.dataDir),
-    http: { fetch: (url, init) => fetch(url, init) },
+    http: nodeHttp,
     buildConfig: setup.buildConfig,
     // No attribution SDK on a desktop: the installation came with no parameters.
     attribution: { init: () => undefined, getInstall: () => Promise.resolve(null) },

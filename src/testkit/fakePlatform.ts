@@ -1,4 +1,5 @@
 import { nodeFileSystem } from '../platform/common/nodeFileSystem';
+import { nodeHttp } from '../platform/common/nodeHttp';
 import type { FileSystemPort } from '../platform/FileSystemPort';
 import type { HttpPort } from '../platform/HttpPort';
 import type { PlatformPorts } from '../platform/PlatformPorts';
@@ -61,7 +62,7 @@ export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatfo
     fileSystem: nodeFileSystem(dataDir),
     statusBar: new FakeStatusBar(),
     backButton: new FakeBackButton(),
-    http: { fetch: (url, init) => fetch(url, init) },
+    http: nodeHttp,
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
     permissions: new FakePermissions(),

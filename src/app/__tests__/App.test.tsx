@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { appearanceStore } from '../../context/appearanceStore';
+import { ALLOWED_GAME_HOSTS } from '../../game/allowedGameHosts';
+import { gameEvent } from '../../game/gameEvent';
 import {
   type LocalServer,
   closedPortUrl,
@@ -9,8 +11,7 @@ import {
   startLocalServer,
 } from '../../testkit';
 import { WebviewManager } from '../../webview/WebviewManager';
-import { ALLOWED_GAME_HOSTS } from '../../game/allowedGameHosts';
-import { gameEvent } from '../../game/gameEvent';
+import { webviewStore } from '../../webview/webviewStore';
 import { App } from '../App';
 import { SwipeBackContainer } from '../SwipeBackContainer';
 
@@ -67,6 +68,16 @@ describe('App', () => {
 
     unmount();
     expect(fakePlatform().backButton.listenerCount).toBe(0);
+  });
+
+  it('lifts the splash once it shows why no page can load (no APP_DOMAIN)', async () => {
+    // As at launch: an earlier test here has lifted it already.
+    webviewStore.setLoading(true);
+    render(<App />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await settleUntil(() => screen.queryByTestId('webview-error') !== null);
+    expect(screen.getByText(/^The H5 app cannot be loaded: APP_DOMAIN is not set/)).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('starts under StrictMode, where React runs the start-up effect twice', async () => {
