@@ -8,12 +8,12 @@ import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
+import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
+import { sidePageLinks } from './sidePageLinks';
 
 const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
 const DOCUMENT_BINDING = '__velmioDocumentStart';
-/** A navigation that was refused or replaced by a newer one: not a load error. */
-const ABORTED = 'net::ERR_ABORTED';
 const ERROR_PAGE_PREFIX = 'chrome-error:';
 
 /**
@@ -48,15 +48,6 @@ const PAGE_SIDE_SCRIPT = `(function () {
 type BindingSource = { frame: Frame; page: Page };
 
 function ignore(): void {}
-
-function mainFrameOf(request: Request, page: Page): boolean {
-  try {
-    return request.frame() === page.mainFrame();
-  } catch {
-    // A popup's first request comes before its frame exists.
-    return false;
-  }
-}
 
 /**
  * The host's view of the main web view: one Chromium page driven by the same controller as
@@ -247,7 +238,7 @@ export class ChromiumWebview {
     try {
       if (
         !request.isNavigationRequest() ||
-        !mainFrameOf(request, page) ||
+        !isMainFrameRequest(request, page) ||
         this.controller.shouldStartLoad(request.url())
       ) {
         await route.continue();
@@ -311,7 +302,11 @@ export class ChromiumWebview {
 
   /** A link to a non-web scheme, stopped in the page: the filter decides as for any navigation. */
   private onLinkClick(source: BindingSource, url: unknown): void {
-    if (source.page !== this.page || typeof url !== 'string') {
+    if (typeof url !== 'string') {
+      return;
+    }
+    if (source.page !== this.page) {
+      sidePageLinks.deliver(source.page, source.frame, url);
       return;
     }
     if (this.controller.shouldStartLoad(url)) {
@@ -337,11 +332,10 @@ export class ChromiumWebview {
   }
 
   private onRequestFailed(page: Page, request: Request): void {
-    const failure = request.failure()?.errorText ?? '';
-    if (!request.isNavigationRequest() || !mainFrameOf(request, page) || failure === ABORTED) {
+    if (!isMainFrameLoadError(request, page)) {
       return;
     }
-    const event = { url: request.url(), description: failure };
+    const event = { url: request.url(), description: request.failure()?.errorText ?? '' };
     this.controller.onLoadError(event);
     this.controller.onLoadEnd(event);
   }

@@ -1,3 +1,4 @@
+import type { AuthSessionPort } from '../../src/platform/AuthSessionPort';
 import type { BuildConfigPort } from '../../src/platform/BuildConfigPort';
 import type { LinkingPort } from '../../src/platform/LinkingPort';
 import type { PlatformPorts } from '../../src/platform/PlatformPorts';
@@ -5,6 +6,7 @@ import type { PushClientPort } from '../../src/platform/PushClientPort';
 import { installPlatform } from '../../src/platform/platform';
 import { HostAppState } from '../../src/platform/common/HostAppState';
 import { HostBackButton } from '../../src/platform/common/HostBackButton';
+import { hostGoogleSignIn } from './hostGoogleSignIn';
 import { hostDeviceInfo } from './hostDeviceInfo';
 import { hostGeolocation } from './hostGeolocation';
 import { hostHaptics } from './hostHaptics';
@@ -24,6 +26,8 @@ export interface HostPlatformSetup {
   nativeEvents: HostNativeEvents;
   nativeModules: Record<string, object>;
   pushClient: PushClientPort;
+  /** The browser sign-in session, on pages of the host's browser once it runs. */
+  authSession: AuthSessionPort;
   /** The answers to permission checks and requests (see `HostPermissions`); all granted by default. */
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none by default. */
@@ -64,6 +68,8 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     vibrator: hostVibrator,
     screenCapture: hostScreenCapture,
     pushClient: setup.pushClient,
+    googleSignIn: hostGoogleSignIn,
+    authSession: setup.authSession,
   } satisfies PlatformPorts);
   return host;
 }

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { appearanceStore } from '../../context/appearanceStore';
+import { ALLOWED_GAME_HOSTS } from '../../game/allowedGameHosts';
+import { gameEvent } from '../../game/gameEvent';
 import {
   type LocalServer,
   closedPortUrl,
@@ -42,6 +44,15 @@ describe('App', () => {
     act(() => WebviewManager.loadEnd());
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('shows an open game from the start, before the web view', () => {
+    render(<App />);
+    const url = `https://${ALLOWED_GAME_HOSTS[0]}/play`;
+    act(() => gameEvent.handleOpenGameWebview({ type: 'openGameWebview', data: { url } }));
+    expect(screen.getByTestId('game')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(SwipeBackContainer)).toBeNull();
+    act(() => gameEvent.close());
   });
 
   it('mounts the swipe-back container once started, follows the app tone, and lets go on unmount', async () => {
