@@ -10,15 +10,17 @@ import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
+import { followNewWindows } from './newWindows';
 import { payloadText } from './payloadText';
+import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
+import { sidePageLinks } from './sidePageLinks';
 
 const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
 const DOCUMENT_BINDING = '__velmioDocumentStart';
-/** A navigation that was refused or replaced by a newer one: not a load error. */
-const ABORTED = 'net::ERR_ABORTED';
 const ERROR_PAGE_PREFIX = 'chrome-error:';
 const LINK_REFUSED = "[host] link refused: not in the H5 app's top frame";
+const WINDOW_REFUSED = '[host] new window refused: not opened by the H5 app';
 
 /**
  * In every frame before its own scripts: the page-to-app channel that react-native-webview
@@ -53,15 +55,6 @@ type BindingSource = { frame: Frame; page: Page };
 
 function ignore(): void {}
 
-function mainFrameOf(request: Request, page: Page): boolean {
-  try {
-    return request.frame() === page.mainFrame();
-  } catch {
-    // A popup's first request comes before its frame exists.
-    return false;
-  }
-}
-
 /**
  * The host's view of the main web view: one Chromium page driven by the same controller as
  * the phone's `WebviewScreen`. A crashed page is replaced by a new one in the same context,
@@ -76,6 +69,10 @@ export class ChromiumWebview {
   /** Page changes and script updates, one after another. */
   private queue: Promise<void> = Promise.resolve();
   private readonly disposers: IReactionDisposer[] = [];
+  /** Kills waiting for the shell to see the loss. */
+  private lossSeen: Array<() => void> = [];
+  /** The current page's renderer is gone; a new page is on its way. */
+  private lost = false;
 
   constructor(
     private readonly context: BrowserContext,
@@ -133,9 +130,18 @@ export class ChromiumWebview {
     );
   }
 
-  /** Host control: what the phone's system does to a renderer that it kills. */
-  killRenderer(): void {
-    this.cdp?.send('Page.crash').catch(ignore);
+  /**
+   * Host control: what the phone's system does to a renderer that it kills. Completes once the
+   * shell has seen the loss, so that what the user does next meets a shell that knows.
+   */
+  killRenderer(): Promise<void> {
+    const cdp = this.cdp;
+    if (!cdp || !this.page || this.lost) {
+      return Promise.resolve();
+    }
+    const seen = new Promise<void>(resolve => this.lossSeen.push(resolve));
+    cdp.send('Page.crash').catch(ignore);
+    return seen;
   }
 
   /** The page sees the desktop's light or dark look; a page after a renderer loss too. */
@@ -145,6 +151,7 @@ export class ChromiumWebview {
   }
 
   stop(): void {
+    this.lossSeen.splice(0).forEach(resolve => resolve());
     this.disposers.splice(0).forEach(dispose => dispose());
     this.controller.bindWebview(null);
   }
@@ -158,6 +165,7 @@ export class ChromiumWebview {
 
   private async mount(page: Page): Promise<void> {
     this.page = page;
+    this.lost = false;
     this.startupScript = null;
     page.on('crash', () => this.ifCurrent(page, () => this.onCrash()));
     page.on('framenavigated', frame => {
@@ -178,7 +186,7 @@ export class ChromiumWebview {
     this.cdp = cdp;
     // Scripts for new documents take effect only on a session with the page domain enabled.
     await cdp.send('Page.enable');
-    await this.followNewWindows(page, cdp);
+    await followNewWindows(cdp, (url, byTopFrame) => this.onNewWindow(page, url, byTopFrame));
     await this.applyStartupScript();
     this.controller.bindWebview(this.handleFor(page));
     this.navigate(this.controller.uri);
@@ -206,13 +214,14 @@ export class ChromiumWebview {
           }
         });
       },
-      postMessage: text => {
+      postMessage: (text, undelivered) => {
         if (this.logPayloads) {
           logger.info('[payload] app -> page', payloadText(text));
         }
-        page
-          .evaluate(deliveryScript(text))
-          .catch(error => logger.warn('[host] message not delivered', errorText(error)));
+        page.evaluate(deliveryScript(text)).catch(error => {
+          logger.warn('[host] message not delivered', errorText(error));
+          undelivered();
+        });
       },
     };
   }
@@ -244,7 +253,7 @@ export class ChromiumWebview {
   private async onPageRequest(page: Page, route: Route): Promise<void> {
     const request = route.request();
     try {
-      if (!request.isNavigationRequest() || !mainFrameOf(request, page)) {
+      if (!request.isNavigationRequest() || !isMainFrameRequest(request, page)) {
         await route.continue();
       } else if (isExternalUrl(request.url()) && !this.isAppOrigin(page.mainFrame())) {
         logger.warn(LINK_REFUSED, request.url());
@@ -261,34 +270,17 @@ export class ChromiumWebview {
 
   /**
    * A page's own new window: the address goes to the system, as Android's web view does, but
-   * only when the H5 app's top frame opened it. The opening tells the address but not the
-   * frame, and comes only for frames in the page's own process; the new window's target, which
-   * follows it at once, tells the opening frame for every frame.
+   * only when the H5 app's top frame opened it.
    */
-  private async followNewWindows(page: Page, cdp: CDPSession): Promise<void> {
-    const { frameTree } = await cdp.send('Page.getFrameTree');
-    const topFrameId = frameTree.frame.id;
-    let opening: string | null = null;
-    cdp.on('Page.windowOpen', ({ url }) => {
-      opening = url;
-    });
-    cdp.on('Target.targetCreated', ({ targetInfo }) => {
-      if (targetInfo.type !== 'page' || targetInfo.openerId !== topFrameId) {
-        return;
-      }
-      const url = opening;
-      opening = null;
-      if (page !== this.page) {
-        return;
-      }
-      if (targetInfo.openerFrameId !== topFrameId || !this.isAppOrigin(page.mainFrame())) {
-        // A frame in another process opens without telling the address here.
-        logger.warn('[host] new window refused: not opened by the H5 app', url);
-      } else if (url !== null) {
-        openLink(url);
-      }
-    });
-    await cdp.send('Target.setDiscoverTargets', { discover: true });
+  private onNewWindow(page: Page, url: string | null, byTopFrame: boolean): void {
+    if (page !== this.page) {
+      return;
+    }
+    if (!byTopFrame || !this.isAppOrigin(page.mainFrame())) {
+      logger.warn(WINDOW_REFUSED, url);
+    } else if (url !== null) {
+      openLink(url);
+    }
   }
 
   /**
@@ -346,8 +338,15 @@ export class ChromiumWebview {
    * top frame may have them opened.
    */
   private onLinkClick(source: BindingSource, url: unknown): void {
-    if (typeof url !== 'string' || !this.isTopFrame(source) || !this.isAppOrigin(source.frame)) {
-      logger.warn("[host] link refused: not in the H5 app's top frame", url);
+    if (typeof url !== 'string') {
+      return;
+    }
+    if (source.page !== this.page) {
+      sidePageLinks.deliver(source.page, source.frame, url);
+      return;
+    }
+    if (!this.isTopFrame(source) || !this.isAppOrigin(source.frame)) {
+      logger.warn(LINK_REFUSED, url);
       return;
     }
     if (this.controller.shouldStartLoad(url)) {
@@ -357,7 +356,9 @@ export class ChromiumWebview {
   }
 
   private onCrash(): void {
+    this.lost = true;
     this.controller.onRenderProcessGone({ didCrash: true });
+    this.lossSeen.splice(0).forEach(resolve => resolve());
   }
 
   private async onLoad(page: Page): Promise<void> {
@@ -371,11 +372,10 @@ export class ChromiumWebview {
   }
 
   private onRequestFailed(page: Page, request: Request): void {
-    const failure = request.failure()?.errorText ?? '';
-    if (!request.isNavigationRequest() || !mainFrameOf(request, page) || failure === ABORTED) {
+    if (!isMainFrameLoadError(request, page)) {
       return;
     }
-    const event = { url: request.url(), description: failure };
+    const event = { url: request.url(), description: request.failure()?.errorText ?? '' };
     this.controller.onLoadError(event);
     this.controller.onLoadEnd(event);
   }

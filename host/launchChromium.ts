@@ -16,6 +16,8 @@ export interface ChromiumLaunch {
   profileDir: string;
   /** The browser's environment (tests put harmless xdg-open and xdg-email first on its PATH). */
   env?: NodeJS.ProcessEnv;
+  /** A host name the browser resolves to this machine instead of asking the network. */
+  ownHostName?: string | null;
 }
 
 /** A display to draw on, else the browser runs headless. */
@@ -40,7 +42,11 @@ export function launchChromium(launch: ChromiumLaunch): Promise<BrowserContext> 
     executablePath: launch.executablePath,
     headless: launch.headless,
     chromiumSandbox: sandbox,
-    args: sandbox ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, NO_FLAG_WARNING],
+    args: [
+      ...CHROMIUM_FLAGS,
+      ...(sandbox ? [] : [NO_FLAG_WARNING]),
+      ...(launch.ownHostName ? [`--host-resolver-rules=MAP ${launch.ownHostName} 127.0.0.1`] : []),
+    ],
     env: launch.env,
     viewport: HOST_VIEWPORT,
   });

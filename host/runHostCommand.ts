@@ -32,8 +32,8 @@ function status(host: ShellHost): string {
     .join('\n');
 }
 
-/** One line typed at the host's terminal. */
-export function runHostCommand(line: string, host: ShellHost): HostCommandResult {
+/** One line typed at the host's terminal; done once the command has taken effect. */
+export async function runHostCommand(line: string, host: ShellHost): Promise<HostCommandResult> {
   const [name = '', ...args] = line.trim().split(/\s+/);
   switch (name) {
     case '':
@@ -48,6 +48,6 @@ export function runHostCommand(line: string, host: ShellHost): HostCommandResult
   }
   const control = HOST_COMMANDS.find(entry => entry.name === name);
   return control
-    ? { output: control.run(host.controls, args) }
+    ? { output: await control.run(host.controls, args) }
     : { output: `unknown command: ${name} (help lists them)` };
 }

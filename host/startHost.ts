@@ -23,6 +23,8 @@ import { xdgLinking } from './platform/xdgLinking';
 import { lockDataDir } from './dataDirLock';
 import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
 import { noticeFeedScript } from './noticeFeed';
+import { demoGameHost } from './demoGameHost';
+import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { terminalLogSink } from './terminalLogSink';
 
 export interface HostOptions {
@@ -68,6 +70,8 @@ export interface ShellHost {
   exitDiag: HostExitDiagModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
+  /** The page of the open game. */
+  gamePage(): Page | null;
   stop(): Promise<void>;
 }
 
@@ -81,6 +85,7 @@ function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string |
     ['API_DOMAIN', process.env.API_DOMAIN],
     ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
     ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
+    ['ALLOWED_GAME_HOSTS', process.env.ALLOWED_GAME_HOSTS],
   ]);
 }
 
@@ -93,13 +98,14 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const executablePath = findChromium(options.chromiumPath ?? process.env.CHROMIUM_PATH);
   // First of all: a second host on the same directory stops here, having touched nothing.
   const unlock = lockDataDir(options.dataDir);
+  let gameHost: string | null = null;
   let server: HostServer | null = null;
   let context: BrowserContext | null = null;
   try {
     const nativeEvents = new HostNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
     const sendNotice = new HostSendNoticeModule(nativeEvents);
-    server = await startHostServer(options.port, sendNotice);
+    server = await startHostServer(options.port, sendNotice, () => gameHost);
     const appDomain = options.appDomain ?? server.origin;
     const config = buildConfig(appDomain, server.origin);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
@@ -113,8 +119,10 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),
     });
+    const authSession = new ChromiumAuthSession();
     const platform = installHostPlatform({
       pushClient,
+      authSession,
       dataDir: options.dataDir,
       buildConfig: { get: key => config.get(key as ConfigKey) },
       linking: options.linking ?? xdgLinking(),
@@ -129,12 +137,15 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     pushClient.permissionAnswer = pushClient.permission;
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
+    gameHost = demoGameHost();
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
+      ownHostName: gameHost,
     });
+    authSession.attach(context);
     await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
     const mounted = await mountShell(context, systemAppearance, options.logPayloads);
     const { webview } = mounted;
@@ -145,11 +156,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       foreground: () => platform.appState.moveTo('active'),
       memoryWarning: () => platform.appState.memoryWarning(),
       killRenderer: () => webview.killRenderer(),
-      back: () => {
-        const hadHistory = mounted.canGoBack();
-        platform.backButton.press();
-        return hadHistory;
-      },
+      back: () => platform.backButton.press(),
+      canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
       reload: () => WebviewManager.reload(),
       setSystemAppearance: tone => {
         modules.appearance.setSystemAppearance(tone);
@@ -169,9 +177,11 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pushClient,
       sendNotice,
       page: () => webview.currentPage(),
+      gamePage: () => mounted.gameView.currentPage(),
       controls,
       stop: async () => {
-        mounted.unmount();
+        authSession.attach(null);
+        await mounted.unmount();
         await browser.close().catch(() => undefined);
         await hostServer.close();
         logger.setSink();

@@ -16,19 +16,19 @@ describe("the host's commands for a page developer, on the demo page", () => {
 
   afterAll(() => test?.stop());
 
-  const run = (line: string) => runHostCommand(line, test.host).output;
+  const run = async (line: string) => (await runHostCommand(line, test.host)).output;
   const shown = (id: string) => test.page().locator(`#${id}`).innerText();
 
-  it('"back" without history says so', () => {
-    expect(run('back')).toBe('back press taken, but the page has no history to go back in');
+  it('"back" without history says so', async () => {
+    expect(await run('back')).toBe('back press taken, but the page has no history to go back in');
   });
 
   it('"open-live-activity" tells what the shell did with the link', async () => {
-    expect(run('open-live-activity velmio://order/9')).toBe(
+    expect(await run('open-live-activity velmio://order/9')).toBe(
       'the page was told to open /invite-order-detail/9?from=live_activity',
     );
     await waitFor(async () => (await shown('opened')).includes('/invite-order-detail/9'), 'it');
-    expect(run('open-live-activity https://example.com/')).toBe(
+    expect(await run('open-live-activity https://example.com/')).toBe(
       'not a live activity link, ignored: https://example.com/',
     );
   });
@@ -36,7 +36,7 @@ describe("the host's commands for a page developer, on the demo page", () => {
   it('"reload" loads the page anew, which says "pageReady" again', async () => {
     await test.page().evaluate('window.before = true');
     const reloading = when(() => !webviewStore.pageReady, { timeout: 10000 });
-    expect(run('reload')).toBe('page reloading');
+    expect(await run('reload')).toBe('page reloading');
     await reloading;
     await waitFor(() => webviewStore.pageReady, 'the reloaded page ready');
     expect(await test.page().evaluate('window.before')).toBeUndefined();
@@ -71,7 +71,7 @@ describe("the host's commands for a page developer, on the demo page", () => {
 
   it('the demo shows the shell again after a renderer loss', async () => {
     const dead = test.page();
-    run('kill');
+    await run('kill');
     await waitFor(() => test.host.page() !== dead && test.host.page(), 'the new page');
     await waitFor(
       async () => (await shown('ready')).includes('renderProcessGone'),

@@ -9,12 +9,13 @@ describe('runHostCommand', () => {
       tapped.push(id);
       return true;
     },
-    back: () => false,
+    back: () => true,
+    canGoBack: () => false,
   } as Partial<HostControls> as HostControls;
   const host = { controls } as unknown as ShellHost;
 
-  it('runs a control with the words after its name', () => {
-    expect(runHostCommand('  tap-notice   n1  ', host)).toEqual({
+  it('runs a control with the words after its name', async () => {
+    await expect(runHostCommand('  tap-notice   n1  ', host)).resolves.toEqual({
       output: 'tapped local notice n1',
     });
     expect(tapped).toEqual(['n1']);
@@ -25,8 +26,8 @@ describe('runHostCommand', () => {
     ['', { output: '' }],
     ['fly', { output: 'unknown command: fly (help lists them)' }],
     ['back', { output: 'back press taken, but the page has no history to go back in' }],
-  ])('answers %p', (line, result) => {
-    expect(runHostCommand(line, host)).toEqual(result);
+  ])('answers %p', async (line, result) => {
+    await expect(runHostCommand(line, host)).resolves.toEqual(result);
   });
 
   it('lists every control and then its own commands in the help', () => {

@@ -41,7 +41,7 @@ describe("the host's terminal", () => {
       window.send({ type: ${JSON.stringify(HOSTILE)} });
       window.send({ type: 'login', data: { userId: ${JSON.stringify(HOSTILE)}, userType: 1 } });`);
     await waitFor(() => pushStore.userId === HOSTILE, 'the login');
-    const status = runHostCommand('status', test.host).output;
+    const status = (await runHostCommand('status', test.host)).output;
 
     written.forEach(chunk => expect(chunk).toMatch(/^[^\u0000-\u001f\u007f-\u009f\u2028]*\n$/));
     expect(written.join('')).toContain(`[warn] unknown h5->app event ${HOSTILE_ESCAPED}\n`);

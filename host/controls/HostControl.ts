@@ -5,6 +5,6 @@
 export interface HostControl<C> {
   name: string;
   usage: string;
-  /** Gives the line to show the user. */
-  run(controls: C, args: readonly string[]): string;
+  /** Gives the line to show the user, once what it did has taken effect. */
+  run(controls: C, args: readonly string[]): string | Promise<string>;
 }

@@ -6,10 +6,15 @@ export interface PhoneControls {
   background(): void;
   foreground(): void;
   memoryWarning(): void;
-  /** Kills the page's renderer, as the system does to a web view under memory pressure. */
-  killRenderer(): void;
-  /** The Android back button; false when the page had no history to go back in. */
+  /**
+   * Kills the page's renderer, as the system does to a web view under memory pressure; completes
+   * once the shell has seen the loss.
+   */
+  killRenderer(): Promise<void>;
+  /** The Android back button; true when the shell took the press. */
   back(): boolean;
+  /** Whether a back press has somewhere to go: an open game, or the page's history. */
+  canGoBack(): boolean;
   /** The web view reloads its page. */
   reload(): void;
   /** The desktop switches between its light and dark look. */
@@ -19,7 +24,7 @@ export interface PhoneControls {
 function plain(
   name: string,
   usage: string,
-  run: (controls: PhoneControls) => string,
+  run: (controls: PhoneControls) => string | Promise<string>,
 ): HostControl<PhoneControls> {
   return { name, usage: `${name}: ${usage}`, run };
 }
@@ -38,19 +43,23 @@ export const PHONE_COMMANDS: ReadonlyArray<HostControl<PhoneControls>> = [
     controls.memoryWarning();
     return 'memory warning sent';
   }),
-  plain('kill', "kill the page's renderer", controls => {
-    controls.killRenderer();
+  plain('kill', "kill the page's renderer", async controls => {
+    await controls.killRenderer();
     return 'renderer killed';
   }),
   plain('reload', 'reload the page', controls => {
     controls.reload();
     return 'page reloading';
   }),
-  plain('back', 'press the Android back button', controls =>
-    controls.back()
-      ? 'back press taken: the page goes back'
-      : 'back press taken, but the page has no history to go back in',
-  ),
+  plain('back', 'press the Android back button', controls => {
+    const somewhere = controls.canGoBack();
+    if (!controls.back()) {
+      return 'back press not taken';
+    }
+    return somewhere
+      ? 'back press taken'
+      : 'back press taken, but the page has no history to go back in';
+  }),
   {
     name: 'appearance',
     usage: 'appearance <light|dark>: the desktop turns light or dark',
