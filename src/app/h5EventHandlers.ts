@@ -12,6 +12,8 @@ import { locationEvent } from '../device/locationEvent';
 import { permissionEvent } from '../device/permissionEvent';
 import { screenCaptureEvent } from '../device/screenCaptureEvent';
 import { textFileEvent } from '../device/textFileEvent';
+import { gameEvent } from '../game/gameEvent';
+import { socialLoginEvent } from '../login/socialLoginEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
 import { pushEvent } from '../push/pushEvent';
@@ -77,4 +79,6 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.CancelLocalNotification]: env => sendNoticeEvent.cancelLocalNotification(env),
   [E.BeginBackgroundSend]: env => sendNoticeEvent.beginBackgroundSend(env),
   [E.EndBackgroundSend]: () => sendNoticeEvent.endBackgroundSend(),
+  [E.RequestSocialLogin]: env => socialLoginEvent.requestSocialLogin(env),
+  [E.OpenGameWebview]: env => gameEvent.handleOpenGameWebview(env),
 };
