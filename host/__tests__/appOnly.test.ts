@@ -53,11 +53,17 @@ describe('only the H5 app, in its top frame, gets the globals and opens anything
 
   beforeEach(() => test.logs.clear());
 
-  /** What reached the desktop's opener, once `expected` is among it. */
-  const openedOnceThere = async (expected: string) =>
+  /**
+   * What reached the desktop's opener since `before` runs of it, once every `expected` address
+   * is among it; each run is its own process, so they may finish in any order.
+   */
+  const openedSince = (before: number, expected: string[]) =>
     waitFor(
-      () => test.desktopOpened().some(args => args.includes(expected)) && test.desktopOpened(),
-      `${expected} at xdg-open`,
+      () => {
+        const opened = test.desktopOpened().slice(before);
+        return expected.every(url => opened.some(args => args.includes(url))) && opened;
+      },
+      `${expected.join(', ')} at xdg-open`,
     );
 
   it('a page on another origin gets none of the start-up globals and opens nothing', async () => {
@@ -90,11 +96,8 @@ describe('only the H5 app, in its top frame, gets the globals and opens anything
     await waitFor(() => test.logs.find(WINDOW_REFUSED).length >= 1, 'its window refused');
     await test.page().click('#blank');
     await test.page().click('#tel');
-    await openedOnceThere('tel:+300');
-    expect(test.desktopOpened().slice(before)).toEqual([
-      ['https://example.org/new-window'],
-      ['tel:+300'],
-    ]);
+    const opened = await openedSince(before, ['https://example.org/new-window', 'tel:+300']);
+    expect(opened).toHaveLength(2);
     expect(test.logs.find(LINK_REFUSED).map(entry => entry.details[0])).toEqual([
       'tel:+200',
       'tel:+100',
@@ -118,8 +121,7 @@ describe('only the H5 app, in its top frame, gets the globals and opens anything
     await test
       .page()
       .evaluate(`window.send({ type: 'openExternalUrl', data: { url: 'mailto:a@b.example' } })`);
-    await openedOnceThere('mailto:a@b.example');
-    expect(test.desktopOpened().slice(before)).toEqual([['mailto:a@b.example']]);
+    expect(await openedSince(before, ['mailto:a@b.example'])).toEqual([['mailto:a@b.example']]);
     expect(test.logs.find(SCHEME_REFUSED).map(entry => entry.details[0])).toEqual([
       'file:',
       'javascript:',
