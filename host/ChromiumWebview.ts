@@ -103,7 +103,7 @@ export class ChromiumWebview {
       await this.context.grantPermissions(['camera', 'microphone'], { origin: appOrigin });
     }
     // The main page routes its own requests first; what reaches here comes from a new window,
-    // which never loads: its address goes to the system from the opening (onWindowOpen).
+    // which never loads: its address goes to the system from the opening (onNewWindow).
     await this.context.route('**/*', route => route.abort('aborted').catch(ignore));
     const first = this.context.pages()[0] ?? (await this.context.newPage());
     await this.enqueue(() => this.mount(first));
