@@ -95,7 +95,7 @@ export class NativeCallEvent {
   }
 
   /** The one listener run when the page starts a join. */
-  onWebJoin(listener: () => void): void {
+  onWebJoin(listener: (() => void) | null): void {
     this.webJoinListener = listener;
   }
 
@@ -225,13 +225,13 @@ export class NativeCallEvent {
 
   handleWebviewReset(): void {
     if (this.inRoom) {
-      void this.leave();
+      this.leave();
     }
   }
 
   handleAudioSessionChange(change: AudioSessionChange): void {
     if (this.inRoom && change.mode === 'idle') {
-      void this.leave();
+      this.leave();
     }
   }
 

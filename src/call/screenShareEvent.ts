@@ -119,13 +119,13 @@ export class ScreenShareEvent {
 
   handleWebviewReset(): void {
     if (this.active || this.starting) {
-      void this.stop();
+      this.stop();
     }
   }
 
   handleAudioSessionChange(change: AudioSessionChange): void {
     if ((this.active || this.starting) && shouldStopOnAudioSessionChange(change)) {
-      void this.stop();
+      this.stop();
     }
   }
 
