@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join } from 'node:path';
+import { extname, join, sep } from 'node:path';
 import { NOTICE_FEED_PATH, type NoticeSource, serveNoticeFeed } from './noticeFeed';
 
 const DEMO_DIR = join(__dirname, 'demo');
@@ -12,6 +12,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wav': 'audio/wav',
 };
 
 export interface HostServer {
@@ -24,21 +26,25 @@ function ownHost(server: Server): string {
   return `127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-/** The demo page's files, read once: only these names are ever served. */
+/**
+ * The demo page's files, read once: only these names are ever served. Its ringtone folder holds
+ * the manifest and the sound that the shell's ringtone sync fetches.
+ */
 function demoFiles(): Map<string, { type: string; body: Buffer }> {
   const files = new Map<string, { type: string; body: Buffer }>();
-  readdirSync(DEMO_DIR).forEach(name => {
+  readdirSync(DEMO_DIR, { recursive: true, encoding: 'utf8' }).forEach(name => {
     const type = CONTENT_TYPES[extname(name)];
     if (type) {
-      files.set(name, { type, body: readFileSync(join(DEMO_DIR, name)) });
+      files.set(name.split(sep).join('/'), { type, body: readFileSync(join(DEMO_DIR, name)) });
     }
   });
   return files;
 }
 
 /**
- * The host's own server on the loopback address: the demo H5 app at "/app/", the reachability
- * probe, so that the host needs no internet, and the shown local notices for the demo page.
+ * The host's own server on the loopback address: the demo H5 app at "/app/" (with its ringtone
+ * manifest and sound), the reachability probe, so that the host needs no internet, and the shown
+ * local notices for the demo page.
  */
 export function startHostServer(port: number, notices: NoticeSource): Promise<HostServer> {
   const files = demoFiles();

@@ -11,7 +11,10 @@ import { liveActivityService } from '../src/push/liveActivityService';
 import type { HostControl } from './controls/HostControl';
 import { type HostControls, hostControls } from './controls/hostControls';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
+import type { HostAudioSessionModule } from './nativeModules/HostAudioSessionModule';
+import type { HostCallRingtoneModule } from './nativeModules/HostCallRingtoneModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
+import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from './platform/HostNativeEvents';
@@ -25,6 +28,8 @@ import { terminalLogSink } from './terminalLogSink';
 export interface HostOptions {
   /** Origin of the H5 app; the host's own server (the demo page) when not given. */
   appDomain?: string;
+  /** The call server's domain; the API_DOMAIN setting when not given, else none. */
+  apiDomain?: string;
   /** Documents, caches, library folders and the browser profile live here. */
   dataDir: string;
   /** Headless even where a display exists. */
@@ -63,19 +68,27 @@ export interface ShellHost {
   statusBar: HostStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
   exitDiag: HostExitDiagModule;
+  /** The audio session, the call screen and the ringtone as the host's modules hold them. */
+  audioSession: HostAudioSessionModule;
+  voipCall: HostVoipCallModule;
+  callRingtone: HostCallRingtoneModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
   stop(): Promise<void>;
 }
 
 /** Build-time keys: the host's own for the app and the probes, the environment's for the rest. */
-function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string | undefined> {
+function buildConfig(
+  appDomain: string,
+  origin: string,
+  apiDomain: string | undefined,
+): Map<ConfigKey, string | undefined> {
   const probe = `${origin}${PROBE_PATH}`;
   return new Map<ConfigKey, string | undefined>([
     ['APP_DOMAIN', appDomain],
     ['REACHABILITY_PROBE_URLS', `${probe},${probe}`],
     ['ENV', process.env.ENV ?? 'development'],
-    ['API_DOMAIN', process.env.API_DOMAIN],
+    ['API_DOMAIN', apiDomain ?? process.env.API_DOMAIN],
     ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
     ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
   ]);
@@ -95,7 +108,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   let context: BrowserContext | null = null;
   try {
     const appDomain = options.appDomain ?? server.origin;
-    const config = buildConfig(appDomain, server.origin);
+    const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const modules = hostNativeModules({
       events: nativeEvents,
@@ -141,6 +154,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
       expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
+      interruptAudio: began => modules.audioSession.interrupt(began),
+      changeAudioRoute: route => modules.audioSession.changeRoute(route),
+      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
+      answerCall: () => modules.voipCall.answer(),
+      declineCall: () => modules.voipCall.decline(),
+      hangupCall: () => modules.voipCall.hangup(),
     };
     return {
       origin: server.origin,
@@ -148,6 +167,9 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       mounted,
       statusBar: platform.statusBar,
       exitDiag: modules.exitDiag,
+      audioSession: modules.audioSession,
+      voipCall: modules.voipCall,
+      callRingtone: modules.callRingtone,
       pushClient,
       sendNotice,
       page: () => webview.currentPage(),
