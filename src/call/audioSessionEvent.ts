@@ -5,6 +5,7 @@ import { hasOperation } from '../platform/nativeModule';
 import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { runReported } from '../shared/runReported';
 import {
   AUDIO_SESSION_MODULE,
@@ -100,13 +101,16 @@ export class AudioSessionEvent {
     const module = this.module();
     const platform = this.hooks.platform();
     if (!hasOperation(module, 'getArbiterState')) {
-      this.reply(envelope, 'getAudioArbiterStateResult', { status: 0, platform });
+      this.reply(envelope, 'getAudioArbiterStateResult', {
+        status: RESULT_STATUS.CANCELLED,
+        platform,
+      });
       return;
     }
     try {
       const state = asRecord(await module.getArbiterState());
       this.reply(envelope, 'getAudioArbiterStateResult', {
-        status: 1,
+        status: RESULT_STATUS.DONE,
         state: state.state,
         reason: state.reason ?? null,
         since: state.since,
@@ -115,7 +119,7 @@ export class AudioSessionEvent {
       });
     } catch (error) {
       this.reply(envelope, 'getAudioArbiterStateResult', {
-        status: 0,
+        status: RESULT_STATUS.CANCELLED,
         message: errorText(error),
         platform,
       });
@@ -163,7 +167,7 @@ export class AudioSessionEvent {
       reason = result.reason;
     }
     return defined({
-      status: result.ok && !ignored ? 1 : -1,
+      status: result.ok && !ignored ? RESULT_STATUS.DONE : RESULT_STATUS.FAILED,
       requestedMode,
       mode: result.mode,
       reason,

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { HostNativeEvents } from '../../platform/HostNativeEvents';
+import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
 import { makeTempDir, testLogs } from '../../../src/testkit';
 import { startCallServer } from '../../testkit/callServer';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';

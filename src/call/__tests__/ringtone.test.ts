@@ -1,13 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
-import {
-  type LocalServer,
-  fakePlatform,
-  realTurn,
-  startLocalServer,
-  testLogs,
-} from '../../testkit';
+import { type LocalServer, fakePlatform, startLocalServer, testLogs } from '../../testkit';
 import { RingtoneService } from '../ringtoneService';
 
 const SOUND = Buffer.from('ID3 a short ringtone');
