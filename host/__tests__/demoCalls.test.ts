@@ -91,6 +91,9 @@ describe('the demo page on the host audio session, call screen and ringtone', ()
   });
 
   it('hears an audio interruption that the host control makes', async () => {
+    // The shell hears the audio module from the page's first audio message on.
+    await click('getAudioArbiterState');
+    await receivedAtLeast('getAudioArbiterStateResult', 1);
     expect(runHostCommand('audio-interrupt', test.host).output).toBe('audio interruption began');
     const [interruption] = await receivedAtLeast('audioSessionInterrupted', 1);
     expect(interruption).toMatchObject({ type: 'began', platform: 'android' });

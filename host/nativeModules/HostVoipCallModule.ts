@@ -79,35 +79,32 @@ export class HostVoipCallModule implements Omit<VelmioVoipCall, 'takePendingAnsw
 
   /** The user declines in the call screen; false when nothing rings. */
   decline(): boolean {
-    const call = this.call;
-    if (call?.state !== 'ringing') {
-      return false;
+    const call = this.leaveScreen('ringing', 'decline');
+    if (call) {
+      this.endAtServer(call);
     }
-    this.call = null;
-    logger.info('[host] call declined', call.callSessionId);
-    this.events.emit(VOIP_CALL_MODULE, 'voipCallAction', {
-      action: 'decline',
-      callSessionId: call.callSessionId,
-    });
-    this.systemState('idle', call.callSessionId);
-    this.endAtServer(call);
-    return true;
+    return call !== null;
   }
 
   /** The user hangs up an answered call in the call screen; false when there is none. */
   hangup(): boolean {
+    return this.leaveScreen('answered', 'hangup') !== null;
+  }
+
+  /** The call in the given state goes from the screen, and the shell hears how. */
+  private leaveScreen(state: HostCall['state'], action: 'decline' | 'hangup'): HostCall | null {
     const call = this.call;
-    if (call?.state !== 'answered') {
-      return false;
+    if (call?.state !== state) {
+      return null;
     }
     this.call = null;
-    logger.info('[host] call hung up', call.callSessionId);
+    logger.info(`[host] call ${action === 'decline' ? 'declined' : 'hung up'}`, call.callSessionId);
     this.events.emit(VOIP_CALL_MODULE, 'voipCallAction', {
-      action: 'hangup',
+      action,
       callSessionId: call.callSessionId,
     });
     this.systemState('idle', call.callSessionId);
-    return true;
+    return call;
   }
 
   private systemState(state: 'ringing' | 'idle', callSessionId = this.call?.callSessionId): void {

@@ -12,6 +12,18 @@ function installModule(setMode: SetMode = async () => ({}), extra: Record<string
   return fakePlatform().nativeModules.set(MODULE, { setMode, ...extra });
 }
 
+const EVERY_OPTION = {
+  speaker: true,
+  resume: true,
+  route: 'earpiece',
+  duckOthers: true,
+  yieldToOtherApps: true,
+  force: true,
+  checkOtherApp: true,
+  otherAppHint: 'observe',
+  iosMode: 'videoChat',
+};
+
 const setModeCalls = () => fakePlatform().nativeModules.callsOf(MODULE, 'setMode');
 
 describe('the audio session arbiter', () => {
@@ -128,32 +140,7 @@ describe('the audio session arbiter', () => {
         { route: 'phone', iosMode: 'x', duckOthers: 1 },
         undefined,
       ],
-      [
-        'every valid option is handed on',
-        {
-          speaker: true,
-          resume: true,
-          route: 'earpiece',
-          duckOthers: true,
-          yieldToOtherApps: true,
-          force: true,
-          checkOtherApp: true,
-          otherAppHint: 'observe',
-          iosMode: 'videoChat',
-          extra: 'dropped',
-        },
-        {
-          speaker: true,
-          resume: true,
-          route: 'earpiece',
-          duckOthers: true,
-          yieldToOtherApps: true,
-          force: true,
-          checkOtherApp: true,
-          otherAppHint: 'observe',
-          iosMode: 'videoChat',
-        },
-      ],
+      ['every valid option is handed on', { ...EVERY_OPTION, extra: 'dropped' }, EVERY_OPTION],
     ])('options: %s', async (_, options, handed) => {
       installModule();
       await send('setAudioSessionMode', { mode: 'listen', ...options });
