@@ -3,6 +3,7 @@ import { envelopeData } from '../bridge/BridgeEnvelope';
 import { withCallbackData } from '../bridge/withCallbackData';
 import { hasOperation } from '../platform/nativeModule';
 import { asRecord } from '../shared/asRecord';
+import { isRecord } from '../shared/isRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { RESULT_STATUS } from '../shared/resultStatus';
@@ -108,7 +109,10 @@ export class AudioSessionEvent {
       return;
     }
     try {
-      const state = asRecord(await module.getArbiterState());
+      const state = await module.getArbiterState();
+      if (!isRecord(state)) {
+        throw new Error('invalid_state');
+      }
       this.reply(envelope, 'getAudioArbiterStateResult', {
         status: RESULT_STATUS.DONE,
         state: state.state,

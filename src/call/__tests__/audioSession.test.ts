@@ -298,6 +298,7 @@ describe('the audio session arbiter', () => {
         { status: 1, state: 'owned', reason: null, since: 5, seq: 2 },
       ],
       ['a failure', async () => Promise.reject(new Error('gone')), { status: 0, message: 'gone' }],
+      ['an answer that is no record', async () => 'owned', { status: 0, message: 'invalid_state' }],
     ])('getAudioArbiterState with %s', async (_, getArbiterState, answer) => {
       installModule(undefined, { getArbiterState });
       await send('getAudioArbiterState');
