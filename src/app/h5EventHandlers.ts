@@ -16,6 +16,8 @@ import { locationEvent } from '../device/locationEvent';
 import { permissionEvent } from '../device/permissionEvent';
 import { screenCaptureEvent } from '../device/screenCaptureEvent';
 import { textFileEvent } from '../device/textFileEvent';
+import { gameEvent } from '../game/gameEvent';
+import { socialLoginEvent } from '../login/socialLoginEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
 import { pushEvent } from '../push/pushEvent';
@@ -102,4 +104,6 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.StopScreenShare]: () => screenShareEvent.stopScreenShare(),
   [E.GetVoipToken]: () => voipCallEvent.getVoipToken(),
   [E.CallEnded]: env => voipCallEvent.callEnded(env),
+  [E.RequestSocialLogin]: env => socialLoginEvent.requestSocialLogin(env),
+  [E.OpenGameWebview]: env => gameEvent.handleOpenGameWebview(env),
 };
