@@ -94,7 +94,9 @@ describe('the demo page on the host audio session, call screen and ringtone', ()
     // The shell hears the audio module from the page's first audio message on.
     await click('getAudioArbiterState');
     await receivedAtLeast('getAudioArbiterStateResult', 1);
-    expect(runHostCommand('audio-interrupt', test.host).output).toBe('audio interruption began');
+    expect((await runHostCommand('audio-interrupt', test.host)).output).toBe(
+      'audio interruption began',
+    );
     const [interruption] = await receivedAtLeast('audioSessionInterrupted', 1);
     expect(interruption).toMatchObject({ type: 'began', platform: 'android' });
     await waitFor(
@@ -102,10 +104,12 @@ describe('the demo page on the host audio session, call screen and ringtone', ()
       'the page showing it',
     );
     test.host.controls.interruptAudio(false);
-    expect(runHostCommand('audio-route earpiece', test.host).output).toBe('audio route earpiece');
+    expect((await runHostCommand('audio-route earpiece', test.host)).output).toBe(
+      'audio route earpiece',
+    );
     const states = await receivedAtLeast('audioArbiterState', 1);
     expect(states.at(-1)).toMatchObject({ route: 'earpiece', reason: 'route_change' });
-    expect(runHostCommand('status', test.host).output).toContain(
+    expect((await runHostCommand('status', test.host)).output).toContain(
       'audio session: idle, route earpiece',
     );
   });
@@ -115,7 +119,7 @@ describe('the demo page on the host audio session, call screen and ringtone', ()
     expect(await receivedAtLeast('systemCallState', 1)).toEqual([
       { callSessionId: 'c-100', state: 'ringing' },
     ]);
-    expect(runHostCommand('call-answer', test.host).output).toBe('call answered');
+    expect((await runHostCommand('call-answer', test.host)).output).toBe('call answered');
     expect(await receivedAtLeast('callAction', 1)).toEqual([
       { callSessionId: 'c-100', action: 'answer' },
     ]);
@@ -135,7 +139,9 @@ describe('the demo page on the host audio session, call screen and ringtone', ()
   });
 
   it('a call declined in the call screen reaches the page and is ended at the call server', async () => {
-    expect(runHostCommand('call-ring gi_5 token-5', test.host).output).toBe('call gi_5 ringing');
+    expect((await runHostCommand('call-ring gi_5 token-5', test.host)).output).toBe(
+      'call gi_5 ringing',
+    );
     await receivedAtLeast('systemCallState', 3);
     test.host.controls.declineCall();
     const actions = await receivedAtLeast('callAction', 2);
@@ -145,7 +151,7 @@ describe('the demo page on the host audio session, call screen and ringtone', ()
       path: '/vantoro/call/voip/group/end',
       body: { callToken: 'token-5' },
     });
-    expect(runHostCommand('call-hangup', test.host).output).toBe('no call is answered');
+    expect((await runHostCommand('call-hangup', test.host)).output).toBe('no call is answered');
   });
 
   it('installs the ringtone that the demo server publishes, once', async () => {
@@ -156,6 +162,6 @@ describe('the demo page on the host audio session, call screen and ringtone', ()
     expect(existsSync(join(folder, 'call_ring_v1.wav.download'))).toBe(false);
     const state = join(test.dataDir, 'documents', 'call_ringtone_state.json');
     expect(JSON.parse(readFileSync(state, 'utf8'))).toEqual({ version: 1 });
-    expect(runHostCommand('status', test.host).output).toContain('ringtone: version 1');
+    expect((await runHostCommand('status', test.host)).output).toContain('ringtone: version 1');
   });
 });

@@ -1,6 +1,7 @@
 import type { AppToH5EventName } from '../bridge/AppToH5EventType';
 import type { AppStateName } from '../platform/AppStatePort';
 import type { OsName } from '../platform/DeviceInfoPort';
+import type { HttpPort } from '../platform/HttpPort';
 import { nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
@@ -26,7 +27,7 @@ export interface CallHooks {
   every(ms: number, run: () => void): TimerHandle;
   stopTimer(handle: TimerHandle): void;
   platform(): OsName;
-  fetch(url: string, init?: RequestInit): Promise<Response>;
+  request: HttpPort['request'];
 }
 
 /** The real platform, read at each use. */
@@ -41,7 +42,7 @@ const platformHooks: CallHooks = {
   every: (ms, run) => setInterval(run, ms),
   stopTimer: handle => clearInterval(handle),
   platform: () => port('deviceInfo').os,
-  fetch: (url, init) => port('http').fetch(url, init),
+  request: (url, init) => port('http').request(url, init),
 };
 
 /** The given hooks over the real platform's. */

@@ -22,17 +22,16 @@ export async function postCallServer(
   path: string,
   body: object,
 ): Promise<CallServerReply> {
-  const response = await hooks.fetch(`${apiDomain.replace(/\/+$/, '')}${path}`, {
+  const { status, text } = await hooks.request(`${apiDomain.replace(/\/+$/, '')}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Client-Terminal': 'app' },
     body: JSON.stringify(body),
   });
-  const text = await response.text();
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     parsed = undefined;
   }
-  return { status: response.status, body: parsed };
+  return { status, body: parsed };
 }

@@ -349,8 +349,7 @@ export class NativeCallEvent {
   /** The answer and any failure are of no interest: the next beat comes anyway. */
   private sendHeartbeat({ url, headers, body }: RoomHeartbeat): void {
     Promise.resolve()
-      .then(() => this.hooks.fetch(url, { method: 'POST', headers, body }))
-      .then(response => response.arrayBuffer())
+      .then(() => this.hooks.request(url, { method: 'POST', headers, body }))
       .catch(() => undefined);
   }
 

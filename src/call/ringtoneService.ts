@@ -92,11 +92,10 @@ export class RingtoneService {
 
   /** None for a reply that is no success or no manifest; fails only when no reply came. */
   async fetchManifest(): Promise<RingtoneManifest | null> {
-    const response = await this.hooks.fetch(
+    const { status, text } = await this.hooks.request(
       `${this.origin()}${RINGTONE_MANIFEST_PATH}?_t=${this.hooks.now()}`,
     );
-    const text = await response.text();
-    if (!response.ok) {
+    if (status < 200 || status > 299) {
       return null;
     }
     let manifest: unknown;

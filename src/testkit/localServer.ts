@@ -4,6 +4,7 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import { createServer as createSecureServer, request as secureRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { nodeHttp } from '../platform/common/nodeHttp';
 import type { HttpPort } from '../platform/HttpPort';
 import { makeTempDir } from './tempDir';
 
@@ -24,8 +25,8 @@ export interface LocalServer {
   readonly requests: string[];
   /** Every request with its response, for a test that answers by hand. */
   held: HeldRequest[];
-  /** A fetch that reaches this server; for a secure one, the only client that trusts it. */
-  fetch: HttpPort['fetch'];
+  /** The HTTP port's request, reaching this server; for a secure one, the only client that trusts it. */
+  request: HttpPort['request'];
   /** Resolves when the server has received `count` requests in all. */
   received(count: number): Promise<void>;
   close(): Promise<void>;
@@ -74,34 +75,27 @@ function testCertificate(): TestCertificate {
   return certificate;
 }
 
-/** A fetch over node:https that trusts `ca`: enough of fetch for posting and reading a reply. */
-function trustingFetch(ca: string): HttpPort['fetch'] {
+/** The HTTP port's request over node:https, trusting `ca`. */
+function trustingRequest(ca: string): HttpPort['request'] {
   return (url, init = {}) =>
     new Promise((resolve, reject) => {
-      const headers = Object.fromEntries(new Headers(init.headers).entries());
-      const request = secureRequest(
-        url,
-        { method: init.method ?? 'GET', headers, ca },
-        response => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('error', reject);
-          response.on('end', () => {
-            const status = response.statusCode ?? 0;
-            const empty = status === 204 || status === 304;
-            resolve(new Response(empty ? null : Buffer.concat(chunks), { status }));
-          });
-        },
-      );
+      const options = { method: init.method ?? 'GET', headers: init.headers, ca };
+      const request = secureRequest(url, options, response => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('aborted', () => reject(new Error('reply cut off')));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      });
       request.on('error', reject);
-      request.end(typeof init.body === 'string' ? init.body : undefined);
+      request.end(init.body);
     });
 }
 
 /**
  * `respond` is a handler, or a status that answers every request at once; without it every
  * request is held until the test answers it. `port` 0 takes a free one. A `secure` server speaks
- * https with a certificate that only its own `fetch` trusts.
+ * https with a certificate that only its own `request` trusts.
  */
 export async function startLocalServer(
   respond?: number | RequestHandler,
@@ -130,7 +124,7 @@ export async function startLocalServer(
     url: `${origin}/`,
     requests,
     held,
-    fetch: tls ? trustingFetch(tls.cert) : (url, init) => fetch(url, init),
+    request: tls ? trustingRequest(tls.cert) : nodeHttp.request,
     received: count =>
       held.length >= count
         ? Promise.resolve()

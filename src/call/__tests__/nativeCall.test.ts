@@ -65,7 +65,7 @@ describe('native call and room audio', () => {
       0,
       { secure: true },
     );
-    call = new NativeCallEvent({ fetch: server.fetch });
+    call = new NativeCallEvent({ request: server.request });
   });
 
   afterEach(() => {
@@ -134,7 +134,7 @@ describe('native call and room audio', () => {
       const failing = await startLocalServer((_request, response) => response.destroy(), 0, {
         secure: true,
       });
-      call = new NativeCallEvent({ fetch: failing.fetch });
+      call = new NativeCallEvent({ request: failing.request });
       await send('join', { ...JOIN, heartbeat: heartbeat({ url: `${failing.url}hb` }) });
       await failing.received(1);
       await jest.advanceTimersByTimeAsync(10000);
