@@ -13,67 +13,71 @@ export interface CallControls {
   hangupCall(): boolean;
 }
 
-/** The call controls as terminal commands. */
-export function callControls(controls: CallControls): HostControl[] {
-  const screen = (name: string, usage: string, run: () => boolean, done: string, none: string) => ({
-    name,
-    usage: `${name}: ${usage}`,
-    run: () => (run() ? done : none),
-  });
-  return [
-    {
-      name: 'audio-interrupt',
-      usage: 'audio-interrupt [began|ended]: another app takes the audio session, or gives it back',
-      run: ([phase = 'began']) => {
-        if (phase !== 'began' && phase !== 'ended') {
-          return 'audio-interrupt takes began or ended';
-        }
-        controls.interruptAudio(phase === 'began');
-        return `audio interruption ${phase}`;
-      },
-    },
-    {
-      name: 'audio-route',
-      usage: 'audio-route <speaker|earpiece>: the audio output moves',
-      run: ([route]) => {
-        if (route !== 'speaker' && route !== 'earpiece') {
-          return 'audio-route needs speaker or earpiece';
-        }
-        controls.changeAudioRoute(route);
-        return `audio route ${route}`;
-      },
-    },
-    {
-      name: 'call-ring',
-      usage: 'call-ring <callSessionId> [callToken]: an incoming call rings in the call screen',
-      run: ([callSessionId, callToken]) => {
-        if (callSessionId === undefined) {
-          return 'a call session id is needed';
-        }
-        controls.ringCall(callSessionId, callToken);
-        return `call ${callSessionId} ringing`;
-      },
-    },
-    screen(
-      'call-answer',
-      'answer the ringing call',
-      () => controls.answerCall(),
-      'call answered',
-      'no call is ringing',
-    ),
-    screen(
-      'call-decline',
-      'decline the ringing call',
-      () => controls.declineCall(),
-      'call declined',
-      'no call is ringing',
-    ),
-    screen(
-      'call-hangup',
-      'hang up the answered call',
-      () => controls.hangupCall(),
-      'call hung up',
-      'no call is answered',
-    ),
-  ];
+/** A press in the call screen: what it did, or why there was nothing to press. */
+function screenCommand(
+  name: string,
+  usage: string,
+  press: (controls: CallControls) => boolean,
+  done: string,
+  none: string,
+): HostControl<CallControls> {
+  return { name, usage: `${name}: ${usage}`, run: controls => (press(controls) ? done : none) };
 }
+
+/** The call controls as terminal commands. */
+export const CALL_COMMANDS: ReadonlyArray<HostControl<CallControls>> = [
+  {
+    name: 'audio-interrupt',
+    usage: 'audio-interrupt [began|ended]: another app takes the audio session, or gives it back',
+    run: (controls, [phase = 'began']) => {
+      if (phase !== 'began' && phase !== 'ended') {
+        return 'audio-interrupt takes began or ended';
+      }
+      controls.interruptAudio(phase === 'began');
+      return `audio interruption ${phase}`;
+    },
+  },
+  {
+    name: 'audio-route',
+    usage: 'audio-route <speaker|earpiece>: the audio output moves',
+    run: (controls, [route]) => {
+      if (route !== 'speaker' && route !== 'earpiece') {
+        return 'audio-route needs speaker or earpiece';
+      }
+      controls.changeAudioRoute(route);
+      return `audio route ${route}`;
+    },
+  },
+  {
+    name: 'call-ring',
+    usage: 'call-ring <callSessionId> [callToken]: an incoming call rings in the call screen',
+    run: (controls, [callSessionId, callToken]) => {
+      if (callSessionId === undefined) {
+        return 'a call session id is needed';
+      }
+      controls.ringCall(callSessionId, callToken);
+      return `call ${callSessionId} ringing`;
+    },
+  },
+  screenCommand(
+    'call-answer',
+    'answer the ringing call',
+    controls => controls.answerCall(),
+    'call answered',
+    'no call is ringing',
+  ),
+  screenCommand(
+    'call-decline',
+    'decline the ringing call',
+    controls => controls.declineCall(),
+    'call declined',
+    'no call is ringing',
+  ),
+  screenCommand(
+    'call-hangup',
+    'hang up the answered call',
+    controls => controls.hangupCall(),
+    'call hung up',
+    'no call is answered',
+  ),
+];
