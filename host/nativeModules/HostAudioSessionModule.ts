@@ -66,8 +66,7 @@ export class HostAudioSessionModule implements AudioSessionModule {
   }
 
   markLog(label: string): void {
-    // As JSON, so that the page's text cannot carry control codes to the terminal.
-    logger.info('[host] audio log mark', JSON.stringify(label));
+    logger.info('[host] audio log mark', label);
   }
 
   flushLog(): void {
@@ -75,7 +74,7 @@ export class HostAudioSessionModule implements AudioSessionModule {
   }
 
   noteSelfActivation(source?: string): void {
-    logger.info('[host] audio self activation', JSON.stringify(source ?? null));
+    logger.info('[host] audio self activation', source ?? '(none)');
   }
 
   state(): HostAudioState {
