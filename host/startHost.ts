@@ -12,7 +12,10 @@ import { liveActivityService } from '../src/push/liveActivityService';
 import { WebviewManager } from '../src/webview/WebviewManager';
 import type { HostControls } from './controls/hostControls';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
+import type { HostAudioSessionModule } from './nativeModules/HostAudioSessionModule';
+import type { HostCallRingtoneModule } from './nativeModules/HostCallRingtoneModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
+import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
@@ -30,6 +33,8 @@ import { terminalLogSink } from './terminalLogSink';
 export interface HostOptions {
   /** Origin of the H5 app; the host's own server (the demo page) when not given. */
   appDomain?: string;
+  /** The call server's domain; the API_DOMAIN setting when not given, else none. */
+  apiDomain?: string;
   /** Documents, caches, library folders and the browser profile live here. */
   dataDir: string;
   /** Headless even where a display exists. */
@@ -68,6 +73,10 @@ export interface ShellHost {
   statusBar: HostStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
   exitDiag: HostExitDiagModule;
+  /** The audio session, the call screen and the ringtone as the host's modules hold them. */
+  audioSession: HostAudioSessionModule;
+  voipCall: HostVoipCallModule;
+  callRingtone: HostCallRingtoneModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
   /** The page of the open game. */
@@ -76,13 +85,17 @@ export interface ShellHost {
 }
 
 /** Build-time keys: the host's own for the app and the probes, the environment's for the rest. */
-function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string | undefined> {
+function buildConfig(
+  appDomain: string,
+  origin: string,
+  apiDomain: string | undefined,
+): Map<ConfigKey, string | undefined> {
   const probe = `${origin}${PROBE_PATH}`;
   return new Map<ConfigKey, string | undefined>([
     ['APP_DOMAIN', appDomain],
     ['REACHABILITY_PROBE_URLS', `${probe},${probe}`],
     ['ENV', process.env.ENV ?? 'development'],
-    ['API_DOMAIN', process.env.API_DOMAIN],
+    ['API_DOMAIN', apiDomain ?? process.env.API_DOMAIN],
     ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
     ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
     ['ALLOWED_GAME_HOSTS', process.env.ALLOWED_GAME_HOSTS],
@@ -107,7 +120,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const sendNotice = new HostSendNoticeModule(nativeEvents);
     server = await startHostServer(options.port, sendNotice, () => gameHost);
     const appDomain = options.appDomain ?? server.origin;
-    const config = buildConfig(appDomain, server.origin);
+    const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const modules = hostNativeModules({
       events: nativeEvents,
@@ -167,6 +180,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
       expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
+      interruptAudio: began => modules.audioSession.interrupt(began),
+      changeAudioRoute: route => modules.audioSession.changeRoute(route),
+      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
+      answerCall: () => modules.voipCall.answer(),
+      declineCall: () => modules.voipCall.decline(),
+      hangupCall: () => modules.voipCall.hangup(),
     };
     return {
       origin: server.origin,
@@ -174,6 +193,9 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       mounted,
       statusBar: platform.statusBar,
       exitDiag: modules.exitDiag,
+      audioSession: modules.audioSession,
+      voipCall: modules.voipCall,
+      callRingtone: modules.callRingtone,
       pushClient,
       sendNotice,
       page: () => webview.currentPage(),
