@@ -1,4 +1,5 @@
 import type { MessagePayloadsOf } from '../bridge/BridgeProtocol';
+import { callProtocol } from '../call/callProtocol';
 import { contextProtocol } from '../context/contextProtocol';
 import { deviceProtocol } from '../device/deviceProtocol';
 import { gameProtocol } from '../game/gameProtocol';
@@ -15,6 +16,7 @@ export const bridgeProtocol = [
   contextProtocol,
   deviceProtocol,
   pushProtocol,
+  callProtocol,
   loginProtocol,
   gameProtocol,
 ] as const;

@@ -177,6 +177,226 @@ export interface BridgeRequests {
   beginBackgroundSend: { data: Record<string, never>; answer: { status: 1 | -1 } };
   /** Ends the background send window. */
   endBackgroundSend: { data: Record<string, never>; answer: void };
+  /** Sets the audio session; requests run one after another. Options other than those listed, or of another type, are not passed on. */
+  setAudioSessionMode: {
+    data: {
+      mode: 'call' | 'listen' | 'idle';
+      speaker?: boolean;
+      resume?: boolean;
+      route?: 'earpiece' | 'speaker';
+      duckOthers?: boolean;
+      yieldToOtherApps?: boolean;
+      force?: boolean;
+      checkOtherApp?: boolean;
+      otherAppHint?: 'yield' | 'observe';
+      iosMode?: 'default' | 'voiceChat' | 'videoChat';
+    };
+    answer: {
+      status: 1 | -1;
+      requestedMode: unknown;
+      mode: 'call' | 'listen' | 'idle';
+      reason?: unknown;
+      message?: string;
+      platform: string;
+      ignored?: boolean;
+      nativeInterrupted?: unknown;
+      leaseMs: number;
+      renewIntervalMs: number;
+      [member: string]: unknown;
+    };
+  };
+  /** The native arbiter's state. */
+  getAudioArbiterState: {
+    data: Record<string, never>;
+    answer: {
+      status: 1 | 0;
+      state?: unknown;
+      reason?: unknown;
+      since?: unknown;
+      seq?: unknown;
+      message?: string;
+      platform: string;
+    };
+  };
+  /** A mark in the native audio log. */
+  nativeAudioLogMark: { data: { label: string }; answer: void };
+  /** Has the native audio log written out. */
+  flushNativeAudioLog: { data: Record<string, never>; answer: void };
+  /** Tells the native side that the page itself started audio. */
+  noteAudioSelfActivation: { data: { source?: string }; answer: void };
+  /** Joins a call's or room's audio in the native engine, with the page's presence heartbeat while in the room. */
+  nativeCallJoin: {
+    data: {
+      sdkAppId: number;
+      strRoomId: string;
+      userId: string;
+      userSig: string;
+      scene?: 'live' | 'rtc';
+      role?: 'anchor' | 'audience';
+      capture?: boolean;
+      micMuted?: boolean;
+      heartbeat?: {
+        url: string;
+        body: string;
+        headers?: Record<string, string>;
+        intervalMs?: number;
+      };
+    };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Leaves the room. */
+  nativeCallLeave: {
+    data: { roomId?: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Mutes or unmutes the microphone; answers `ok` true whatever the engine does. */
+  nativeCallSetMic: {
+    data: { muted: boolean; roomId?: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Mutes or unmutes the others; answers `ok` true whatever the engine does. */
+  nativeCallSetRemoteMuted: {
+    data: { muted: boolean; roomId?: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Restarts the engine audio. */
+  nativeCallRestartAudio: {
+    data: { roomId?: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Switches between speaking and listening in a live room. */
+  nativeCallSwitchRole: {
+    data: { role: 'anchor' | 'audience'; roomId?: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Starts the microphone. */
+  nativeCallStartLocalAudio: {
+    data: { roomId?: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Stops the microphone. */
+  nativeCallStopLocalAudio: {
+    data: { roomId?: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** How often "nativeCallEvent" reports volumes. */
+  nativeCallSetVolumeEvaluation: {
+    data: { intervalMs: number; roomId?: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Plays the ringback tone. */
+  nativeCallStartRingback: {
+    data: { url: string };
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Stops the ringback tone. */
+  nativeCallStopRingback: {
+    data: Record<string, never>;
+    answer: {
+      ok: boolean;
+      code?: string;
+      message?: string;
+      ignored?: boolean;
+      muted?: boolean;
+      [member: string]: unknown;
+    };
+  };
+  /** Whether the screen can be shared. */
+  getScreenShareCapability: {
+    data: Record<string, never>;
+    answer: { supported: boolean; systemAudio: boolean };
+  };
+  /** Shares the screen into a room; the outcome comes as "screenShareState" (a start while one starts restarts). */
+  startScreenShare: {
+    data: {
+      sdkAppId: number;
+      strRoomId: string;
+      userId: string;
+      userSig: string;
+      systemAudio?: boolean;
+      scene?: 'live' | 'rtc';
+      notificationText?: string;
+      notificationStopText?: string;
+      keepAlive?: boolean;
+    };
+    answer: void;
+  };
+  /** Stops sharing; "screenShareState" "stopped" follows. */
+  stopScreenShare: { data: Record<string, never>; answer: void };
+  /** Asks for the VoIP push token: it comes as "voipToken". */
+  getVoipToken: { data: Record<string, never>; answer: void };
+  /** The page ended a call: the system call screen ends it too. */
+  callEnded: { data: { callSessionId: string }; answer: void };
   /** Signs in with a provider; exactly one answer. */
   requestSocialLogin: {
     data: {
@@ -283,6 +503,75 @@ export interface BridgeMessages {
   beginBackgroundSendResult: { status: 1 | -1 };
   /** The background send window is about to run out. */
   backgroundSendExpiring: { remainingMs: number };
+  /** The mode after the request, with what the native side said. */
+  setAudioSessionModeResult: {
+    status: 1 | -1;
+    requestedMode: unknown;
+    mode: 'call' | 'listen' | 'idle';
+    reason?: unknown;
+    message?: string;
+    platform: string;
+    ignored?: boolean;
+    nativeInterrupted?: unknown;
+    leaseMs: number;
+    renewIntervalMs: number;
+    [member: string]: unknown;
+  };
+  /** The shell changed the mode by itself. */
+  audioSessionModeChanged: {
+    mode: 'call' | 'listen' | 'idle';
+    previousMode: 'call' | 'listen' | 'idle';
+    reason: 'resync' | 'lease_expired' | 'webview_terminated';
+    platform: string;
+  };
+  /** Another app or the system interrupted the audio session. */
+  audioSessionInterrupted: { platform: string; [member: string]: unknown };
+  /** The arbiter's state; status 0 without it. */
+  getAudioArbiterStateResult: {
+    status: 1 | 0;
+    state?: unknown;
+    reason?: unknown;
+    since?: unknown;
+    seq?: unknown;
+    message?: string;
+    platform: string;
+  };
+  /** The native arbiter's state changed. */
+  audioArbiterState: { platform: string; [member: string]: unknown };
+  /** A native audio log record. */
+  nativeAudioLog: { platform: string; [member: string]: unknown };
+  /** The answer of every "nativeCall..." request. */
+  nativeCallResult: {
+    ok: boolean;
+    code?: string;
+    message?: string;
+    ignored?: boolean;
+    muted?: boolean;
+    [member: string]: unknown;
+  };
+  /** The engine's room events as it gives them (`type` "kicked" leaves the room). */
+  nativeCallEvent: { type?: unknown; [member: string]: unknown };
+  /** What screen sharing can do. */
+  getScreenShareCapabilityResult: { supported: boolean; systemAudio: boolean };
+  /** Screen sharing started, stopped or failed. */
+  screenShareState: {
+    state: 'started' | 'stopped' | 'failed';
+    reason?: 'user_cancel' | 'permission_denied' | 'system_stop' | 'error';
+    message?: string;
+  };
+  /** The VoIP push token. */
+  voipToken: { token: string; env: 'development' | 'production' };
+  /** The user answered or declined a call in the system call screen, or the app answered a group call itself. */
+  callAction: {
+    callSessionId: string;
+    action: 'answer' | 'decline';
+    kind?: 'group';
+    groupId?: string;
+    media?: 'audio' | 'video';
+    answeredInApp?: true;
+  };
+  /** A call rings in the system call screen, or no longer. */
+  systemCallState: { callSessionId: string; state: 'ringing' | 'idle' };
   /** The credential, or why there is none. */
   socialLoginResult: {
     provider?: unknown;
@@ -319,6 +608,13 @@ export const UNANSWERED: readonly (keyof BridgeRequests)[] = [
   'getOnesignalId',
   'cancelLocalNotification',
   'endBackgroundSend',
+  'nativeAudioLogMark',
+  'flushNativeAudioLog',
+  'noteAudioSelfActivation',
+  'startScreenShare',
+  'stopScreenShare',
+  'getVoipToken',
+  'callEnded',
   'openGameWebview',
 ];
 
@@ -347,5 +643,19 @@ export const ANSWERS: Readonly<Partial<Record<keyof BridgeRequests, keyof Bridge
   e2eeNotifyReset: 'e2eeNotifyResetResult',
   showLocalNotification: 'showLocalNotificationResult',
   beginBackgroundSend: 'beginBackgroundSendResult',
+  setAudioSessionMode: 'setAudioSessionModeResult',
+  getAudioArbiterState: 'getAudioArbiterStateResult',
+  nativeCallJoin: 'nativeCallResult',
+  nativeCallLeave: 'nativeCallResult',
+  nativeCallSetMic: 'nativeCallResult',
+  nativeCallSetRemoteMuted: 'nativeCallResult',
+  nativeCallRestartAudio: 'nativeCallResult',
+  nativeCallSwitchRole: 'nativeCallResult',
+  nativeCallStartLocalAudio: 'nativeCallResult',
+  nativeCallStopLocalAudio: 'nativeCallResult',
+  nativeCallSetVolumeEvaluation: 'nativeCallResult',
+  nativeCallStartRingback: 'nativeCallResult',
+  nativeCallStopRingback: 'nativeCallResult',
+  getScreenShareCapability: 'getScreenShareCapabilityResult',
   requestSocialLogin: 'socialLoginResult',
 };
