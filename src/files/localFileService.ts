@@ -8,7 +8,7 @@ import { logger } from '../shared/logger';
 import { settledOr } from '../shared/settledOr';
 import type { EncryptParams } from './encryptParams';
 import { isLocalId, type LocalFileInfo, toLocalFileInfo } from './localFileInfo';
-import { BACKGROUND_UPLOAD_MODULE, type VelmioBackgroundUpload } from './VelmioBackgroundUpload';
+import { retainedLocalIds } from './retainedLocalIds';
 import {
   LOCAL_FILE_EVENTS,
   LOCAL_FILE_MODULE,
@@ -328,7 +328,9 @@ export class LocalFileService {
         return;
       }
       const cutoff = Date.now() - LOCAL_FILE_TTL_MS;
-      const retained = await this.retainedLocalIds();
+      const retained = new Set(
+        await settledOr(retainedLocalIds, [], '[local-file] retainedLocalIds failed'),
+      );
       for (const entry of await fileSystem.list(dir)) {
         const id = entry.name.split('.')[0];
         const time = Number.isFinite(entry.modifiedAt) ? entry.modifiedAt : 0;
@@ -339,19 +341,6 @@ export class LocalFileService {
     } catch (error) {
       logger.warn('[local-file] cleanup failed', errorText(error));
     }
-  }
-
-  private async retainedLocalIds(): Promise<Set<string>> {
-    const module = nativeModule<VelmioBackgroundUpload>(BACKGROUND_UPLOAD_MODULE);
-    if (!hasOperation(module, 'retainedLocalIds')) {
-      return new Set();
-    }
-    const ids = await settledOr(
-      () => module.retainedLocalIds(),
-      [],
-      '[local-file] retainedLocalIds failed',
-    );
-    return new Set(Array.isArray(ids) ? ids.filter(id => typeof id === 'string') : []);
   }
 }
 
