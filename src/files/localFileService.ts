@@ -91,6 +91,7 @@ export class LocalFileService {
     this.progressSubscription?.remove();
     this.progressSubscription = undefined;
     this.progressListeners.clear();
+    this.localDir = undefined;
   }
 
   onShareInbound(listener: () => void): Subscription | undefined {
@@ -202,24 +203,21 @@ export class LocalFileService {
       return this.localDir;
     }
     const module = localFile();
-    if (hasOperation(module, 'getLocalDir')) {
-      try {
-        const dir = await module.getLocalDir();
-        if (typeof dir === 'string' && dir !== '') {
-          this.localDir = dir;
-          return dir;
-        }
-        // An empty answer is not kept: the module may know the directory later.
-        return dir === '' ? '' : this.fallbackDir();
-      } catch {
-        return this.fallbackDir();
-      }
+    let answer: unknown;
+    try {
+      answer = hasOperation(module, 'getLocalDir') ? await module.getLocalDir() : undefined;
+    } catch {
+      answer = undefined;
     }
-    return this.fallbackDir();
-  }
-
-  private fallbackDir(): string {
-    return `${port('fileSystem').cachesDir}/${LOCAL_FILES_DIR_NAME}`;
+    if (answer === '') {
+      // Not kept: the module may know the directory later.
+      return '';
+    }
+    this.localDir =
+      typeof answer === 'string'
+        ? answer
+        : `${port('fileSystem').cachesDir}/${LOCAL_FILES_DIR_NAME}`;
+    return this.localDir;
   }
 
   async upload(request: UploadRequest, onProgress: UploadProgress): Promise<unknown> {
