@@ -91,6 +91,7 @@ export class LocalFileService {
     this.progressSubscription?.remove();
     this.progressSubscription = undefined;
     this.progressListeners.clear();
+    this.paths.clear();
     this.localDir = undefined;
   }
 
