@@ -17,6 +17,7 @@ Options:
   --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
   --permissions SET  answers to permission checks, such as "denied,CAMERA=granted" (default: granted)
   --position POS     the device position, "LATITUDE,LONGITUDE[,ACCURACY]" (default: none)
+  --pick-dir DIR     the folder documents and media are picked from (default: Pick in the data dir)
   --headless         no browser window, even where a display exists
   --help             this text`;
 
@@ -28,6 +29,7 @@ export interface HostArgs {
   headless: boolean;
   permissions?: string;
   position?: string;
+  pickDir?: string;
 }
 
 export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
@@ -39,6 +41,7 @@ const VALUE_OPTIONS = [
   '--chromium',
   '--permissions',
   '--position',
+  '--pick-dir',
 ] as const;
 
 function checkAppDomain(value: string): string {
@@ -105,6 +108,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       headless,
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
+      pickDir: values.has('--pick-dir') ? resolve(values.get('--pick-dir') as string) : undefined,
     },
   };
 }

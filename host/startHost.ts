@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
@@ -45,6 +46,8 @@ export interface HostOptions {
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none when not given. */
   position?: string;
+  /** The folder documents and media are picked from; "Pick" in the data directory by default. */
+  pickDir?: string;
 }
 
 export interface ShellHost {
@@ -102,6 +105,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       dataDir: options.dataDir,
       systemAppearance,
       sendNotice,
+      pickDir: options.pickDir,
     });
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
@@ -125,6 +129,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       env: options.browserEnv,
     });
     const mounted = await mountShell(context, systemAppearance);
+    // Last, so that a host that fails to start leaves no upload running.
+    await modules.backgroundUpload.resume();
     const { webview } = mounted;
     const browser = context;
     const controls: HostControls = {
@@ -141,6 +147,13 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
       expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
+      share: async fileOrText => {
+        const isFile = await stat(fileOrText).then(
+          info => info.isFile(),
+          () => false,
+        );
+        await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
+      },
     };
     return {
       origin: server.origin,
@@ -155,6 +168,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       commands: hostControls(controls),
       stop: async () => {
         mounted.unmount();
+        await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
         await server.close();
         logger.setSink();

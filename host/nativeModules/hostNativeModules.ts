@@ -3,7 +3,14 @@ import { APPEARANCE_MODULE } from '../../src/context/appearanceService';
 import { EXIT_DIAG_MODULE } from '../../src/device/exitDiagEvent';
 import { SAVE_TEXT_FILE_MODULE } from '../../src/device/textFileEvent';
 import { SEND_NOTICE_MODULE } from '../../src/push/sendNoticeService';
+import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload';
+import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
+import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
+import { port } from '../../src/platform/platform';
 import type { HostNativeEvents } from '../platform/HostNativeEvents';
+import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
+import { HostE2eeMediaModule } from './HostE2eeMediaModule';
+import { HostLocalFileModule } from './HostLocalFileModule';
 import { HostAppearanceModule } from './HostAppearanceModule';
 import { HostChannelModule } from './HostChannelModule';
 import { HostExitDiagModule } from './HostExitDiagModule';
@@ -18,12 +25,16 @@ export interface HostModuleContext {
   systemAppearance: AppearanceTone;
   /** Made before the host's server, which streams its notices to the demo page. */
   sendNotice: HostSendNoticeModule;
+  /** The folder documents and media are picked from; "Pick" in the data directory by default. */
+  pickDir?: string;
 }
 
 /** The host's modules that its controls and its terminal reach. */
 export interface HostModules {
   appearance: HostAppearanceModule;
   exitDiag: HostExitDiagModule;
+  localFile: HostLocalFileModule;
+  backgroundUpload: HostBackgroundUploadModule;
   /** Every module by the name the shell looks it up by. */
   byName: Record<string, object>;
 }
@@ -36,15 +47,28 @@ export interface HostModules {
 export function hostNativeModules(context: HostModuleContext): HostModules {
   const appearance = new HostAppearanceModule(context.events, context.systemAppearance);
   const exitDiag = new HostExitDiagModule(context.dataDir);
+  const localFile = new HostLocalFileModule(context.events, context.dataDir, context.pickDir);
+  const backgroundUpload = new HostBackgroundUploadModule(
+    context.events,
+    context.dataDir,
+    localFile.localDir,
+  );
   return {
     appearance,
     exitDiag,
+    localFile,
+    backgroundUpload,
     byName: {
       ChannelModule: new HostChannelModule(),
       [APPEARANCE_MODULE]: appearance,
       [SAVE_TEXT_FILE_MODULE]: new HostSaveTextFileModule(context.dataDir),
       [EXIT_DIAG_MODULE]: exitDiag,
       [SEND_NOTICE_MODULE]: context.sendNotice,
+      [LOCAL_FILE_MODULE]: localFile,
+      [E2EE_MEDIA_MODULE]: new HostE2eeMediaModule(context.events, localFile.localDir, () =>
+        port('linking'),
+      ),
+      [BACKGROUND_UPLOAD_MODULE]: backgroundUpload,
     },
   };
 }
