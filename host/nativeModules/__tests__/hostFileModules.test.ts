@@ -110,7 +110,8 @@ describe('VelmioE2eeMedia on the host', () => {
     const whole = encrypted(plain, encrypt);
     for (const at of [0, 10_015, 20_040, 30_047, whole.length - 1]) {
       const flipped = Buffer.from(whole);
-      flipped[at] ^= 0x01;
+      // eslint-disable-next-line no-bitwise -- one bit, exactly
+      flipped[at] ^= 1;
       const server = await serve(flipped);
       expect(await media.downloadDecrypt('d', server.url, encrypt, 'image/png')).toEqual({
         status: -1,
