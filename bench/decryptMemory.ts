@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { HostE2eeMediaModule } from '../host/nativeModules/HostE2eeMediaModule';
-import { HostNativeEvents } from '../host/platform/HostNativeEvents';
+import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
 import { logger } from '../src/shared/logger';
 import { FakeLinking } from '../src/testkit/FakeLinking';
 import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { chunkKeyOf, openChunk } from '../host/nativeModules/chunkCipher';
 import { HostE2eeMediaModule } from '../host/nativeModules/HostE2eeMediaModule';
-import { HostNativeEvents } from '../host/platform/HostNativeEvents';
+import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
 import { chunkCountOf, plainRangeOf } from '../src/files/chunkLayout';
 import { E2EE_TAG_BYTES } from '../src/files/encryptParams';
 import { logger } from '../src/shared/logger';

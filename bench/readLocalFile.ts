@@ -4,7 +4,7 @@
 import { closeSync, openSync, readSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { HostLocalFileModule } from '../host/nativeModules/HostLocalFileModule';
-import { HostNativeEvents } from '../host/platform/HostNativeEvents';
+import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
 import { LocalFileService } from '../src/files/localFileService';
 import { installPlatform } from '../src/platform/platform';
 import { logger } from '../src/shared/logger';

@@ -13,7 +13,7 @@ import { chunkNonce } from '../../../src/files/chunkCipherForm';
 import { chunkCountOf, plainRangeOf } from '../../../src/files/chunkLayout';
 import type { EncryptParams } from '../../../src/files/encryptParams';
 import { FakeLinking } from '../../../src/testkit/FakeLinking';
-import { HostNativeEvents } from '../../platform/HostNativeEvents';
+import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
 import { closeLocalServers } from '../../../src/testkit/localServer';
 import { makeTempDir, startLocalServer } from '../../../src/testkit';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
