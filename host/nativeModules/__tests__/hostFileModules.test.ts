@@ -7,7 +7,6 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { chunkNonce } from '../../../src/files/chunkCipherForm';
 import { chunkCountOf, plainRangeOf } from '../../../src/files/chunkLayout';
@@ -15,7 +14,7 @@ import type { EncryptParams } from '../../../src/files/encryptParams';
 import { FakeLinking } from '../../../src/testkit/FakeLinking';
 import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
 import { closeLocalServers } from '../../../src/testkit/localServer';
-import { makeTempDir, startLocalServer } from '../../../src/testkit';
+import { makeTempDir, requestBody, startLocalServer } from '../../../src/testkit';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { chunkKeyOf, sealChunk } from '../chunkCipher';
 import { HostBackgroundUploadModule } from '../HostBackgroundUploadModule';
@@ -43,15 +42,6 @@ function encrypted(plain: Buffer, encrypt: EncryptParams): Buffer {
       return sealChunk(key, index, plain.subarray(start, end));
     }),
   );
-}
-
-function body(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const pieces: Buffer[] = [];
-    request.on('data', piece => pieces.push(piece));
-    request.on('end', () => resolve(Buffer.concat(pieces)));
-    request.on('error', reject);
-  });
 }
 
 function recorded() {
@@ -98,7 +88,7 @@ describe('VelmioE2eeMedia on the host', () => {
     const server = await serve(encrypted(plain, encrypt));
     const answer = await media.downloadDecrypt('d1', server.url, encrypt, 'video/mp4');
     expect(answer).toMatchObject({ status: 1, type: 'video', mime: 'video/mp4', size });
-    expect(readFileSync(answer.path as string)).toEqual(plain);
+    expect(readFileSync(answer.path as string).equals(plain)).toBe(true);
     expect(readdirSync(localDir)).toEqual([`${answer.localId as string}.mp4`]);
     const last = seen[seen.length - 1][1] as { loaded: number; total: number };
     expect(last.loaded).toBe(last.total);
@@ -200,7 +190,7 @@ describe('VelmioLocalFile on the host', () => {
     const item = await sharedFile(bytes);
     let got: { body: Buffer; auth?: string } | undefined;
     const server = await startLocalServer(async (request, response) => {
-      got = { body: await body(request), auth: request.headers.authorization };
+      got = { body: await requestBody(request), auth: request.headers.authorization };
       response.writeHead(201).end();
     });
     expect(
@@ -210,7 +200,8 @@ describe('VelmioLocalFile on the host', () => {
         x: {},
       }),
     ).toEqual({ status: 1, httpStatus: 201 });
-    expect(got).toEqual({ body: bytes, auth: 'Bearer t' });
+    expect(got?.body.equals(bytes)).toBe(true);
+    expect(got?.auth).toBe('Bearer t');
     const progress = seen.filter(([name]) => name === 'localFileUploadProgress');
     expect(progress[progress.length - 1][1]).toEqual({
       uploadId: 'u1',
@@ -225,7 +216,7 @@ describe('VelmioLocalFile on the host', () => {
     const encrypt = params(plain.length, 10_000);
     const received = new Map<number, Buffer>();
     const server = await startLocalServer(async (request, response) => {
-      received.set(Number(request.url?.slice(1)), await body(request));
+      received.set(Number(request.url?.slice(1)), await requestBody(request));
       response.writeHead(200).end();
     });
     const parts = [3, 1, 2].map(partNumber => ({
@@ -247,7 +238,7 @@ describe('VelmioLocalFile on the host', () => {
         decipher.final(),
       ]);
     });
-    expect(Buffer.concat(opened)).toEqual(plain);
+    expect(Buffer.concat(opened).equals(plain)).toBe(true);
   });
 
   it('answers a failed part with its HTTP status, and a cancel with "cancelled"', async () => {
@@ -320,18 +311,24 @@ describe('VelmioLocalFile on the host', () => {
 });
 
 describe('VelmioBackgroundUpload on the host', () => {
-  it('goes on after a stop with the parts left, each part accepted once', async () => {
+  /** A data directory with one local file holding `bytes`. */
+  function localFileOf(bytes: Buffer) {
     const dataDir = makeTempDir('velmio-host-');
     const localDir = join(dataDir, 'caches', 'LocalFiles');
     mkdirSync(localDir, { recursive: true });
-    const bytes = randomBytes(40);
     const path = join(localDir, 'file0001.bin');
     writeFileSync(path, bytes);
+    return { dataDir, localDir, path };
+  }
+
+  it('goes on after a stop with the parts left, each part accepted once', async () => {
+    const bytes = randomBytes(40);
+    const { dataDir, localDir, path } = localFileOf(bytes);
     const accepted: Array<[number, Buffer]> = [];
     let holdPartTwo = true;
     const server = await startLocalServer(async (request, response) => {
       const partNumber = Number(request.url?.slice(1));
-      const got = await body(request);
+      const got = await requestBody(request);
       if (partNumber === 2 && holdPartTwo) {
         return;
       }
@@ -396,11 +393,7 @@ describe('VelmioBackgroundUpload on the host', () => {
   });
 
   it('keeps no key on disk: an encrypted upload cut off by a stop ends as interrupted', async () => {
-    const dataDir = makeTempDir('velmio-host-');
-    const localDir = join(dataDir, 'caches', 'LocalFiles');
-    mkdirSync(localDir, { recursive: true });
-    const path = join(localDir, 'file0001.bin');
-    writeFileSync(path, randomBytes(10));
+    const { dataDir, localDir, path } = localFileOf(randomBytes(10));
     const server = await startLocalServer();
     const encrypt = params(10, 10);
     const before = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
@@ -427,11 +420,7 @@ describe('VelmioBackgroundUpload on the host', () => {
   });
 
   it('ends a cancelled upload as failed, and a refused part as partial', async () => {
-    const dataDir = makeTempDir('velmio-host-');
-    const localDir = join(dataDir, 'caches', 'LocalFiles');
-    mkdirSync(localDir, { recursive: true });
-    const path = join(localDir, 'file0001.bin');
-    writeFileSync(path, randomBytes(20));
+    const { dataDir, localDir, path } = localFileOf(randomBytes(20));
     const server = await startLocalServer((request, response) => {
       response.writeHead(request.url === '/2' ? 500 : 200).end();
     });
