@@ -1,0 +1,45 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { shareService } from '../../../src/files/shareService';
+import { installPlatform } from '../../../src/platform/platform';
+import { fakePlatform, makeTempDir, readyPage } from '../../../src/testkit';
+import { HostLocalFileModule } from '../../nativeModules/HostLocalFileModule';
+import { useHostTestSetup } from '../../testkit/hostTestSetup';
+import { waitFor } from '../../testkit/testHost';
+import type { HostControl } from '../HostControl';
+import { fileControls } from '../fileControls';
+
+useHostTestSetup();
+afterEach(() => shareService.dispose());
+
+describe('the share command', () => {
+  it('shares a file of this machine, or a text, into the app as another app would', async () => {
+    const dataDir = makeTempDir('velmio-host-');
+    const module = new HostLocalFileModule(fakePlatform().nativeEvents, dataDir);
+    installPlatform({
+      nativeModules: { get: name => (name === 'VelmioLocalFile' ? module : undefined) },
+    });
+    const page = readyPage();
+    shareService.init();
+    const [share] = fileControls({
+      share: async value => {
+        await module.shareIn(value.startsWith('/') ? { file: value } : { text: value });
+      },
+    }) as [HostControl];
+    const file = join(dataDir, 'notes.txt');
+    writeFileSync(file, 'notes');
+
+    expect(share.run([])).toBe('a file or a text is needed');
+    expect(share.run(['see', 'https://x.test'])).toBe('sharing see https://x.test');
+    await waitFor(() => page.messages('reportShareIntent').length === 1, 'the text share');
+    expect(share.run([file])).toBe(`sharing ${file}`);
+    await waitFor(() => page.messages('reportShareIntent').length === 2, 'the file share');
+    const [text, withFile] = page.messages('reportShareIntent').map(message => message.data);
+    expect(text).toMatchObject({ text: 'see https://x.test', url: '', items: [] });
+    expect(withFile).toMatchObject({
+      text: '',
+      items: [{ name: 'notes.txt', mime: 'text/plain', size: 5 }],
+    });
+    expect(module.shareEntryEnabled).toBe(false);
+  });
+});
