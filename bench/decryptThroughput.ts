@@ -11,7 +11,6 @@ import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
 import { chunkCountOf, plainRangeOf } from '../src/files/chunkLayout';
 import { E2EE_TAG_BYTES } from '../src/files/encryptParams';
 import { logger } from '../src/shared/logger';
-import { FakeLinking } from '../src/testkit/FakeLinking';
 import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
 import { MiB, benchParams, serveFile, writeEncryptedFile } from './lib/encryptedFile';
 import { percentile } from './lib/stats';
@@ -26,7 +25,7 @@ async function main(): Promise<void> {
   writeEncryptedFile(source, params);
   const { url, server } = await serveFile(source);
   const localDir = join(dir, 'LocalFiles');
-  const media = new HostE2eeMediaModule(new HostNativeEvents(), localDir, () => new FakeLinking());
+  const media = new HostE2eeMediaModule(new HostNativeEvents(), localDir, async () => undefined);
   const sealed = readFileSync(source);
   const key = chunkKeyOf(params);
   const bare = () => {

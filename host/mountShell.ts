@@ -2,22 +2,28 @@ import type { BrowserContext } from 'playwright-core';
 import { ShellRoot } from '../src/app/ShellRoot';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
 import { WebviewController } from '../src/webview/WebviewController';
+import { ChromiumGameView } from './ChromiumGameView';
 import { ChromiumWebview } from './ChromiumWebview';
 
 export interface MountedShell {
   controller: WebviewController;
   webview: ChromiumWebview;
-  unmount(): void;
+  gameView: ChromiumGameView;
+  /** Whether the page has history that the back button goes back in. */
+  canGoBack(): boolean;
+  unmount(): Promise<void>;
 }
 
 /**
  * What the phone's root screen does, with Chromium as the web view: the start-up sequence,
- * then the web view screen, fed the root's navigation-state and load-end callbacks. The page
- * sees the desktop's `colorScheme` from its first document on.
+ * then the web view screen, fed the root's navigation-state and load-end callbacks, and the
+ * game view. The page sees the desktop's `colorScheme` from its first document on;
+ * `logPayloads` logs every message with its payload.
  */
 export async function mountShell(
   context: BrowserContext,
   colorScheme: AppearanceTone,
+  logPayloads = false,
 ): Promise<MountedShell> {
   const root = new ShellRoot();
   await root.start();
@@ -25,13 +31,19 @@ export async function mountShell(
     onNavigationStateChange: state => root.onNavigationStateChange(state),
     onLoadEnd: () => root.onLoadEnd(),
   });
-  const webview = new ChromiumWebview(context, controller);
+  const webview = new ChromiumWebview(context, controller, logPayloads);
   webview.emulateColorScheme(colorScheme);
   await webview.start();
+  // Above the app, and there from the start, as on the phone.
+  const gameView = new ChromiumGameView(context);
+  gameView.start();
   return {
     controller,
     webview,
-    unmount: () => {
+    gameView,
+    canGoBack: () => root.canGoBack,
+    unmount: async () => {
+      await gameView.stop();
       webview.stop();
       controller.dispose();
       root.teardown();

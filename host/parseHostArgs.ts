@@ -2,6 +2,7 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { hostGeolocation } from './platform/hostGeolocation';
 import { HostPermissions } from './platform/HostPermissions';
+import { hostCommandsHelp } from './runHostCommand';
 
 export const DEFAULT_HOST_PORT = 8790;
 export const DEFAULT_DATA_DIR = join(homedir(), '.velmio-host');
@@ -12,6 +13,7 @@ Runs the Velmio shell on this machine with Chromium as its web view.
 
 Options:
   --app-domain URL   origin of the H5 app (default: the host's own demo page)
+  --api-domain URL   the call server (default: the API_DOMAIN setting, else none)
   --data-dir DIR     documents, caches, library and browser profile (default: ${DEFAULT_DATA_DIR})
   --port N           port of the host's own server on 127.0.0.1 (default: ${DEFAULT_HOST_PORT}; 0: any)
   --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
@@ -19,14 +21,19 @@ Options:
   --position POS     the device position, "LATITUDE,LONGITUDE[,ACCURACY]" (default: none)
   --pick-dir DIR     the folder documents and media are picked from (default: Pick in the data dir)
   --headless         no browser window, even where a display exists
-  --help             this text`;
+  --log-payloads     print every message between page and shell with its payload
+  --help             this text
+
+While the host runs, its terminal takes these. ${hostCommandsHelp()}`;
 
 export interface HostArgs {
   appDomain?: string;
+  apiDomain?: string;
   dataDir: string;
   port: number;
   chromiumPath?: string;
   headless: boolean;
+  logPayloads: boolean;
   permissions?: string;
   position?: string;
   pickDir?: string;
@@ -36,6 +43,7 @@ export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
 
 const VALUE_OPTIONS = [
   '--app-domain',
+  '--api-domain',
   '--data-dir',
   '--port',
   '--chromium',
@@ -44,15 +52,18 @@ const VALUE_OPTIONS = [
   '--pick-dir',
 ] as const;
 
-function checkAppDomain(value: string): string {
+function checkDomain(option: string, value: string | undefined): string | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`--app-domain is not an address: ${value}`);
+    throw new Error(`${option} is not an address: ${value}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`--app-domain must be an http(s) address: ${value}`);
+    throw new Error(`${option} must be an http(s) address: ${value}`);
   }
   return url.origin;
 }
@@ -77,6 +88,7 @@ function checked<T extends string | undefined>(value: T, check: (value: string) 
 export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   const values = new Map<string, string>();
   let headless = false;
+  let logPayloads = false;
   for (let i = 0; i < argv.length; i += 1) {
     const option = argv[i];
     if (option === '--help' || option === '-h') {
@@ -84,6 +96,8 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
     }
     if (option === '--headless') {
       headless = true;
+    } else if (option === '--log-payloads') {
+      logPayloads = true;
     } else if ((VALUE_OPTIONS as readonly string[]).includes(option)) {
       const value = argv[i + 1];
       if (value === undefined || value.startsWith('--')) {
@@ -95,17 +109,18 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       throw new Error(`unknown option: ${option}`);
     }
   }
-  const appDomain = values.get('--app-domain');
   const dataDir = values.get('--data-dir');
   const port = values.get('--port');
   return {
     help: false,
     args: {
-      appDomain: appDomain === undefined ? undefined : checkAppDomain(appDomain),
+      appDomain: checkDomain('--app-domain', values.get('--app-domain')),
+      apiDomain: checkDomain('--api-domain', values.get('--api-domain')),
       dataDir: dataDir === undefined ? DEFAULT_DATA_DIR : resolve(dataDir),
       port: port === undefined ? DEFAULT_HOST_PORT : checkPort(port),
       chromiumPath: values.get('--chromium'),
       headless,
+      logPayloads,
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
       pickDir: values.has('--pick-dir') ? resolve(values.get('--pick-dir') as string) : undefined,

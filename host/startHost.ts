@@ -10,10 +10,13 @@ import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
-import type { HostControl } from './controls/HostControl';
-import { type HostControls, hostControls } from './controls/hostControls';
+import { WebviewManager } from '../src/webview/WebviewManager';
+import type { HostControls } from './controls/hostControls';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
+import type { HostAudioSessionModule } from './nativeModules/HostAudioSessionModule';
+import type { HostCallRingtoneModule } from './nativeModules/HostCallRingtoneModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
+import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
@@ -21,12 +24,18 @@ import { HostPushClient } from '../src/platform/common/HostPushClient';
 import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
-import { PROBE_PATH, startHostServer } from './hostServer';
+import { lockDataDir } from './dataDirLock';
+import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
+import { noticeFeedScript } from './noticeFeed';
+import { demoGameHost } from './demoGameHost';
+import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { terminalLogSink } from './terminalLogSink';
 
 export interface HostOptions {
   /** Origin of the H5 app; the host's own server (the demo page) when not given. */
   appDomain?: string;
+  /** The call server's domain; the API_DOMAIN setting when not given, else none. */
+  apiDomain?: string;
   /** Documents, caches, library folders and the browser profile live here. */
   dataDir: string;
   /** Headless even where a display exists. */
@@ -49,6 +58,8 @@ export interface HostOptions {
   position?: string;
   /** The folder documents and media are picked from; "Pick" in the data directory by default. */
   pickDir?: string;
+  /** Logs every message between page and shell with its payload, shortened. */
+  logPayloads?: boolean;
 }
 
 export interface ShellHost {
@@ -57,8 +68,6 @@ export interface ShellHost {
   appDomain: string;
   /** The phone's and its user's part: what the terminal's commands do. */
   controls: HostControls;
-  /** Every control as a terminal command. */
-  commands: HostControl[];
   /** The push service's client on the desktop: the push user, its tags and subscription. */
   pushClient: HostPushClient;
   /** The desktop's notification shade: the shown local notices and the background window. */
@@ -67,21 +76,32 @@ export interface ShellHost {
   statusBar: HostStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
   exitDiag: HostExitDiagModule;
+  /** The audio session, the call screen and the ringtone as the host's modules hold them. */
+  audioSession: HostAudioSessionModule;
+  voipCall: HostVoipCallModule;
+  callRingtone: HostCallRingtoneModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
+  /** The page of the open game. */
+  gamePage(): Page | null;
   stop(): Promise<void>;
 }
 
 /** Build-time keys: the host's own for the app and the probes, the environment's for the rest. */
-function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string | undefined> {
+function buildConfig(
+  appDomain: string,
+  origin: string,
+  apiDomain: string | undefined,
+): Map<ConfigKey, string | undefined> {
   const probe = `${origin}${PROBE_PATH}`;
   return new Map<ConfigKey, string | undefined>([
     ['APP_DOMAIN', appDomain],
     ['REACHABILITY_PROBE_URLS', `${probe},${probe}`],
     ['ENV', process.env.ENV ?? 'development'],
-    ['API_DOMAIN', process.env.API_DOMAIN],
+    ['API_DOMAIN', apiDomain ?? process.env.API_DOMAIN],
     ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
     ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
+    ['ALLOWED_GAME_HOSTS', process.env.ALLOWED_GAME_HOSTS],
   ]);
 }
 
@@ -92,14 +112,18 @@ function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string |
  */
 export async function startHost(options: HostOptions): Promise<ShellHost> {
   const executablePath = findChromium(options.chromiumPath ?? process.env.CHROMIUM_PATH);
-  const nativeEvents = new HostNativeEvents();
-  // Before the server, which streams its notices; it touches nothing until the shell calls it.
-  const sendNotice = new HostSendNoticeModule(nativeEvents);
-  const server = await startHostServer(options.port, sendNotice);
+  // First of all: a second host on the same directory stops here, having touched nothing.
+  const unlock = lockDataDir(options.dataDir);
+  let gameHost: string | null = null;
+  let server: HostServer | null = null;
   let context: BrowserContext | null = null;
   try {
+    const nativeEvents = new HostNativeEvents();
+    // Before the server, which streams its notices; it touches nothing until the shell calls it.
+    const sendNotice = new HostSendNoticeModule(nativeEvents);
+    server = await startHostServer(options.port, sendNotice, () => gameHost);
     const appDomain = options.appDomain ?? server.origin;
-    const config = buildConfig(appDomain, server.origin);
+    const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const modules = hostNativeModules({
       events: nativeEvents,
@@ -112,35 +136,48 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),
     });
+    const authSession = new ChromiumAuthSession();
     const platform = installHostPlatform({
       pushClient,
+      authSession,
       dataDir: options.dataDir,
       buildConfig: { get: key => config.get(key as ConfigKey) },
-      linking: options.linking ?? xdgLinking,
+      linking: options.linking ?? xdgLinking(),
       nativeEvents,
       nativeModules: modules.byName,
       permissions: options.permissions,
       position: options.position,
     });
+    // The desktop has no prompt: the notification permission, and asking for it, follow the
+    // permission setting.
+    pushClient.permission = platform.permissions.notificationsGranted();
+    pushClient.permissionAnswer = pushClient.permission;
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
+    gameHost = demoGameHost();
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
+      ownHostName: gameHost,
     });
-    const mounted = await mountShell(context, systemAppearance);
+    authSession.attach(context);
+    await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
+    const mounted = await mountShell(context, systemAppearance, options.logPayloads);
     // Last, so that a host that fails to start leaves no upload running.
     await modules.backgroundUpload.resume();
     const { webview } = mounted;
     const browser = context;
+    const hostServer = server;
     const controls: HostControls = {
       background: () => platform.appState.moveTo('background'),
       foreground: () => platform.appState.moveTo('active'),
       memoryWarning: () => platform.appState.memoryWarning(),
       killRenderer: () => webview.killRenderer(),
       back: () => platform.backButton.press(),
+      canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
+      reload: () => WebviewManager.reload(),
       setSystemAppearance: tone => {
         modules.appearance.setSystemAppearance(tone);
         webview.emulateColorScheme(tone);
@@ -149,6 +186,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
       expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
+      interruptAudio: began => modules.audioSession.interrupt(began),
+      changeAudioRoute: route => modules.audioSession.changeRoute(route),
+      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
+      answerCall: () => modules.voipCall.answer(),
+      declineCall: () => modules.voipCall.decline(),
+      hangupCall: () => modules.voipCall.hangup(),
       share: async fileOrText => {
         const isFile = await stat(fileOrText).then(
           info => info.isFile(),
@@ -163,22 +206,28 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       mounted,
       statusBar: platform.statusBar,
       exitDiag: modules.exitDiag,
+      audioSession: modules.audioSession,
+      voipCall: modules.voipCall,
+      callRingtone: modules.callRingtone,
       pushClient,
       sendNotice,
       page: () => webview.currentPage(),
+      gamePage: () => mounted.gameView.currentPage(),
       controls,
-      commands: hostControls(controls),
       stop: async () => {
-        mounted.unmount();
+        authSession.attach(null);
+        await mounted.unmount();
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
-        await server.close();
+        await hostServer.close();
         logger.setSink();
+        unlock();
       },
     };
   } catch (error) {
     await context?.close().catch(() => undefined);
-    await server.close();
+    await server?.close();
+    unlock();
     throw error;
   }
 }

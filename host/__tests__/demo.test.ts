@@ -21,6 +21,8 @@ describe('the demo H5 app', () => {
     test.host.controls.setSystemAppearance('dark');
     await waitFor(async () => (await messages()).includes('systemAppearanceChanged'), 'the change');
     expect(await messages()).toContain('"state":"background"');
+    // Payloads are logged only when asked for.
+    expect(test.logs.messages().filter(message => message.startsWith('[payload]'))).toEqual([]);
   });
 
   it('sends a request from its buttons and from the free box', async () => {
@@ -37,6 +39,37 @@ describe('the demo H5 app', () => {
     await waitFor(async () => (await messages()).includes('"callbackId":"box"'), 'the box answer');
   });
 
+  it('signs in with Telegram or X through its own sign-in page, which can also refuse', async () => {
+    const signInPage = async () =>
+      waitFor(
+        () =>
+          test
+            .page()
+            .context()
+            .pages()
+            .find(page => page.url().includes('/app/sign-in.html')),
+        'the sign-in page',
+      );
+    await test.page().getByRole('button', { name: 'Telegram sign-in' }).click();
+    await (await signInPage()).getByRole('button', { name: 'Sign in' }).click();
+    await waitFor(async () => (await messages()).includes('demo-telegram-ticket'), 'the ticket');
+    await test.page().getByRole('button', { name: 'X sign-in' }).click();
+    await (await signInPage()).getByRole('button', { name: 'Refuse' }).click();
+    await waitFor(
+      async () => (await messages()).includes('"code":"TWITTER_LOGIN_FAILED"'),
+      'the refusal',
+    );
+    expect(await messages()).toContain('"message":"access_denied"');
+  });
+
+  it('opens its game over the app and hears when it closes', async () => {
+    await test.page().getByRole('button', { name: 'open the demo game' }).click();
+    const game = await waitFor(() => test.host.gamePage(), 'the game');
+    await game.getByRole('link', { name: 'Back to the app' }).click();
+    await waitFor(async () => (await messages()).includes('gameWebviewClosed'), 'the closing');
+    expect(game.isClosed()).toBe(true);
+  });
+
   it('serves only its own files', async () => {
     const responses = await Promise.all(
       ['/app/', '/app/demo.js', '/app/%2e%2e/package.json', '/package.json'].map(path =>
@@ -46,16 +79,26 @@ describe('the demo H5 app', () => {
     expect(responses).toEqual([200, 200, 404, 404]);
   });
 
-  it('tells its notices only to pages of the host itself', async () => {
-    const feed = `${test.host.origin}/host/notices`;
-    const foreign = await new Promise<number | undefined>((resolve, reject) => {
-      // As a site would reach it after pointing its own name at 127.0.0.1.
-      get(feed, { headers: { host: `velmio.example:${new URL(feed).port}` } }, response => {
-        response.resume();
-        resolve(response.statusCode);
-      }).on('error', reject);
-    });
-    expect(foreign).toBe(403);
+  it('tells its notices only to its own page, which has the secret of the run', async () => {
+    const feed = (await test.page().evaluate('window.velmioHostNoticeFeed')) as string;
+    expect(feed).toMatch(new RegExp(`^${test.host.origin}/host/notices\\?key=[0-9a-f]{48}$`));
+    const status = (address: string, host?: string) =>
+      new Promise<number | undefined>((resolve, reject) => {
+        get(address, { headers: host ? { host } : {} }, response => {
+          response.resume();
+          resolve(response.statusCode);
+        }).on('error', reject);
+      });
+    const bare = `${test.host.origin}/host/notices`;
+    expect(
+      await Promise.all([
+        status(bare),
+        status(`${bare}?key=${'0'.repeat(48)}`),
+        status(`${bare}?key=`),
+        // As a site would reach it after pointing its own name at 127.0.0.1.
+        status(feed, `velmio.example:${new URL(feed).port}`),
+      ]),
+    ).toEqual([403, 403, 403, 403]);
 
     const own = await fetch(feed);
     const reader = (own.body as ReadableStream<Uint8Array>).getReader();

@@ -1,3 +1,4 @@
+import type { AuthSessionPort } from '../../src/platform/AuthSessionPort';
 import type { BuildConfigPort } from '../../src/platform/BuildConfigPort';
 import type { LinkingPort } from '../../src/platform/LinkingPort';
 import type { PlatformPorts } from '../../src/platform/PlatformPorts';
@@ -5,6 +6,7 @@ import type { PushClientPort } from '../../src/platform/PushClientPort';
 import { installPlatform } from '../../src/platform/platform';
 import { HostAppState } from '../../src/platform/common/HostAppState';
 import { HostBackButton } from '../../src/platform/common/HostBackButton';
+import { hostGoogleSignIn } from './hostGoogleSignIn';
 import { hostDeviceInfo } from './hostDeviceInfo';
 import { hostGeolocation } from './hostGeolocation';
 import { hostHaptics } from './hostHaptics';
@@ -15,6 +17,7 @@ import { hostScreenCapture } from './hostScreenCapture';
 import { HostStatusBar } from '../../src/platform/common/HostStatusBar';
 import { hostVibrator } from './hostVibrator';
 import { nodeFileSystem } from '../../src/platform/common/nodeFileSystem';
+import { nodeHttp } from '../../src/platform/common/nodeHttp';
 
 export interface HostPlatformSetup {
   dataDir: string;
@@ -23,6 +26,8 @@ export interface HostPlatformSetup {
   nativeEvents: HostNativeEvents;
   nativeModules: Record<string, object>;
   pushClient: PushClientPort;
+  /** The browser sign-in session, on pages of the host's browser once it runs. */
+  authSession: AuthSessionPort;
   /** The answers to permission checks and requests (see `HostPermissions`); all granted by default. */
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none by default. */
@@ -34,16 +39,17 @@ export interface HostPlatform {
   appState: HostAppState;
   backButton: HostBackButton;
   statusBar: HostStatusBar;
+  permissions: HostPermissions;
 }
 
 /** Binds every port to Node and this machine. A malformed setting fails before anything is bound. */
 export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
-  const permissions = new HostPermissions(setup.permissions);
   const geolocation = hostGeolocation(setup.position);
   const host: HostPlatform = {
     appState: new HostAppState(),
     backButton: new HostBackButton(),
     statusBar: new HostStatusBar(),
+    permissions: new HostPermissions(setup.permissions),
   };
   installPlatform({
     ...host,
@@ -51,18 +57,19 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     nativeEvents: setup.nativeEvents,
     deviceInfo: hostDeviceInfo(),
     fileSystem: nodeFileSystem(setup.dataDir),
-    http: { fetch: (url, init) => fetch(url, init) },
+    http: nodeHttp,
     buildConfig: setup.buildConfig,
     // No attribution SDK on a desktop: the installation came with no parameters.
     attribution: { init: () => undefined, getInstall: () => Promise.resolve(null) },
     linking: setup.linking,
-    permissions,
     geolocation,
     photoLibrary: new HostPhotoLibrary(setup.dataDir),
     haptics: hostHaptics,
     vibrator: hostVibrator,
     screenCapture: hostScreenCapture,
     pushClient: setup.pushClient,
+    googleSignIn: hostGoogleSignIn,
+    authSession: setup.authSession,
   } satisfies PlatformPorts);
   return host;
 }

@@ -1,6 +1,10 @@
 import { envelopeData } from '../bridge/BridgeEnvelope';
 import type { H5EventHandlerTable } from '../bridge/H5EventHandler';
 import { H5ToAppEventType as E } from '../bridge/H5ToAppEventType';
+import { audioSessionEvent } from '../call/audioSessionEvent';
+import { nativeCallEvent } from '../call/nativeCallEvent';
+import { screenShareEvent } from '../call/screenShareEvent';
+import { voipCallEvent } from '../call/voipCallEvent';
 import { appearanceEvent } from '../context/appearanceEvent';
 import { keyboardAppearance } from '../context/keyboardAppearance';
 import { statusBarService } from '../context/statusBarService';
@@ -16,6 +20,8 @@ import { backgroundUploadEvent } from '../files/backgroundUploadEvent';
 import { e2eeMediaEvent } from '../files/e2eeMediaEvent';
 import { shareEvent } from '../files/shareEvent';
 import { shareOutEvent } from '../files/shareOutEvent';
+import { gameEvent } from '../game/gameEvent';
+import { socialLoginEvent } from '../login/socialLoginEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
 import { pushEvent } from '../push/pushEvent';
@@ -97,4 +103,27 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.PlayLocalVideo]: env => e2eeMediaEvent.playLocalVideo(env),
   [E.SaveLocalFileToAlbum]: env => e2eeMediaEvent.saveLocalFileToAlbum(env),
   [E.ShareToSystem]: env => shareOutEvent.shareToSystem(env),
+  [E.SetAudioSessionMode]: env => audioSessionEvent.setAudioSessionMode(env),
+  [E.GetAudioArbiterState]: env => audioSessionEvent.getAudioArbiterState(env),
+  [E.NativeAudioLogMark]: env => audioSessionEvent.nativeAudioLogMark(env),
+  [E.FlushNativeAudioLog]: () => audioSessionEvent.flushNativeAudioLog(),
+  [E.NoteAudioSelfActivation]: env => audioSessionEvent.noteAudioSelfActivation(env),
+  [E.NativeCallJoin]: env => nativeCallEvent.join(env),
+  [E.NativeCallLeave]: env => nativeCallEvent.leaveRequest(env),
+  [E.NativeCallSetMic]: env => nativeCallEvent.setMic(env),
+  [E.NativeCallSetRemoteMuted]: env => nativeCallEvent.setRemoteMuted(env),
+  [E.NativeCallRestartAudio]: env => nativeCallEvent.restartAudio(env),
+  [E.NativeCallSwitchRole]: env => nativeCallEvent.switchRole(env),
+  [E.NativeCallStartLocalAudio]: env => nativeCallEvent.startLocalAudio(env),
+  [E.NativeCallStopLocalAudio]: env => nativeCallEvent.stopLocalAudio(env),
+  [E.NativeCallSetVolumeEvaluation]: env => nativeCallEvent.setVolumeEvaluation(env),
+  [E.NativeCallStartRingback]: env => nativeCallEvent.startRingback(env),
+  [E.NativeCallStopRingback]: env => nativeCallEvent.stopRingback(env),
+  [E.GetScreenShareCapability]: env => screenShareEvent.getScreenShareCapability(env),
+  [E.StartScreenShare]: env => screenShareEvent.startScreenShare(env),
+  [E.StopScreenShare]: () => screenShareEvent.stopScreenShare(),
+  [E.GetVoipToken]: () => voipCallEvent.getVoipToken(),
+  [E.CallEnded]: env => voipCallEvent.callEnded(env),
+  [E.RequestSocialLogin]: env => socialLoginEvent.requestSocialLogin(env),
+  [E.OpenGameWebview]: env => gameEvent.handleOpenGameWebview(env),
 };

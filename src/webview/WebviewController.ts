@@ -12,6 +12,7 @@ import type { WebviewHandle } from './WebviewHandle';
 import type { WebviewLoadInfo } from './WebviewLoadInfo';
 import { WebviewManager } from './WebviewManager';
 import { webviewStartupScript } from './webviewStartupScript';
+import { webviewStore } from './webviewStore';
 
 export const LOAD_ERROR_RETRY_MS = 800;
 export const MAX_LOAD_ERROR_RETRIES = 300;
@@ -79,9 +80,14 @@ export class WebviewController {
     });
   }
 
+  /** No page load will ever end, so the splash goes as soon as the reason is on screen. */
+  onStartErrorShown(): void {
+    webviewStore.setLoading(false);
+  }
+
   /** The start-up script for the next page, from the stores as they are now. */
   startupScript(): string {
-    return webviewStartupScript(this.loadInfo);
+    return webviewStartupScript(this.loadInfo, this.appOrigin);
   }
 
   /** The view calls it whenever it binds a web view, and with null when that goes away. */

@@ -6,8 +6,7 @@ import { fakePlatform, makeTempDir, readyPage } from '../../../src/testkit';
 import { HostLocalFileModule } from '../../nativeModules/HostLocalFileModule';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { waitFor } from '../../testkit/testHost';
-import type { HostControl } from '../HostControl';
-import { fileControls } from '../fileControls';
+import { FILE_COMMANDS, type FileControls } from '../fileControls';
 
 useHostTestSetup();
 afterEach(() => shareService.dispose());
@@ -21,18 +20,20 @@ describe('the share command', () => {
     });
     const page = readyPage();
     shareService.init();
-    const [share] = fileControls({
+    const controls: FileControls = {
       share: async value => {
         await module.shareIn(value.startsWith('/') ? { file: value } : { text: value });
       },
-    }) as [HostControl];
+    };
+    const [share] = FILE_COMMANDS;
+    const run = (args: string[]) => share.run(controls, args);
     const file = join(dataDir, 'notes.txt');
     writeFileSync(file, 'notes');
 
-    expect(share.run([])).toBe('a file or a text is needed');
-    expect(share.run(['see', 'https://x.test'])).toBe('sharing see https://x.test');
+    expect(await run([])).toBe('a file or a text is needed');
+    expect(await run(['see', 'https://x.test'])).toBe('shared see https://x.test');
     await waitFor(() => page.messages('reportShareIntent').length === 1, 'the text share');
-    expect(share.run([file])).toBe(`sharing ${file}`);
+    expect(await run([file])).toBe(`shared ${file}`);
     await waitFor(() => page.messages('reportShareIntent').length === 2, 'the file share');
     const [text, withFile] = page.messages('reportShareIntent').map(message => message.data);
     expect(text).toMatchObject({ text: 'see https://x.test', url: '', items: [] });

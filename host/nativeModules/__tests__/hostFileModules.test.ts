@@ -11,7 +11,6 @@ import { join } from 'node:path';
 import { chunkNonce } from '../../../src/files/chunkCipherForm';
 import { chunkCountOf, plainRangeOf } from '../../../src/files/chunkLayout';
 import type { EncryptParams } from '../../../src/files/encryptParams';
-import { FakeLinking } from '../../../src/testkit/FakeLinking';
 import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
 import { closeLocalServers } from '../../../src/testkit/localServer';
 import { makeTempDir, requestBody, startLocalServer } from '../../../src/testkit';
@@ -58,17 +57,19 @@ function recorded() {
 describe('VelmioE2eeMedia on the host', () => {
   let dataDir: string;
   let localDir: string;
-  let linking: FakeLinking;
+  let opened: string[];
   let media: HostE2eeMediaModule;
   let seen: Array<[string, unknown]>;
 
   beforeEach(() => {
     dataDir = makeTempDir('velmio-host-');
     localDir = join(dataDir, 'caches', 'LocalFiles');
-    linking = new FakeLinking();
+    opened = [];
     const recorder = recorded();
     seen = recorder.seen;
-    media = new HostE2eeMediaModule(recorder.events, localDir, () => linking);
+    media = new HostE2eeMediaModule(recorder.events, localDir, async path => {
+      opened.push(path);
+    });
   });
 
   async function serve(bytes: Buffer) {
@@ -162,7 +163,7 @@ describe('VelmioE2eeMedia on the host', () => {
     expect(await media.playLocalVideo(video)).toEqual({ status: 1 });
     expect(await media.playLocalVideo(join(localDir, '..', 'outside.mp4'))).toEqual({ status: -3 });
     expect(await media.playLocalVideo(join(localDir, 'gone.mp4'))).toEqual({ status: -3 });
-    expect(linking.opened).toEqual([`file://${video}`]);
+    expect(opened).toEqual([video]);
   });
 });
 
