@@ -72,6 +72,7 @@ async function main(): Promise<void> {
   const rate = (ms: number) => `${((FILE_MIB / ms) * 1000).toFixed(0).padStart(6)} MiB/s`;
   console.log(`download and decrypt: ${FILE_MIB} MiB in 1 MiB chunks, median of ${ROUNDS} rounds`);
   console.log(`  bare AES-256-GCM in memory      ${rate(base)}`);
+  console.log(`  bare fetch, nothing kept        ${rate(percentile(transfer, 0.5))}`);
   console.log(
     `  host download + decrypt + write ${rate(cost)}   time ratio ${(cost / base).toFixed(2)}`,
   );
