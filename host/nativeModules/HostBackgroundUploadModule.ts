@@ -102,14 +102,13 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
       return { status: -1, error: 'duplicate uploadId' };
     }
     const fileParts = (Array.isArray(parts) ? parts : []) as FilePart[];
-    const encrypted = isRecord(encrypt);
+    // Checked by the shell against the scheme before it reached the module.
+    const params = isRecord(encrypt) ? (encrypt as unknown as EncryptParams) : undefined;
+    const encrypted = params !== undefined;
     const totalBytes =
       mode === 'single'
         ? (await stat(path)).size
-        : fileParts.reduce(
-            (sum, part) => sum + partBodyBytes(part, encrypted ? (encrypt as never) : undefined),
-            0,
-          );
+        : fileParts.reduce((sum, part) => sum + partBodyBytes(part, params), 0);
     const task: StoredTask = {
       uploadId,
       localId: String(localId),
@@ -126,8 +125,8 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
       parts: fileParts,
       encrypted,
     };
-    if (encrypted) {
-      this.keys.set(uploadId, encrypt as unknown as EncryptParams);
+    if (params) {
+      this.keys.set(uploadId, params);
     }
     this.tasks = [...this.tasks.filter(other => other.uploadId !== uploadId), task];
     await this.save();
