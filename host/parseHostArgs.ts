@@ -19,6 +19,7 @@ Options:
   --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
   --permissions SET  answers to permission checks, such as "denied,CAMERA=granted" (default: granted)
   --position POS     the device position, "LATITUDE,LONGITUDE[,ACCURACY]" (default: none)
+  --pick-dir DIR     the folder documents and media are picked from (default: Pick in the data dir)
   --headless         no browser window, even where a display exists
   --log-payloads     print every message between page and shell with its payload
   --help             this text
@@ -35,6 +36,7 @@ export interface HostArgs {
   logPayloads: boolean;
   permissions?: string;
   position?: string;
+  pickDir?: string;
 }
 
 export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
@@ -47,6 +49,7 @@ const VALUE_OPTIONS = [
   '--chromium',
   '--permissions',
   '--position',
+  '--pick-dir',
 ] as const;
 
 function checkDomain(option: string, value: string | undefined): string | undefined {
@@ -120,6 +123,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       logPayloads,
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
+      pickDir: values.has('--pick-dir') ? resolve(values.get('--pick-dir') as string) : undefined,
     },
   };
 }

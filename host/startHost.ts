@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { composeShell } from '../src/app/composeShell';
@@ -55,6 +56,8 @@ export interface HostOptions {
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none when not given. */
   position?: string;
+  /** The folder documents and media are picked from; "Pick" in the data directory by default. */
+  pickDir?: string;
   /** Logs every message between page and shell with its payload, shortened. */
   logPayloads?: boolean;
 }
@@ -127,6 +130,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       dataDir: options.dataDir,
       systemAppearance,
       sendNotice,
+      pickDir: options.pickDir,
     });
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
@@ -161,6 +165,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     authSession.attach(context);
     await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
     const mounted = await mountShell(context, systemAppearance, options.logPayloads);
+    // Last, so that a host that fails to start leaves no upload running.
+    await modules.backgroundUpload.resume();
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
@@ -186,6 +192,13 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       answerCall: () => modules.voipCall.answer(),
       declineCall: () => modules.voipCall.decline(),
       hangupCall: () => modules.voipCall.hangup(),
+      share: async fileOrText => {
+        const isFile = await stat(fileOrText).then(
+          info => info.isFile(),
+          () => false,
+        );
+        await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
+      },
     };
     return {
       origin: server.origin,
@@ -204,6 +217,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       stop: async () => {
         authSession.attach(null);
         await mounted.unmount();
+        await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
         await hostServer.close();
         logger.setSink();

@@ -6,7 +6,14 @@ import { APPEARANCE_MODULE } from '../../src/context/appearanceService';
 import { EXIT_DIAG_MODULE } from '../../src/device/exitDiagEvent';
 import { SAVE_TEXT_FILE_MODULE } from '../../src/device/textFileEvent';
 import { SEND_NOTICE_MODULE } from '../../src/push/sendNoticeService';
+import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload';
+import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
+import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
 import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
+import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
+import { HostE2eeMediaModule } from './HostE2eeMediaModule';
+import { HostLocalFileModule } from './HostLocalFileModule';
+import { openFileOnDesktop } from './openFileOnDesktop';
 import { HostAppearanceModule } from './HostAppearanceModule';
 import { HostAudioSessionModule } from './HostAudioSessionModule';
 import { HostCallRingtoneModule } from './HostCallRingtoneModule';
@@ -24,6 +31,8 @@ export interface HostModuleContext {
   systemAppearance: AppearanceTone;
   /** Made before the host's server, which streams its notices to the demo page. */
   sendNotice: HostSendNoticeModule;
+  /** The folder documents and media are picked from; "Pick" in the data directory by default. */
+  pickDir?: string;
 }
 
 /** The host's modules that its controls and its terminal reach. */
@@ -33,6 +42,8 @@ export interface HostModules {
   audioSession: HostAudioSessionModule;
   voipCall: HostVoipCallModule;
   callRingtone: HostCallRingtoneModule;
+  localFile: HostLocalFileModule;
+  backgroundUpload: HostBackgroundUploadModule;
   /** Every module by the name the shell looks it up by. */
   byName: Record<string, object>;
 }
@@ -46,6 +57,12 @@ export interface HostModules {
 export function hostNativeModules(context: HostModuleContext): HostModules {
   const appearance = new HostAppearanceModule(context.events, context.systemAppearance);
   const exitDiag = new HostExitDiagModule(context.dataDir);
+  const localFile = new HostLocalFileModule(context.events, context.dataDir, context.pickDir);
+  const backgroundUpload = new HostBackgroundUploadModule(
+    context.events,
+    context.dataDir,
+    localFile.localDir,
+  );
   const audioSession = new HostAudioSessionModule(context.events);
   const voipCall = new HostVoipCallModule(context.events);
   const callRingtone = new HostCallRingtoneModule(context.dataDir);
@@ -55,6 +72,8 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
     audioSession,
     voipCall,
     callRingtone,
+    localFile,
+    backgroundUpload,
     byName: {
       ChannelModule: new HostChannelModule(),
       [APPEARANCE_MODULE]: appearance,
@@ -64,6 +83,13 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
       [AUDIO_SESSION_MODULE]: audioSession,
       [VOIP_CALL_MODULE]: voipCall,
       [CALL_RINGTONE_MODULE]: callRingtone,
+      [LOCAL_FILE_MODULE]: localFile,
+      [E2EE_MEDIA_MODULE]: new HostE2eeMediaModule(
+        context.events,
+        localFile.localDir,
+        openFileOnDesktop,
+      ),
+      [BACKGROUND_UPLOAD_MODULE]: backgroundUpload,
     },
   };
 }

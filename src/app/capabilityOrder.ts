@@ -7,6 +7,9 @@ import { appIconService } from '../device/appIconService';
 import { lastExitCapabilities } from '../device/exitDiagEvent';
 import { screenCaptureListenerCapabilities } from '../device/screenCaptureService';
 import { saveTextFileCapabilities } from '../device/textFileEvent';
+import { backgroundUploadService } from '../files/backgroundUploadService';
+import { e2eeMediaService } from '../files/e2eeMediaService';
+import { shareOutService } from '../files/shareOutService';
 import { e2eeNotifyService } from '../push/e2eeNotifyService';
 import { sendNoticeService } from '../push/sendNoticeService';
 import type { CapabilitySource } from '../webview/appCapabilities';
@@ -25,7 +28,8 @@ const always =
 export const capabilityOrder: readonly CapabilitySource[] = [
   always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
   () => audioArbiterCapabilities(),
-  // native picker, share out
+  // native picker
+  () => shareOutService.capabilities(),
   () => sendNoticeService.capabilities(),
   saveTextFileCapabilities,
   always('setWebviewBackground'),
@@ -37,5 +41,6 @@ export const capabilityOrder: readonly CapabilitySource[] = [
   () => appIconService.capabilities(),
   () => e2eeNotifyService.capabilities(),
   lastExitCapabilities,
-  // background upload, encrypted media
+  () => backgroundUploadService.capabilities(),
+  () => e2eeMediaService.capabilities(),
 ];

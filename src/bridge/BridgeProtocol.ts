@@ -80,4 +80,6 @@ export type AppPayload<T extends AppToH5EventName> = T extends keyof DescribedMe
   : object;
 
 /** `type`'s payload as sent: an answer carries the request's `callbackId` too. */
-export type PostedPayload<T extends AppToH5EventName> = AppPayload<T> & { callbackId?: CallbackId };
+export type PostedPayload<T extends AppToH5EventName> = T extends keyof DescribedMessages
+  ? DescribedMessages[T] & { callbackId?: CallbackId }
+  : object;
