@@ -2,6 +2,7 @@ import type { MessagePayloadsOf } from '../bridge/BridgeProtocol';
 import { callProtocol } from '../call/callProtocol';
 import { contextProtocol } from '../context/contextProtocol';
 import { deviceProtocol } from '../device/deviceProtocol';
+import { filesProtocol } from '../files/filesProtocol';
 import { gameProtocol } from '../game/gameProtocol';
 import { loginProtocol } from '../login/loginProtocol';
 import { pushProtocol } from '../push/pushProtocol';
@@ -17,6 +18,7 @@ export const bridgeProtocol = [
   deviceProtocol,
   pushProtocol,
   callProtocol,
+  filesProtocol,
   loginProtocol,
   gameProtocol,
 ] as const;

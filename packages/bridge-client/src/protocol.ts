@@ -397,6 +397,149 @@ export interface BridgeRequests {
   getVoipToken: { data: Record<string, never>; answer: void };
   /** The page ended a call: the system call screen ends it too. */
   callEnded: { data: { callSessionId: string }; answer: void };
+  /** The files or text shared into the app, if any; from then on new shares come as "reportShareIntent". */
+  getShareIntent: {
+    data: Record<string, never>;
+    answer: {
+      intent: {
+        shareId: string;
+        createdAt: number;
+        expiresAt: number;
+        platform: 'android';
+        items: {
+          localId: string;
+          type: unknown;
+          name: string;
+          mime: string;
+          size: number;
+          width?: number;
+          height?: number;
+          duration?: number;
+          thumb?: unknown;
+        }[];
+        text: string;
+        url: string;
+      } | null;
+    };
+  };
+  /** The page took the share. */
+  consumeShareIntent: { data: { shareId: string }; answer: void };
+  /** Uploads a file while the page runs; progress comes as "uploadLocalFileProgress". */
+  uploadLocalFile: {
+    data: {
+      uploadId: string;
+      localId: string;
+      url?: string;
+      headers?: Record<string, string>;
+      parts?: { partNumber: number; url: string; start: number; end: number }[];
+      encrypt?: {
+        alg: 'A256GCM-CHUNK';
+        key: string;
+        noncePrefix: string;
+        chunkSize: number;
+        size: number;
+      };
+    };
+    answer: {
+      uploadId: string;
+      localId: string;
+      status?: number;
+      error?: string;
+      [member: string]: unknown;
+    };
+  };
+  /** Stops an upload. */
+  cancelUploadLocalFile: { data: { uploadId: string }; answer: void };
+  /** Reads a piece of a file as Base64, at most 1048576 bytes at a time. */
+  readLocalFile: {
+    data: { localId: string; offset?: number; length?: number };
+    answer: { status: number; base64: string; bytesRead: number };
+  };
+  /** The page needs these files no longer. */
+  releaseLocalFile: { data: { localIds: string[] }; answer: void };
+  /** An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells. */
+  startBackgroundUpload: {
+    data: {
+      uploadId: string;
+      localId: string;
+      mode: 'single' | 'parts';
+      meta?: unknown;
+      encrypt?: {
+        alg: 'A256GCM-CHUNK';
+        key: string;
+        noncePrefix: string;
+        chunkSize: number;
+        size: number;
+      };
+      url?: string;
+      headers?: Record<string, unknown>;
+      parts?: { partNumber: number; url: string; start: number; end: number }[];
+    };
+    answer: { status: 1 | -1; error?: string };
+  };
+  /** The background uploads the shell knows. */
+  queryBackgroundUploads: {
+    data: Record<string, never>;
+    answer: {
+      tasks: {
+        uploadId: string;
+        localId: string;
+        mode: 'single' | 'parts';
+        meta: string;
+        status: 'running' | 'done' | 'partial' | 'failed';
+        uploadedParts: number[];
+        totalParts: number;
+        uploadedBytes: number;
+        totalBytes: number;
+        error?: string;
+      }[];
+    };
+  };
+  /** Stops a background upload. */
+  cancelBackgroundUpload: { data: { uploadId: string }; answer: void };
+  /** Stops every background upload. */
+  cancelAllBackgroundUploads: { data: Record<string, never>; answer: void };
+  /** The page has seen the upload's end: the shell forgets it. */
+  ackBackgroundUpload: { data: { uploadId: string }; answer: void };
+  /** Downloads and decrypts chunked encrypted media into a local file; progress comes as "downloadDecryptMediaProgress". */
+  downloadDecryptMedia: {
+    data: {
+      downloadId?: string;
+      url: string;
+      encrypt: {
+        alg: 'A256GCM-CHUNK';
+        key: string;
+        noncePrefix: string;
+        chunkSize: number;
+        size: number;
+      };
+      mime?: string;
+    };
+    answer: {
+      downloadId: string;
+      status: 1 | -1;
+      localId?: string;
+      size?: number;
+      mime?: string;
+      error?: string;
+    };
+  };
+  /** Stops a download. */
+  cancelDownloadDecryptMedia: { data: { downloadId: string }; answer: void };
+  /** Plays a local video full-screen. */
+  playLocalVideo: { data: { localId: string }; answer: { status: 1 | -1 | -3 } };
+  /** Saves a local file to the photo album. */
+  saveLocalFileToAlbum: {
+    data: { localId: string; mediaType?: string };
+    answer: { status: 1 | -1 | -2 | -3 };
+  };
+  /** Shares text and files with other apps through the system's share sheet; "shareToSystemPresented" comes when the sheet opens. */
+  shareToSystem: {
+    data: {
+      items: { type: 'text' | 'file'; text?: string; url?: string; mime?: string; name?: string }[];
+    };
+    answer: { status: 1 | 0 | -1; message?: string };
+  };
   /** Signs in with a provider; exactly one answer. */
   requestSocialLogin: {
     data: {
@@ -572,6 +715,105 @@ export interface BridgeMessages {
   };
   /** A call rings in the system call screen, or no longer. */
   systemCallState: { callSessionId: string; state: 'ringing' | 'idle' };
+  /** The current share. */
+  getShareIntentResult: {
+    intent: {
+      shareId: string;
+      createdAt: number;
+      expiresAt: number;
+      platform: 'android';
+      items: {
+        localId: string;
+        type: unknown;
+        name: string;
+        mime: string;
+        size: number;
+        width?: number;
+        height?: number;
+        duration?: number;
+        thumb?: unknown;
+      }[];
+      text: string;
+      url: string;
+    } | null;
+  };
+  /** Files or text were shared into the app. */
+  reportShareIntent: {
+    shareId: string;
+    createdAt: number;
+    expiresAt: number;
+    platform: 'android';
+    items: {
+      localId: string;
+      type: unknown;
+      name: string;
+      mime: string;
+      size: number;
+      width?: number;
+      height?: number;
+      duration?: number;
+      thumb?: unknown;
+    }[];
+    text: string;
+    url: string;
+  };
+  /** Upload progress. */
+  uploadLocalFileProgress: { uploadId: string; localId: string; loaded: unknown; total: unknown };
+  /** The upload ended. */
+  uploadLocalFileResult: {
+    uploadId: string;
+    localId: string;
+    status?: number;
+    error?: string;
+    [member: string]: unknown;
+  };
+  /** The piece read. */
+  readLocalFileResult: { status: number; base64: string; bytesRead: number };
+  /** Started or not. */
+  startBackgroundUploadResult: { status: 1 | -1; error?: string };
+  /** The background uploads. */
+  queryBackgroundUploadsResult: {
+    tasks: {
+      uploadId: string;
+      localId: string;
+      mode: 'single' | 'parts';
+      meta: string;
+      status: 'running' | 'done' | 'partial' | 'failed';
+      uploadedParts: number[];
+      totalParts: number;
+      uploadedBytes: number;
+      totalBytes: number;
+      error?: string;
+    }[];
+  };
+  /** Background upload progress, while the app is on screen. */
+  backgroundUploadProgress: { uploadId: string; loaded: number; total: number };
+  /** A background upload ended, while the app is on screen. */
+  backgroundUploadResult: {
+    uploadId: string;
+    status: 'done' | 'partial' | 'failed';
+    uploadedParts: number[];
+    error?: string;
+  };
+  /** Download progress. */
+  downloadDecryptMediaProgress: { downloadId: string; loaded: number; total: number };
+  /** The download ended. */
+  downloadDecryptMediaResult: {
+    downloadId: string;
+    status: 1 | -1;
+    localId?: string;
+    size?: number;
+    mime?: string;
+    error?: string;
+  };
+  /** Saved or not. */
+  saveLocalFileToAlbumResult: { status: 1 | -1 | -2 | -3 };
+  /** Played or not. */
+  playLocalVideoResult: { status: 1 | -1 | -3 };
+  /** How the share ended. */
+  shareToSystemResult: { status: 1 | 0 | -1; message?: string };
+  /** The share sheet is open. */
+  shareToSystemPresented: Record<string, never>;
   /** The credential, or why there is none. */
   socialLoginResult: {
     provider?: unknown;
@@ -615,6 +857,13 @@ export const UNANSWERED: readonly (keyof BridgeRequests)[] = [
   'stopScreenShare',
   'getVoipToken',
   'callEnded',
+  'consumeShareIntent',
+  'cancelUploadLocalFile',
+  'releaseLocalFile',
+  'cancelBackgroundUpload',
+  'cancelAllBackgroundUploads',
+  'ackBackgroundUpload',
+  'cancelDownloadDecryptMedia',
   'openGameWebview',
 ];
 
@@ -657,5 +906,14 @@ export const ANSWERS: Readonly<Partial<Record<keyof BridgeRequests, keyof Bridge
   nativeCallStartRingback: 'nativeCallResult',
   nativeCallStopRingback: 'nativeCallResult',
   getScreenShareCapability: 'getScreenShareCapabilityResult',
+  getShareIntent: 'getShareIntentResult',
+  uploadLocalFile: 'uploadLocalFileResult',
+  readLocalFile: 'readLocalFileResult',
+  startBackgroundUpload: 'startBackgroundUploadResult',
+  queryBackgroundUploads: 'queryBackgroundUploadsResult',
+  downloadDecryptMedia: 'downloadDecryptMediaResult',
+  playLocalVideo: 'playLocalVideoResult',
+  saveLocalFileToAlbum: 'saveLocalFileToAlbumResult',
+  shareToSystem: 'shareToSystemResult',
   requestSocialLogin: 'socialLoginResult',
 };
