@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { bridgeClientModules } from '../host/bridgeClientModules';
 import { startAppHost } from '../host/testkit/appHost';
-import { html } from '../host/testkit/pageServer';
+import { clientPageRoute } from '../host/testkit/clientPage';
 import { removeTempDirs } from '../src/testkit/tempDir';
 import { type RoundTripFigures, roundTripFigures } from './lib/stats';
 
@@ -79,18 +78,7 @@ function line(label: string, figures: RoundTripFigures): string {
 }
 
 async function main(): Promise<void> {
-  const modules = bridgeClientModules();
-  const test = await startAppHost(
-    path => {
-      const module = modules.get(path.replace(/^\/app\//, ''));
-      if (module) {
-        return (_request, response) =>
-          response.writeHead(200, { 'content-type': 'text/javascript' }).end(module);
-      }
-      return path.startsWith('/app/') ? html(PAGE) : undefined;
-    },
-    { logSink: () => undefined },
-  );
+  const test = await startAppHost(clientPageRoute(PAGE), { logSink: () => undefined });
   try {
     const page = test.page();
     await page.waitForFunction('typeof window.roundTrips === "function"');

@@ -4,32 +4,7 @@ import type {
   RequestDescription,
 } from '../src/bridge/BridgeProtocol';
 import type { Shape } from '../src/bridge/bridgeShape';
-
-/** The page globals that the start-up script sets before the page's own scripts run. */
-export const PAGE_GLOBALS: readonly [name: string, ts: string, meaning: string][] = [
-  ['platform', "'android' | 'ios'", "the phone's system"],
-  ['appVersion', 'string', "the app's version"],
-  ['appChannel', 'string | null', "the build's distribution channel"],
-  ['deviceModel', 'string', 'the phone model'],
-  ['appCapabilities', 'string[]', 'what this build offers (see Capabilities)'],
-  [
-    'appCallClientToken',
-    'string',
-    '"app-" and 32 hexadecimal digits, the same for the whole run: this app as a call client',
-  ],
-  ['deviceId', 'string | null', "the device's id"],
-  ['systemAppearance', "'light' | 'dark' | null", 'the system tone'],
-  [
-    'appAppearance',
-    "'light' | 'dark' | null",
-    'the app tone the page set last ("setAppAppearance")',
-  ],
-  [
-    'appWebviewLoad',
-    '{ reason: "cold" | "contentProcessTerminated" | "renderProcessGone"; restoreCount: number; at: number; goneAt?: number; backgroundAt?: number | null; didCrash?: boolean }',
-    'why this document was loaded: a cold start, or a restore after the web content died (`restoreCount` counts them)',
-  ],
-];
+import { PAGE_GLOBALS } from '../src/webview/webviewProtocol';
 
 const ANSWERS: Record<RequestDescription['when'], string> = {
   always: 'always',
@@ -194,6 +169,13 @@ export function clientProtocol(areas: readonly AreaProtocol[]): string {
       `  ${name}: ${description.data.ts};`,
     ]),
     '}',
+    '',
+    "/** The globals that the shell sets before the page's own scripts run. */",
+    'export interface ShellGlobals {',
+    ...PAGE_GLOBALS.flatMap(([name, ts, meaning]) => [comment(meaning), `  ${name}: ${ts};`]),
+    '}',
+    '',
+    `export const SHELL_GLOBALS: readonly (keyof ShellGlobals)[] = [${PAGE_GLOBALS.map(([name]) => `'${name}'`).join(', ')}];`,
     '',
     '/** The requests that are never answered: posting them gives nothing to wait for. */',
     `export const UNANSWERED: readonly (keyof BridgeRequests)[] = [${requests

@@ -1,6 +1,5 @@
-import { bridgeClientModules } from '../bridgeClientModules';
 import { type AppHost, startAppHost } from '../testkit/appHost';
-import { html } from '../testkit/pageServer';
+import { clientPageRoute } from '../testkit/clientPage';
 import { waitFor } from '../testkit/testHost';
 
 /** A page as a developer writes it with the client: a round of requests across the areas. */
@@ -40,18 +39,9 @@ interface Round {
 
 describe('a page built with the bridge client', () => {
   let test: AppHost;
-  const modules = bridgeClientModules();
 
   beforeAll(async () => {
-    test = await startAppHost(path => {
-      const module = modules.get(path.replace(/^\/app\//, ''));
-      if (module) {
-        return (_request, response) => {
-          response.writeHead(200, { 'content-type': 'text/javascript' }).end(module);
-        };
-      }
-      return path.startsWith('/app/') ? html(PAGE) : undefined;
-    });
+    test = await startAppHost(clientPageRoute(PAGE));
   });
 
   afterAll(() => test?.stop());

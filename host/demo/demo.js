@@ -2,7 +2,7 @@
 // page-to-app request, through the page client that the host serves beside it (a real H5 app
 // bundles packages/bridge-client). Beside the bridge, the host's own server tells it the local
 // notices that the host shows.
-import { createBridgeClient } from './bridge-client/index.js';
+import { SHELL_GLOBALS, createBridgeClient } from './bridge-client/index.js';
 
 const bridge = createBridgeClient();
 var received = [];
@@ -75,19 +75,6 @@ var COMMON = [
 var lease = { holding: false, timer: null };
 var answeredCall = null;
 
-var GLOBALS = [
-  'platform',
-  'appVersion',
-  'appChannel',
-  'deviceModel',
-  'appCapabilities',
-  'appCallClientToken',
-  'deviceId',
-  'systemAppearance',
-  'appAppearance',
-  'appWebviewLoad',
-];
-
 function byId(id) {
   return document.getElementById(id);
 }
@@ -124,7 +111,7 @@ function ask(type, data) {
 
 function showGlobals() {
   var list = byId('globals');
-  GLOBALS.forEach(function (name) {
+  SHELL_GLOBALS.forEach(function (name) {
     var term = document.createElement('dt');
     term.textContent = name;
     var value = document.createElement('dd');

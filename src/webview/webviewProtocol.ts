@@ -27,3 +27,29 @@ export const webviewProtocol = areaProtocol({
   },
   capabilities: { setWebviewBackground: 'always present' },
 });
+
+/** The page globals that the start-up script sets before the page's own scripts run. */
+export const PAGE_GLOBALS: readonly [name: string, ts: string, meaning: string][] = [
+  ['platform', "'android' | 'ios'", "the phone's system"],
+  ['appVersion', 'string', "the app's version"],
+  ['appChannel', 'string | null', "the build's distribution channel"],
+  ['deviceModel', 'string', 'the phone model'],
+  ['appCapabilities', 'string[]', 'what this build offers (see Capabilities)'],
+  [
+    'appCallClientToken',
+    'string',
+    '"app-" and 32 hexadecimal digits, the same for the whole run: this app as a call client',
+  ],
+  ['deviceId', 'string | null', "the device's id"],
+  ['systemAppearance', "'light' | 'dark' | null", 'the system tone'],
+  [
+    'appAppearance',
+    "'light' | 'dark' | null",
+    'the app tone the page set last ("setAppAppearance")',
+  ],
+  [
+    'appWebviewLoad',
+    '{ reason: "cold" | "contentProcessTerminated" | "renderProcessGone"; restoreCount: number; at: number; goneAt?: number; backgroundAt?: number | null; didCrash?: boolean }',
+    'why this document was loaded: a cold start, or a restore after the web content died (`restoreCount` counts them)',
+  ],
+];

@@ -1,27 +1,13 @@
-import { type BridgeMessages, type BridgeRequests, UNANSWERED } from './protocol.js';
+import {
+  type BridgeMessages,
+  type BridgeRequests,
+  SHELL_GLOBALS,
+  type ShellGlobals,
+  UNANSWERED,
+} from './protocol.js';
 
-export type { BridgeMessages, BridgeRequests } from './protocol.js';
-
-/** The globals that the shell sets before the page's own scripts run. */
-export interface ShellGlobals {
-  platform: 'android' | 'ios';
-  appVersion: string;
-  appChannel: string | null;
-  deviceModel: string;
-  appCapabilities: string[];
-  appCallClientToken: string;
-  deviceId: string | null;
-  systemAppearance: 'light' | 'dark' | null;
-  appAppearance: 'light' | 'dark' | null;
-  appWebviewLoad: {
-    reason: 'cold' | 'contentProcessTerminated' | 'renderProcessGone';
-    restoreCount: number;
-    at: number;
-    goneAt?: number;
-    backgroundAt?: number | null;
-    didCrash?: boolean;
-  };
-}
+export type { BridgeMessages, BridgeRequests, ShellGlobals } from './protocol.js';
+export { SHELL_GLOBALS } from './protocol.js';
 
 type Answer<K extends keyof BridgeRequests> = BridgeRequests[K]['answer'];
 type DataArgs<K extends keyof BridgeRequests> =
@@ -146,18 +132,7 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
   const globals = (): ShellGlobals | null =>
     Array.isArray(scope.appCapabilities) && scope.appWebviewLoad
       ? (Object.fromEntries(
-          [
-            'platform',
-            'appVersion',
-            'appChannel',
-            'deviceModel',
-            'appCapabilities',
-            'appCallClientToken',
-            'deviceId',
-            'systemAppearance',
-            'appAppearance',
-            'appWebviewLoad',
-          ].map(name => [name, scope[name]]),
+          SHELL_GLOBALS.map(name => [name, scope[name]]),
         ) as unknown as ShellGlobals)
       : null;
 

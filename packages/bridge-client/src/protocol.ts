@@ -831,6 +831,50 @@ export interface BridgeMessages {
   gameWebviewClosed: Record<string, never>;
 }
 
+/** The globals that the shell sets before the page's own scripts run. */
+export interface ShellGlobals {
+  /** the phone's system */
+  platform: 'android' | 'ios';
+  /** the app's version */
+  appVersion: string;
+  /** the build's distribution channel */
+  appChannel: string | null;
+  /** the phone model */
+  deviceModel: string;
+  /** what this build offers (see Capabilities) */
+  appCapabilities: string[];
+  /** "app-" and 32 hexadecimal digits, the same for the whole run: this app as a call client */
+  appCallClientToken: string;
+  /** the device's id */
+  deviceId: string | null;
+  /** the system tone */
+  systemAppearance: 'light' | 'dark' | null;
+  /** the app tone the page set last ("setAppAppearance") */
+  appAppearance: 'light' | 'dark' | null;
+  /** why this document was loaded: a cold start, or a restore after the web content died (`restoreCount` counts them) */
+  appWebviewLoad: {
+    reason: 'cold' | 'contentProcessTerminated' | 'renderProcessGone';
+    restoreCount: number;
+    at: number;
+    goneAt?: number;
+    backgroundAt?: number | null;
+    didCrash?: boolean;
+  };
+}
+
+export const SHELL_GLOBALS: readonly (keyof ShellGlobals)[] = [
+  'platform',
+  'appVersion',
+  'appChannel',
+  'deviceModel',
+  'appCapabilities',
+  'appCallClientToken',
+  'deviceId',
+  'systemAppearance',
+  'appAppearance',
+  'appWebviewLoad',
+];
+
 /** The requests that are never answered: posting them gives nothing to wait for. */
 export const UNANSWERED: readonly (keyof BridgeRequests)[] = [
   'pageReady',
