@@ -7,7 +7,7 @@ import type { Shape } from '../src/bridge/bridgeShape';
 import { PAGE_GLOBALS } from '../src/webview/webviewProtocol';
 
 const ANSWERS: Record<RequestDescription['when'], string> = {
-  always: 'always',
+  always: "always, with the request's `callbackId` when it has one",
   asked: 'only when the request has a `callbackId`',
   never: 'never',
 };

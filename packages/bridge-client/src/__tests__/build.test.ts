@@ -22,6 +22,6 @@ describe('the page client package', () => {
     const imports = ['index.js', 'protocol.js'].flatMap(name =>
       [...readFileSync(join(out, name), 'utf8').matchAll(/from '([^']+)'/g)].map(m => m[1]),
     );
-    expect(imports).toEqual(['./protocol.js']);
+    expect([...new Set(imports)]).toEqual(['./protocol.js']);
   });
 });
