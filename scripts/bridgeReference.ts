@@ -33,7 +33,7 @@ function requestSection(name: string, request: RequestDescription): string {
   const answer =
     request.answer === null
       ? 'Answer: none.'
-      : `Answer: "${request.answer}", ${ANSWERS[request.when]}.`;
+      : `Answer: ["${request.answer}"](#${request.answer.toLowerCase()}), ${ANSWERS[request.when]}.`;
   return [`#### "${name}"`, '', request.doc, '', fieldTable(request.data), '', answer].join('\n');
 }
 

@@ -24,11 +24,17 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
+export interface PageMessageEvent {
+  data?: unknown;
+  /** The sending window of a `postMessage`; none for the shell's deliveries. */
+  source?: unknown;
+}
+
 /** What the client needs of the page: the shell's channel and the two message targets. */
 export interface PageScope {
   ReactNativeWebView?: { postMessage(text: string): void };
-  addEventListener(type: 'message', listener: (event: { data?: unknown }) => void): void;
-  removeEventListener(type: 'message', listener: (event: { data?: unknown }) => void): void;
+  addEventListener(type: 'message', listener: (event: PageMessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: PageMessageEvent) => void): void;
   document: Pick<PageScope, 'addEventListener' | 'removeEventListener'>;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(timer: never): void;
@@ -106,13 +112,13 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
   };
 
   // Android delivers on the document, iOS on the window; an event seen on both counts once.
-  const receive = (event: { data?: unknown }) => {
-    if (typeof event === 'object' && event !== null) {
-      if (seen.has(event)) {
-        return;
-      }
-      seen.add(event);
+  // The shell's own deliveries come from no window: one with a sender is another frame's (or
+  // this page's) `postMessage`, which must not pass for an answer.
+  const receive = (event: PageMessageEvent) => {
+    if (seen.has(event) || (event.source !== null && event.source !== undefined)) {
+      return;
     }
+    seen.add(event);
     const message = parsed(event.data);
     if (!message || typeof message.type !== 'string') {
       return;

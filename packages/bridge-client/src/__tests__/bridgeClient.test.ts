@@ -1,6 +1,6 @@
 import { type PageScope, createBridgeClient } from '../index';
 
-type Listener = (event: { data?: unknown }) => void;
+type Listener = (event: { data?: unknown; source?: unknown }) => void;
 
 /** A page as the shell sees it: its posted texts, and messages delivered as the phone does. */
 function fakePage(globals: Record<string, unknown> = {}) {
@@ -23,8 +23,13 @@ function fakePage(globals: Record<string, unknown> = {}) {
     posted,
     on,
     /** Delivers on the document, as Android does (`where` "window": as iOS does). */
-    deliver(type: string, data: object, where: 'document' | 'window' = 'document') {
-      const event = { data: JSON.stringify({ type, data }) };
+    deliver(
+      type: string,
+      data: object,
+      where: 'document' | 'window' = 'document',
+      source?: object,
+    ) {
+      const event = { data: JSON.stringify({ type, data }), source };
       on[where].forEach(listener => listener(event));
     },
   };
@@ -37,7 +42,7 @@ const GLOBALS = {
 };
 
 describe('bridge client requests', () => {
-  it('pairs answers that come out of order, on document or window, and ignores unknown ids', async () => {
+  it('pairs answers that come out of order, on document or window, and ignores unknown ids and other frames', async () => {
     const page = fakePage();
     const bridge = createBridgeClient({ scope: page.scope });
     const appearance = bridge.request('getSystemAppearance');
@@ -50,6 +55,9 @@ describe('bridge client requests', () => {
       callbackId: first.callbackId! + 1,
     });
     page.deliver('getSystemAppearanceResult', { appearance: 'dark', callbackId: 424242 });
+    // Another frame's postMessage that forges an answer.
+    const forged = { appearance: 'dark', callbackId: first.callbackId };
+    page.deliver('getSystemAppearanceResult', forged, 'window', {});
     page.deliver(
       'checkPermissionResult',
       { permissions: { camera: true }, callbackId: second.callbackId },
