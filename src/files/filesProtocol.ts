@@ -26,7 +26,7 @@ import { MAX_META_LENGTH } from './parseStartParams';
 import { SHARE_OUT_MAX_FILES, SHARE_OUT_MAX_TEXT } from './shareOutRules';
 
 const localId = text('the file\'s id: 8 to 64 letters, digits or "-"');
-const fileInfo = object(
+export const localFileInfoShape = object(
   {
     localId,
     type: anyValue('the kind, such as "image", "video" or "file"'),
@@ -45,7 +45,7 @@ const shareIntent = object({
   createdAt: num('ms since the epoch'),
   expiresAt: num('`createdAt` + 30 minutes'),
   platform: oneOf(['android'], 'the platform'),
-  items: list(fileInfo, 'the shared files'),
+  items: list(localFileInfoShape, 'the shared files'),
   text: text('shared text; "" when none'),
   url: text('shared link; "" when none'),
 });
