@@ -1,5 +1,6 @@
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
+import { eachAtMost } from '../shared/eachAtMost';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { WebviewManager } from '../webview/WebviewManager';
@@ -23,32 +24,16 @@ const shareModule = () => {
 
 const failed = (message: string): ShareOutResult => ({ status: -1, message });
 
-/**
- * Downloads the files in list order, at most three at a time. The first failure stops new
- * downloads; it is thrown once those running have ended, so none writes after the answer.
- */
+/** Downloads the files in list order, at most three at a time; the first failure ends them. */
 async function downloadAll(files: readonly ShareOutItem[], dir: string): Promise<ShareFile[]> {
   const fileSystem = port('fileSystem');
   const shared = files.map(file => ({ path: `${dir}/${file.name}`, mime: file.mime }));
-  let next = 0;
-  let failure: { error: unknown } | undefined;
-  const worker = async () => {
-    while (!failure && next < files.length) {
-      const index = next++;
-      try {
-        const { status } = await fileSystem.download(files[index].url, shared[index].path);
-        if (status < 200 || status > 299) {
-          throw new Error(`download_failed_${status}`);
-        }
-      } catch (error) {
-        failure ??= { error };
-      }
+  await eachAtMost(files, SHARE_OUT_DOWNLOADS_AT_ONCE, async (file, index) => {
+    const { status } = await fileSystem.download(file.url, shared[index].path);
+    if (status < 200 || status > 299) {
+      throw new Error(`download_failed_${status}`);
     }
-  };
-  await Promise.all(Array.from({ length: SHARE_OUT_DOWNLOADS_AT_ONCE }, worker));
-  if (failure) {
-    throw failure.error;
-  }
+  });
   return shared;
 }
 

@@ -1,0 +1,419 @@
+import { randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { copyFile, mkdir, open, readdir, stat, writeFile } from 'node:fs/promises';
+import { basename, extname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chunkCountOf, plainRangeOf } from '../../src/files/chunkLayout';
+import type { EncryptParams } from '../../src/files/encryptParams';
+import { LOCAL_FILES_DIR_NAME } from '../../src/files/localFileService';
+import {
+  LOCAL_FILE_EVENTS,
+  LOCAL_FILE_MODULE,
+  type NativeAsset,
+  type NativeFileItem,
+  type NativePendingShare,
+  type ShareFile,
+  type VelmioLocalFile,
+} from '../../src/files/VelmioLocalFile';
+import { SHARE_OUT_DIR_NAME } from '../../src/files/shareOutService';
+import { eachAtMost } from '../../src/shared/eachAtMost';
+import { isRecord } from '../../src/shared/isRecord';
+import { logger } from '../../src/shared/logger';
+import { createWithFreeName } from '../platform/createWithFreeName';
+import type { ModuleEventEmitter } from './HostSendNoticeModule';
+import { chunkKeyOf, sealChunk } from './chunkCipher';
+import { httpPut } from './httpPut';
+import { insideDir } from './insideDir';
+import { fileTypeOf, mimeOfName } from './mimeOfName';
+
+export const HOST_OUTBOX_DIR = 'Outbox';
+export const HOST_PICK_DIR = 'Pick';
+const PARTS_AT_ONCE = 3;
+
+type Part = { partNumber: number; url: string; start: number; end: number; headers?: unknown };
+
+const isOffset = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** Parts as the page sent them, or undefined when one is not a part. */
+function checkedParts(parts: unknown[]): Part[] | undefined {
+  const fits = parts.every(
+    part =>
+      isRecord(part) &&
+      Number.isSafeInteger(part.partNumber) &&
+      typeof part.url === 'string' &&
+      isOffset(part.start) &&
+      isOffset(part.end) &&
+      part.end >= part.start,
+  );
+  return fits ? (parts as Part[]) : undefined;
+}
+
+/** Header values as text; anything else is left out. */
+function textHeaders(headers: unknown): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(isRecord(headers) ? headers : {})
+      .filter(([, value]) => typeof value === 'string' || typeof value === 'number')
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+function failure(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+/**
+ * `VelmioLocalFile` on the desktop. The page's files live in "LocalFiles" of the data
+ * directory's caches; the library and the system pickers are the files of the pick folder
+ * the host is given; the share sheet drops what it is handed into "Outbox". Every path the
+ * module is handed must lie inside its own folders.
+ */
+export class HostLocalFileModule implements VelmioLocalFile {
+  readonly localDir: string;
+  readonly outboxDir: string;
+  private readonly cachesDir: string;
+  private pending: NativePendingShare | null = null;
+  private readonly uploads = new Map<string, AbortController>();
+  shareEntryEnabled = false;
+
+  constructor(
+    private readonly events: ModuleEventEmitter,
+    dataDir: string,
+    readonly pickDir: string = join(dataDir, HOST_PICK_DIR),
+  ) {
+    this.cachesDir = join(dataDir, 'caches');
+    this.localDir = join(this.cachesDir, LOCAL_FILES_DIR_NAME);
+    this.outboxDir = join(dataDir, HOST_OUTBOX_DIR);
+  }
+
+  async getLocalDir(): Promise<string> {
+    await mkdir(this.localDir, { recursive: true });
+    return this.localDir;
+  }
+
+  async takePendingShare(): Promise<NativePendingShare | null> {
+    const share = this.pending;
+    this.pending = null;
+    return share;
+  }
+
+  async setShareEntryEnabled(enabled: boolean): Promise<void> {
+    this.shareEntryEnabled = enabled;
+    logger.info('[host] share entry', enabled ? 'on' : 'off');
+  }
+
+  /** Another app shares a file of this machine, or a text, into the app. */
+  async shareIn(share: { file?: string; text?: string }): Promise<NativePendingShare> {
+    const items =
+      share.file === undefined ? [] : [await this.store(share.file, basename(share.file))];
+    const text = share.text ?? '';
+    this.pending = {
+      shareId: randomUUID(),
+      createdAt: Date.now(),
+      text,
+      url: /^https?:\/\/\S+$/i.test(text) ? text : '',
+      items,
+    };
+    logger.info('[host] share received', items.length, text.length);
+    this.events.emit(LOCAL_FILE_MODULE, LOCAL_FILE_EVENTS.shareInbound, {});
+    return this.pending;
+  }
+
+  async importPicked(
+    source: string,
+    name: string,
+    mime: string,
+    _captured: boolean,
+    _original: boolean,
+  ): Promise<NativeFileItem> {
+    const path = source.startsWith('file:') ? fileURLToPath(source) : source;
+    const found = (await insideDir(this.pickDir, path)) ?? (await insideDir(this.cachesDir, path));
+    if (!found) {
+      throw failure('asset_missing', 'no such asset');
+    }
+    try {
+      return await this.store(found, name || basename(found), mime);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      throw failure(code === 'ENOSPC' ? 'storage_full' : 'stage_failed', 'import failed');
+    }
+  }
+
+  async uploadFile(
+    uploadId: string,
+    path: string,
+    url: string,
+    headers: Record<string, unknown>,
+  ): Promise<unknown> {
+    const file = await this.ownFile(path);
+    const { size } = await stat(file);
+    return this.runUpload(uploadId, size, async (signal, onSent) => {
+      const status = await httpPut(url, createReadStream(file), {
+        headers: textHeaders(headers),
+        length: size,
+        signal,
+        onSent,
+      });
+      return { status: status >= 200 && status <= 299 ? 1 : -1, httpStatus: status };
+    });
+  }
+
+  uploadParts(uploadId: string, path: string, parts: unknown[]): Promise<unknown> {
+    return this.sendParts(uploadId, path, parts);
+  }
+
+  uploadPartsEncrypted(
+    uploadId: string,
+    path: string,
+    parts: unknown[],
+    encrypt: EncryptParams,
+  ): Promise<unknown> {
+    return this.sendParts(uploadId, path, parts, encrypt);
+  }
+
+  async cancelUpload(uploadId: string): Promise<void> {
+    this.uploads.get(uploadId)?.abort();
+  }
+
+  async readChunk(
+    path: string,
+    offset: number,
+    length: number,
+  ): Promise<{ base64: string; bytesRead: number }> {
+    const handle = await open(await this.ownFile(path), 'r');
+    try {
+      const buffer = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, offset);
+      return { base64: buffer.subarray(0, bytesRead).toString('base64'), bytesRead };
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async listAlbums(types: string[]) {
+    const assets = await this.media(types);
+    return [
+      {
+        id: 'recent',
+        kind: 'recent',
+        title: 'Recent',
+        count: assets.length,
+        ...(assets[0] ? { coverUri: assets[0].uri } : {}),
+      },
+    ];
+  }
+
+  async listAssets(_albumId: string, types: string[], offset: number, limit: number) {
+    const assets = await this.media(types);
+    return {
+      assets: assets.slice(offset, offset + limit),
+      total: assets.length,
+      hasMore: offset + limit < assets.length,
+    };
+  }
+
+  async pickSystemMedia(maxCount: number, types: string[]) {
+    const assets = (await this.media(types)).slice(0, Math.max(0, maxCount));
+    return { status: assets.length > 0 ? 1 : 0, assets };
+  }
+
+  /** Every file at the top of the pick folder, in name order, copied in as local files. */
+  async pickDocuments(maxCount: number) {
+    try {
+      const files = (await this.pickFiles()).slice(0, Math.max(0, maxCount));
+      const items = await Promise.all(files.map(file => this.store(file, basename(file))));
+      return { status: items.length > 0 ? 1 : 0, items };
+    } catch (error) {
+      logger.warn('[host] pick documents failed', (error as Error).name);
+      return { status: -1, items: [], message: 'pick_failed' };
+    }
+  }
+
+  /** The pick folder's files are local already: staging only reports them done. */
+  async stageAsset(asset: unknown): Promise<unknown> {
+    const { id, uri } = isRecord(asset) ? asset : {};
+    this.events.emit(LOCAL_FILE_MODULE, LOCAL_FILE_EVENTS.mediaStageProgress, {
+      assetId: id,
+      progress: 1,
+    });
+    return { status: 1, uri };
+  }
+
+  /** The desktop's share sheet: every file and the text land in the Outbox folder. */
+  async shareToSystem(files: ShareFile[], text: string, mimeType: string) {
+    const shareDir = join(this.cachesDir, SHARE_OUT_DIR_NAME);
+    const sources = await Promise.all(files.map(file => insideDir(shareDir, file.path)));
+    if (sources.some(source => source === undefined)) {
+      return { status: -1, message: 'file outside the share folder' };
+    }
+    const saved = await Promise.all(
+      (sources as string[]).map(source =>
+        createWithFreeName(this.outboxDir, basename(source), target => copyFile(source, target, 1)),
+      ),
+    );
+    if (text !== '') {
+      saved.push(
+        await createWithFreeName(this.outboxDir, `share-${Date.now()}.txt`, target =>
+          writeFile(target, text, { flag: 'wx' }),
+        ),
+      );
+    }
+    logger.info('[host] shared to the Outbox', saved.length, mimeType);
+    return { status: 1 };
+  }
+
+  private async media(types: string[]): Promise<NativeAsset[]> {
+    const wanted = (type: string) => types.length === 0 || types.includes(type);
+    const files = await this.pickFiles();
+    const found = await Promise.all(
+      files.map(async file => ({ file, info: await stat(file), mime: mimeOfName(file) })),
+    );
+    return found
+      .filter(({ mime }) => ['image', 'video'].includes(fileTypeOf(mime)))
+      .filter(({ mime }) => wanted(fileTypeOf(mime)))
+      .sort((a, b) => b.info.mtimeMs - a.info.mtimeMs)
+      .map(({ file, info, mime }) => ({
+        id: basename(file),
+        uri: pathToFileURL(file).href,
+        type: fileTypeOf(mime),
+        mime,
+        name: basename(file),
+        width: 0,
+        height: 0,
+        duration: 0,
+        fileSize: info.size,
+      }));
+  }
+
+  private async pickFiles(): Promise<string[]> {
+    await mkdir(this.pickDir, { recursive: true });
+    const entries = await readdir(this.pickDir, { withFileTypes: true });
+    return entries
+      .filter(entry => entry.isFile())
+      .map(entry => join(this.pickDir, entry.name))
+      .sort();
+  }
+
+  /** Copies a file into the local file directory under a new id. */
+  private async store(
+    source: string,
+    name: string,
+    mime = mimeOfName(name),
+  ): Promise<NativeFileItem> {
+    const localId = randomUUID();
+    const path = join(await this.getLocalDir(), `${localId}${extname(name).slice(0, 11)}`);
+    await copyFile(source, path, 1);
+    const { size } = await stat(path);
+    return { localId, path, type: fileTypeOf(mime), name, mime, size };
+  }
+
+  /** A file of the local file directory, or a failure. */
+  private async ownFile(path: string): Promise<string> {
+    const file = await insideDir(this.localDir, path);
+    if (!file) {
+      throw new Error('not a local file');
+    }
+    return file;
+  }
+
+  private async runUpload(
+    uploadId: string,
+    total: number,
+    send: (signal: AbortSignal, onSent: (sent: number) => void) => Promise<unknown>,
+  ): Promise<unknown> {
+    const controller = new AbortController();
+    this.uploads.get(uploadId)?.abort();
+    this.uploads.set(uploadId, controller);
+    const progress = (loaded: number) =>
+      this.events.emit(LOCAL_FILE_MODULE, LOCAL_FILE_EVENTS.uploadProgress, {
+        uploadId,
+        loaded,
+        total,
+      });
+    try {
+      return await send(controller.signal, progress);
+    } catch (error) {
+      if (controller.signal.aborted) {
+        return { status: -1, error: 'cancelled' };
+      }
+      throw error;
+    } finally {
+      if (this.uploads.get(uploadId) === controller) {
+        this.uploads.delete(uploadId);
+      }
+    }
+  }
+
+  /** Each part to its own address, three at a time; with `encrypt`, each part sealed as its chunk. */
+  private async sendParts(
+    uploadId: string,
+    path: string,
+    given: unknown[],
+    encrypt?: EncryptParams,
+  ): Promise<unknown> {
+    const file = await this.ownFile(path);
+    const parts = checkedParts(given);
+    if (!parts) {
+      return { status: -1, error: 'invalid parts' };
+    }
+    const key = encrypt && chunkKeyOf(encrypt);
+    const bodyBytes = (part: Part) => part.end - part.start + (encrypt ? 16 : 0);
+    const total = parts.reduce((sum, part) => sum + bodyBytes(part), 0);
+    if (
+      encrypt &&
+      parts.some(part => part.partNumber > chunkCountOf(encrypt.size, encrypt.chunkSize))
+    ) {
+      return { status: -1, error: 'invalid parts' };
+    }
+    return this.runUpload(uploadId, total, async (signal, onSent) => {
+      const sentByPart = new Map<number, number>();
+      const results: Array<{ partNumber: number; httpStatus: number }> = [];
+      const report = (partNumber: number, sent: number) => {
+        sentByPart.set(partNumber, sent);
+        onSent([...sentByPart.values()].reduce((sum, value) => sum + value, 0));
+      };
+      await eachAtMost(parts, PARTS_AT_ONCE, async part => {
+        let body: Buffer | ReturnType<typeof createReadStream>;
+        if (key && encrypt) {
+          const range = plainRangeOf(part.partNumber - 1, encrypt.size, encrypt.chunkSize);
+          body = sealChunk(
+            key,
+            part.partNumber - 1,
+            await this.readRange(file, range.start, range.end),
+          );
+        } else {
+          body =
+            part.end > part.start
+              ? createReadStream(file, { start: part.start, end: part.end - 1 })
+              : Buffer.alloc(0);
+        }
+        const httpStatus = await httpPut(part.url, body, {
+          headers: textHeaders(part.headers),
+          length: bodyBytes(part),
+          signal,
+          onSent: sent => report(part.partNumber, sent),
+        });
+        results.push({ partNumber: part.partNumber, httpStatus });
+        if (httpStatus < 200 || httpStatus > 299) {
+          throw new Error(`http ${httpStatus}`);
+        }
+      });
+      results.sort((a, b) => a.partNumber - b.partNumber);
+      return { status: 1, parts: results };
+    }).catch((error: unknown) => ({ status: -1, error: (error as Error).message }));
+  }
+
+  private async readRange(file: string, start: number, end: number): Promise<Buffer> {
+    const handle = await open(file, 'r');
+    try {
+      const buffer = Buffer.alloc(end - start);
+      const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
+      if (bytesRead !== buffer.length) {
+        throw new Error('file shorter than its parts');
+      }
+      return buffer;
+    } finally {
+      await handle.close();
+    }
+  }
+}
