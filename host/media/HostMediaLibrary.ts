@@ -1,21 +1,11 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, stat } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import type { NativeAlbum, NativeAsset, NativeAssetPage } from '../../src/files/VelmioLocalFile';
+import { fileTypeOf, mimeOfName } from '../nativeModules/mimeOfName';
 import { mp4Info } from './mp4Info';
-
-const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.mp4': 'video/mp4',
-  '.m4v': 'video/mp4',
-  '.mov': 'video/quicktime',
-};
 
 /** Thumbnails are made no larger than this, whatever size is asked. */
 const MAX_THUMBNAIL_PX = 1024;
@@ -32,17 +22,17 @@ const RECENT: NativeAlbum = { id: 'recent', kind: 'recent', title: 'Recents', co
 const VIDEOS: NativeAlbum = { id: 'videos', kind: 'videos', title: 'Videos', count: 0 };
 const FOLDER_ALBUM_PREFIX = 'folder:';
 
-function typeOf(mime: string): 'image' | 'video' {
-  return mime.startsWith('video/') ? 'video' : 'image';
-}
-
-async function describe(path: string, folder: string): Promise<HostAsset | undefined> {
-  const mime = MIME_BY_EXTENSION[extname(path).toLowerCase()];
-  const info = await stat(path);
-  if (!mime || !info.isFile()) {
+async function describe(
+  path: string,
+  folder: string,
+  size: number,
+  modifiedMs: number,
+): Promise<HostAsset | undefined> {
+  const mime = mimeOfName(path);
+  const type = fileTypeOf(mime);
+  if (type === 'file') {
     return undefined;
   }
-  const type = typeOf(mime);
   const {
     width = 0,
     height = 0,
@@ -53,14 +43,14 @@ async function describe(path: string, folder: string): Promise<HostAsset | undef
     uri: pathToFileURL(path).href,
     type,
     mime,
-    name: path.slice(path.lastIndexOf('/') + 1),
+    name: basename(path),
     width,
     height,
     duration,
-    fileSize: info.size,
+    fileSize: size,
     path,
     folder,
-    modifiedMs: info.mtimeMs,
+    modifiedMs,
   };
 }
 
@@ -68,8 +58,8 @@ function imageSize(metadata: { width?: number; height?: number }) {
   return { width: metadata.width, height: metadata.height, duration: 0 };
 }
 
-/** The public record: the shell never learns where a file lies beyond its URI. */
-function record({
+/** The record the shell gets. */
+export function publicAsset({
   path: _path,
   folder: _folder,
   modifiedMs: _modified,
@@ -80,11 +70,12 @@ function record({
 
 /**
  * The desktop's photo library: the images and videos of a folder (and of its subfolders, one
- * album each), newest first by modification time. Symbolic links are not followed, so nothing
- * outside the folder is ever listed or read.
+ * album each), newest first by modification time, read anew at each call so that files a
+ * developer drops in show at once; what a file holds is read once per version of it. Symbolic
+ * links are not followed, so nothing outside the folder is ever listed or read.
  */
 export class HostMediaLibrary {
-  private scan: Promise<HostAsset[]> | undefined;
+  private readonly described = new Map<string, HostAsset>();
 
   constructor(
     private readonly folder: string | undefined,
@@ -116,7 +107,7 @@ export class HostMediaLibrary {
     const start = wholeOrZero(offset);
     const page = all.slice(start, start + wholeOrZero(limit));
     return {
-      assets: page.map(record),
+      assets: page.map(publicAsset),
       total: all.length,
       hasMore: start + page.length < all.length,
     };
@@ -125,7 +116,7 @@ export class HostMediaLibrary {
   async assetDetails(ids: unknown): Promise<Record<string, NativeAsset>> {
     const wanted = new Set(Array.isArray(ids) ? ids : []);
     const found = (await this.assets()).filter(asset => wanted.has(asset.id));
-    return Object.fromEntries(found.map(asset => [asset.id, record(asset)]));
+    return Object.fromEntries(found.map(asset => [asset.id, publicAsset(asset)]));
   }
 
   /** Thumbnails of the listed assets (other URIs are left out), made once per size. */
@@ -140,54 +131,50 @@ export class HostMediaLibrary {
     return Object.fromEntries(made);
   }
 
-  /** The listed asset behind a URI; undefined for anything else. */
-  async byUri(uri: unknown): Promise<HostAsset | undefined> {
-    return (await this.assets()).find(asset => asset.uri === uri);
-  }
-
   /** Every asset of the given types, newest first. */
   async list(types: unknown): Promise<HostAsset[]> {
     return this.ofTypes(await this.assets(), types);
   }
 
-  /** Forgets the listing, so that the next call reads the folder again. */
-  refresh(): void {
-    this.scan = undefined;
-  }
-
-  private assets(): Promise<HostAsset[]> {
-    this.scan ??= this.read().catch(error => {
-      this.scan = undefined;
-      throw error;
-    });
-    return this.scan;
-  }
-
-  private async read(): Promise<HostAsset[]> {
+  private async assets(): Promise<HostAsset[]> {
     if (this.folder === undefined) {
       return [];
     }
-    const top = await readdir(this.folder, { withFileTypes: true });
-    const entries = await Promise.all(
+    const folder = this.folder;
+    const top = await readdir(folder, { withFileTypes: true }).catch(() => []);
+    const files = await Promise.all(
       top.map(async entry => {
         if (entry.isFile()) {
-          return [[join(this.folder!, entry.name), '']];
+          return [{ path: join(folder, entry.name), album: '' }];
         }
         if (!entry.isDirectory()) {
           return [];
         }
-        const inner = await readdir(join(this.folder!, entry.name), { withFileTypes: true });
+        const inner = await readdir(join(folder, entry.name), { withFileTypes: true });
         return inner
           .filter(file => file.isFile())
-          .map(file => [join(this.folder!, entry.name, file.name), entry.name]);
+          .map(file => ({ path: join(folder, entry.name, file.name), album: entry.name }));
       }),
     );
-    const described = await Promise.all(
-      entries.flat().map(([path, folder]) => describe(path, folder).catch(() => undefined)),
+    const assets = await Promise.all(
+      files.flat().map(({ path, album }) => this.describeOnce(path, album).catch(() => undefined)),
     );
-    return described
+    return assets
       .filter((asset): asset is HostAsset => asset !== undefined)
       .sort((a, b) => b.modifiedMs - a.modifiedMs || a.name.localeCompare(b.name));
+  }
+
+  private async describeOnce(path: string, folder: string): Promise<HostAsset | undefined> {
+    const { size, mtimeMs } = await stat(path);
+    const known = this.described.get(path);
+    if (known && known.fileSize === size && known.modifiedMs === mtimeMs) {
+      return known;
+    }
+    const asset = await describe(path, folder, size, mtimeMs);
+    if (asset) {
+      this.described.set(path, asset);
+    }
+    return asset;
   }
 
   private ofTypes(assets: HostAsset[], types: unknown): HostAsset[] {
