@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { composeShell } from '../src/app/composeShell';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
 import type { LinkingPort } from '../src/platform/LinkingPort';
 import type { ConfigKey } from '../src/shared/appConfig';
@@ -18,9 +19,9 @@ import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
-import { HostNativeEvents } from './platform/HostNativeEvents';
-import { HostPushClient } from './platform/HostPushClient';
-import type { HostStatusBar } from './platform/HostStatusBar';
+import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
+import { HostPushClient } from '../src/platform/common/HostPushClient';
+import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
 import { PROBE_PATH, startHostServer } from './hostServer';
@@ -132,6 +133,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       permissions: options.permissions,
       position: options.position,
     });
+    composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     context = await launchChromium({
       executablePath,

@@ -3,7 +3,7 @@ import { APPEARANCE_MODULE } from '../../src/context/appearanceService';
 import { EXIT_DIAG_MODULE } from '../../src/device/exitDiagEvent';
 import { SAVE_TEXT_FILE_MODULE } from '../../src/device/textFileEvent';
 import { SEND_NOTICE_MODULE } from '../../src/push/sendNoticeService';
-import type { HostNativeEvents } from '../platform/HostNativeEvents';
+import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
 import { HostAppearanceModule } from './HostAppearanceModule';
 import { HostChannelModule } from './HostChannelModule';
 import { HostExitDiagModule } from './HostExitDiagModule';

@@ -1,19 +1,20 @@
 import type { BuildConfigPort } from '../../src/platform/BuildConfigPort';
 import type { LinkingPort } from '../../src/platform/LinkingPort';
+import type { PlatformPorts } from '../../src/platform/PlatformPorts';
 import type { PushClientPort } from '../../src/platform/PushClientPort';
 import { installPlatform } from '../../src/platform/platform';
-import { HostAppState } from './HostAppState';
-import { HostBackButton } from './HostBackButton';
+import { HostAppState } from '../../src/platform/common/HostAppState';
+import { HostBackButton } from '../../src/platform/common/HostBackButton';
 import { hostDeviceInfo } from './hostDeviceInfo';
 import { hostGeolocation } from './hostGeolocation';
 import { hostHaptics } from './hostHaptics';
-import type { HostNativeEvents } from './HostNativeEvents';
+import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
 import { HostPermissions } from './HostPermissions';
 import { HostPhotoLibrary } from './HostPhotoLibrary';
 import { hostScreenCapture } from './hostScreenCapture';
-import { HostStatusBar } from './HostStatusBar';
+import { HostStatusBar } from '../../src/platform/common/HostStatusBar';
 import { hostVibrator } from './hostVibrator';
-import { nodeFileSystem } from './nodeFileSystem';
+import { nodeFileSystem } from '../../src/platform/common/nodeFileSystem';
 
 export interface HostPlatformSetup {
   dataDir: string;
@@ -62,6 +63,6 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     vibrator: hostVibrator,
     screenCapture: hostScreenCapture,
     pushClient: setup.pushClient,
-  });
+  } satisfies PlatformPorts);
   return host;
 }

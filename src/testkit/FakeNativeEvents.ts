@@ -1,4 +1,4 @@
-import { HostNativeEvents } from '../../host/platform/HostNativeEvents';
+import { HostNativeEvents } from '../platform/common/HostNativeEvents';
 
 /** Native event emitters that a test fires by hand (`emit`) and whose listeners it counts. */
 export class FakeNativeEvents extends HostNativeEvents {

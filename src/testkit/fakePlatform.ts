@@ -1,6 +1,7 @@
-import { nodeFileSystem } from '../../host/platform/nodeFileSystem';
+import { nodeFileSystem } from '../platform/common/nodeFileSystem';
 import type { FileSystemPort } from '../platform/FileSystemPort';
 import type { HttpPort } from '../platform/HttpPort';
+import type { PlatformPorts } from '../platform/PlatformPorts';
 import { installPlatform } from '../platform/platform';
 import { FakeAppState } from './FakeAppState';
 import { FakeAttribution } from './FakeAttribution';
@@ -21,7 +22,7 @@ import { FakeVibrator } from './FakeVibrator';
 import { makeTempDir } from './tempDir';
 
 /** Every port as a fake a test can steer, except files and HTTP, which are real. */
-export interface FakePlatform {
+export interface FakePlatform extends PlatformPorts {
   nativeModules: FakeNativeModules;
   nativeEvents: FakeNativeEvents;
   appState: FakeAppState;

@@ -168,7 +168,7 @@ describe('webviewEvent handler failures', () => {
 describe('webviewEvent loading', () => {
   it('works whichever module of the message road is loaded first', () => {
     const { modules, platform } = isolatedShell(() => ({
-      ...(require('../h5EventHandlers') as typeof import('../h5EventHandlers')),
+      ...(require('../../app/h5EventHandlers') as typeof import('../../app/h5EventHandlers')),
       ...(require('../webviewEvent') as typeof import('../webviewEvent')),
     }));
     modules.webviewEvent.dispatch({

@@ -1,3 +1,4 @@
+import type { PlatformPorts } from '../PlatformPorts';
 import { installPlatform } from '../platform';
 import { appState } from './appState';
 import { attribution } from './attribution';
@@ -39,5 +40,5 @@ export function installNativePlatform(): void {
     screenCapture,
     pushClient,
     linking,
-  });
+  } satisfies PlatformPorts);
 }

@@ -1,3 +1,6 @@
+import { envelopeData } from '../bridge/BridgeEnvelope';
+import type { H5EventHandlerTable } from '../bridge/H5EventHandler';
+import { H5ToAppEventType as E } from '../bridge/H5ToAppEventType';
 import { appearanceEvent } from '../context/appearanceEvent';
 import { keyboardAppearance } from '../context/keyboardAppearance';
 import { statusBarService } from '../context/statusBarService';
@@ -17,15 +20,13 @@ import { isPresent } from '../shared/isPresent';
 import { WebviewManager } from '../webview/WebviewManager';
 import { openLink } from '../webview/openLink';
 import { webviewStore } from '../webview/webviewStore';
-import { envelopeData } from './BridgeEnvelope';
-import type { H5EventHandler } from './H5EventHandler';
-import { type H5ToAppEventName, H5ToAppEventType as E } from './H5ToAppEventType';
 
 /**
- * The owner of every page message that has a handler. Each entry reaches its owner only when
- * called, so the owners may import the message road themselves.
+ * The dispatch table: the owner of every page message that has a handler. An area joins by
+ * adding its handler object's methods here; each entry looks its method up when called, so that
+ * a test can spy on it.
  */
-export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> = {
+export const h5EventHandlers: H5EventHandlerTable = {
   [E.PageReady]: () => WebviewManager.pageReadyReceived(),
   [E.SetWebviewBackground]: env => webviewStore.setOverrideBackgroundColor(envelopeData(env).color),
   [E.SetStatusBarStyle]: env => {

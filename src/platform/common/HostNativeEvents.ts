@@ -1,5 +1,5 @@
-import type { NativeEventsPort } from '../../src/platform/NativeEventsPort';
-import type { Subscription } from '../../src/platform/Subscription';
+import type { NativeEventsPort } from '../NativeEventsPort';
+import type { Subscription } from '../Subscription';
 import { Listeners } from './Listeners';
 
 /** The event emitters of the host's native modules: a module emits, the shell listens. */
