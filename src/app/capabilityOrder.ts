@@ -3,6 +3,7 @@ import { appIconService } from '../device/appIconService';
 import { lastExitCapabilities } from '../device/exitDiagEvent';
 import { screenCaptureListenerCapabilities } from '../device/screenCaptureService';
 import { saveTextFileCapabilities } from '../device/textFileEvent';
+import { nativePickerCapabilities } from '../picker/nativePickerEvent';
 import { e2eeNotifyService } from '../push/e2eeNotifyService';
 import { sendNoticeService } from '../push/sendNoticeService';
 import type { CapabilitySource } from '../webview/appCapabilities';
@@ -20,7 +21,9 @@ const always =
  */
 export const capabilityOrder: readonly CapabilitySource[] = [
   always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
-  // audio arbiter, native picker, share out
+  // audio arbiter
+  nativePickerCapabilities,
+  // share out
   () => sendNoticeService.capabilities(),
   saveTextFileCapabilities,
   always('setWebviewBackground'),

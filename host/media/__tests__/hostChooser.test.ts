@@ -6,7 +6,7 @@ import { testLogs } from '../../../src/testkit/testLogs';
 import { findChromium } from '../../findChromium';
 import { launchChromium } from '../../launchChromium';
 import { HostLocalFileModule } from '../../nativeModules/HostLocalFileModule';
-import { HostNativeEvents } from '../../platform/HostNativeEvents';
+import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HostChooser } from '../HostChooser';
 import { makeSampleMedia } from '../sampleMedia';
