@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { composeShell } from '../src/app/composeShell';
@@ -143,6 +144,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     });
     chooser.attach(context);
     const mounted = await mountShell(context, systemAppearance);
+    // Last, so that a host that fails to start leaves no upload running.
+    await modules.backgroundUpload.resume();
     const { webview } = mounted;
     const browser = context;
     const controls: HostControls = {
@@ -159,6 +162,13 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
       expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
+      share: async fileOrText => {
+        const isFile = await stat(fileOrText).then(
+          info => info.isFile(),
+          () => false,
+        );
+        await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
+      },
     };
     return {
       origin: server.origin,
@@ -175,6 +185,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       stop: async () => {
         mounted.unmount();
         chooser.attach(undefined);
+        await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
         await server.close();
         logger.setSink();
