@@ -12,6 +12,7 @@ import { locationEvent } from '../device/locationEvent';
 import { permissionEvent } from '../device/permissionEvent';
 import { screenCaptureEvent } from '../device/screenCaptureEvent';
 import { textFileEvent } from '../device/textFileEvent';
+import { shareEvent } from '../files/shareEvent';
 import { nativePickerEvent } from '../picker/nativePickerEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
@@ -78,6 +79,8 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.CancelLocalNotification]: env => sendNoticeEvent.cancelLocalNotification(env),
   [E.BeginBackgroundSend]: env => sendNoticeEvent.beginBackgroundSend(env),
   [E.EndBackgroundSend]: () => sendNoticeEvent.endBackgroundSend(),
+  [E.ReadLocalFile]: env => shareEvent.readLocalFile(env),
+  [E.ReleaseLocalFile]: env => shareEvent.releaseLocalFile(env),
   [E.PickMedia]: env => nativePickerEvent.pickMedia(env),
   [E.OpenCamera]: env => nativePickerEvent.openCamera(env),
   [E.PickDocument]: env => nativePickerEvent.pickDocument(env),
