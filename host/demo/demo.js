@@ -45,6 +45,9 @@
       { type: 'saveAlbum', data: { sourceType: 'base64', base64: SAMPLES.image } },
     ],
     ['saveTextFile', { type: 'saveTextFile', data: SAMPLES.textFile }],
+    ['pickMedia', { type: 'pickMedia', data: { maxCount: 3 } }],
+    ['pickDocument', { type: 'pickDocument', data: { maxCount: 2 } }],
+    ['cancelNativePicker', { type: 'cancelNativePicker' }],
     ['pageReady', { type: 'pageReady' }],
   ];
 
