@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { composeShell } from '../src/app/composeShell';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
@@ -169,6 +169,9 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         );
         await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
       },
+      pickMedia: names => chooser.tick(names),
+      pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
+      closePicker: () => chooser.cancel(),
     };
     return {
       origin: server.origin,

@@ -41,13 +41,11 @@ describe('the picker through the host', () => {
     return (await answer(callbackId)).data;
   }
 
-  it('pickMedia: two sample photos picked in the chooser, read back exactly, then released', async () => {
+  it('pickMedia: two sample photos picked in the chooser by the host control, read back exactly, then released', async () => {
     const chooser = test.host.chooser.nextPage();
     await send({ type: 'pickMedia', data: { maxCount: 3, types: ['image'] }, callbackId: 'media' });
-    const page = await chooser;
-    await page.getByLabel('garden.jpg').check();
-    await page.getByLabel('sunrise.jpg').check();
-    await page.getByRole('button', { name: 'Done' }).click();
+    await chooser;
+    await test.host.controls.pickMedia(['garden.jpg', 'sunrise.jpg']);
 
     const { type, data } = await answer('media');
     expect(type).toBe('pickMediaResult');
@@ -80,9 +78,8 @@ describe('the picker through the host', () => {
     writeFileSync(path, 'Velmio notes\nline two\n');
     const chooser = test.host.chooser.nextPage();
     await send({ type: 'pickDocument', callbackId: 'doc' });
-    const page = await chooser;
-    await page.locator('input[type=file]').setInputFiles(path);
-    await page.getByRole('button', { name: 'Done' }).click();
+    await chooser;
+    await test.host.controls.pickFiles([path]);
 
     const { type, data } = await answer('doc');
     expect(type).toBe('pickDocumentResult');

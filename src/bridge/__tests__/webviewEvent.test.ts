@@ -54,7 +54,7 @@ describe('webviewEvent event names', () => {
 
   it.each([
     ['a capitalised name', { type: 'PageReady' }, 'PageReady'],
-    ['a name whose handler is not built yet', { type: 'pickMedia' }, 'pickMedia'],
+    ['a name whose handler is not built yet', { type: 'openGameWebview' }, 'openGameWebview'],
     ['an inherited member name', { type: 'constructor' }, 'constructor'],
     ['no name', { data: {} }, undefined],
     ['a name that is not text', { type: { token: 'x' } }, '(object)'],
