@@ -5,18 +5,18 @@ import { SAVE_TEXT_FILE_MODULE } from '../../src/device/textFileEvent';
 import { SEND_NOTICE_MODULE } from '../../src/push/sendNoticeService';
 import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload';
 import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
-import { port } from '../../src/platform/platform';
+import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
 import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
+import { port } from '../../src/platform/platform';
 import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from './HostE2eeMediaModule';
+import { HostLocalFileModule } from './HostLocalFileModule';
 import { HostAppearanceModule } from './HostAppearanceModule';
 import { HostChannelModule } from './HostChannelModule';
 import { HostExitDiagModule } from './HostExitDiagModule';
 import { HostSaveTextFileModule } from './HostSaveTextFileModule';
 import type { HostSendNoticeModule } from './HostSendNoticeModule';
-import { HostLocalFileModule } from './HostLocalFileModule';
 import type { HostChooser } from '../media/HostChooser';
-import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
 
 /** What a host module may use of the host. */
 export interface HostModuleContext {

@@ -3,6 +3,9 @@ import { appIconService } from '../device/appIconService';
 import { lastExitCapabilities } from '../device/exitDiagEvent';
 import { screenCaptureListenerCapabilities } from '../device/screenCaptureService';
 import { saveTextFileCapabilities } from '../device/textFileEvent';
+import { backgroundUploadService } from '../files/backgroundUploadService';
+import { e2eeMediaService } from '../files/e2eeMediaService';
+import { shareOutService } from '../files/shareOutService';
 import { nativePickerCapabilities } from '../picker/nativePickerEvent';
 import { e2eeNotifyService } from '../push/e2eeNotifyService';
 import { sendNoticeService } from '../push/sendNoticeService';
@@ -23,7 +26,7 @@ export const capabilityOrder: readonly CapabilitySource[] = [
   always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
   // audio arbiter
   nativePickerCapabilities,
-  // share out
+  () => shareOutService.capabilities(),
   () => sendNoticeService.capabilities(),
   saveTextFileCapabilities,
   always('setWebviewBackground'),
@@ -33,5 +36,6 @@ export const capabilityOrder: readonly CapabilitySource[] = [
   () => appIconService.capabilities(),
   () => e2eeNotifyService.capabilities(),
   lastExitCapabilities,
-  // background upload, encrypted media
+  () => backgroundUploadService.capabilities(),
+  () => e2eeMediaService.capabilities(),
 ];

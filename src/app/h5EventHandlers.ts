@@ -12,7 +12,10 @@ import { locationEvent } from '../device/locationEvent';
 import { permissionEvent } from '../device/permissionEvent';
 import { screenCaptureEvent } from '../device/screenCaptureEvent';
 import { textFileEvent } from '../device/textFileEvent';
+import { backgroundUploadEvent } from '../files/backgroundUploadEvent';
+import { e2eeMediaEvent } from '../files/e2eeMediaEvent';
 import { shareEvent } from '../files/shareEvent';
+import { shareOutEvent } from '../files/shareOutEvent';
 import { nativePickerEvent } from '../picker/nativePickerEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
@@ -79,8 +82,22 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.CancelLocalNotification]: env => sendNoticeEvent.cancelLocalNotification(env),
   [E.BeginBackgroundSend]: env => sendNoticeEvent.beginBackgroundSend(env),
   [E.EndBackgroundSend]: () => sendNoticeEvent.endBackgroundSend(),
+  [E.GetShareIntent]: env => shareEvent.getShareIntent(env),
+  [E.ConsumeShareIntent]: env => shareEvent.consumeShareIntent(env),
+  [E.UploadLocalFile]: env => shareEvent.uploadLocalFile(env),
+  [E.CancelUploadLocalFile]: env => shareEvent.cancelUploadLocalFile(env),
   [E.ReadLocalFile]: env => shareEvent.readLocalFile(env),
   [E.ReleaseLocalFile]: env => shareEvent.releaseLocalFile(env),
+  [E.StartBackgroundUpload]: env => backgroundUploadEvent.start(env),
+  [E.QueryBackgroundUploads]: env => backgroundUploadEvent.query(env),
+  [E.CancelBackgroundUpload]: env => backgroundUploadEvent.cancel(env),
+  [E.CancelAllBackgroundUploads]: () => backgroundUploadEvent.cancelAll(),
+  [E.AckBackgroundUpload]: env => backgroundUploadEvent.ack(env),
+  [E.DownloadDecryptMedia]: env => e2eeMediaEvent.downloadDecryptMedia(env),
+  [E.CancelDownloadDecryptMedia]: env => e2eeMediaEvent.cancelDownloadDecryptMedia(env),
+  [E.PlayLocalVideo]: env => e2eeMediaEvent.playLocalVideo(env),
+  [E.SaveLocalFileToAlbum]: env => e2eeMediaEvent.saveLocalFileToAlbum(env),
+  [E.ShareToSystem]: env => shareOutEvent.shareToSystem(env),
   [E.PickMedia]: env => nativePickerEvent.pickMedia(env),
   [E.OpenCamera]: env => nativePickerEvent.openCamera(env),
   [E.PickDocument]: env => nativePickerEvent.pickDocument(env),
