@@ -26,6 +26,8 @@ import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
 import { PROBE_PATH, startHostServer } from './hostServer';
+import { demoGameHost } from './demoGameHost';
+import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { terminalLogSink } from './terminalLogSink';
 
 export interface HostOptions {
@@ -75,6 +77,8 @@ export interface ShellHost {
   chooser: HostChooser;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
+  /** The page of the open game. */
+  gamePage(): Page | null;
   stop(): Promise<void>;
 }
 
@@ -88,6 +92,7 @@ function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string |
     ['API_DOMAIN', process.env.API_DOMAIN],
     ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
     ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
+    ['ALLOWED_GAME_HOSTS', process.env.ALLOWED_GAME_HOSTS],
   ]);
 }
 
@@ -101,7 +106,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const nativeEvents = new HostNativeEvents();
   // Before the server, which streams its notices; it touches nothing until the shell calls it.
   const sendNotice = new HostSendNoticeModule(nativeEvents);
-  const server = await startHostServer(options.port, sendNotice);
+  let gameHost: string | null = null;
+  const server = await startHostServer(options.port, sendNotice, () => gameHost);
   const chooser = new HostChooser();
   let context: BrowserContext | null = null;
   try {
@@ -124,8 +130,10 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),
     });
+    const authSession = new ChromiumAuthSession();
     const platform = installHostPlatform({
       pushClient,
+      authSession,
       dataDir: options.dataDir,
       buildConfig: { get: key => config.get(key as ConfigKey) },
       linking: options.linking ?? xdgLinking,
@@ -136,13 +144,16 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     });
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
+    gameHost = demoGameHost();
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
+      ownHostName: gameHost,
     });
     chooser.attach(context);
+    authSession.attach(context);
     const mounted = await mountShell(context, systemAppearance);
     // Last, so that a host that fails to start leaves no upload running.
     await modules.backgroundUpload.resume();
@@ -183,10 +194,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       sendNotice,
       chooser,
       page: () => webview.currentPage(),
+      gamePage: () => mounted.gameView.currentPage(),
       controls,
       commands: hostControls(controls),
       stop: async () => {
-        mounted.unmount();
+        authSession.attach(null);
+        await mounted.unmount();
         chooser.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);

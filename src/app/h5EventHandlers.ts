@@ -17,6 +17,8 @@ import { e2eeMediaEvent } from '../files/e2eeMediaEvent';
 import { shareEvent } from '../files/shareEvent';
 import { shareOutEvent } from '../files/shareOutEvent';
 import { nativePickerEvent } from '../picker/nativePickerEvent';
+import { gameEvent } from '../game/gameEvent';
+import { socialLoginEvent } from '../login/socialLoginEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
 import { pushEvent } from '../push/pushEvent';
@@ -102,4 +104,6 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.OpenCamera]: env => nativePickerEvent.openCamera(env),
   [E.PickDocument]: env => nativePickerEvent.pickDocument(env),
   [E.CancelNativePicker]: () => nativePickerEvent.cancelNativePicker(),
+  [E.RequestSocialLogin]: env => socialLoginEvent.requestSocialLogin(env),
+  [E.OpenGameWebview]: env => gameEvent.handleOpenGameWebview(env),
 };

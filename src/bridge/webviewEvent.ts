@@ -6,6 +6,7 @@ import { runReported } from '../shared/runReported';
 import type { WebviewMessageEvent } from '../webview/WebviewMessageEvent';
 import type { BridgeEnvelope } from './BridgeEnvelope';
 import type { H5EventHandler, H5EventHandlerTable } from './H5EventHandler';
+import { markRequestDocument } from './requestDocument';
 
 /**
  * Names only, never payloads: those may carry tokens and message bodies. A name that is not text
@@ -38,15 +39,19 @@ export class WebviewEvent {
     }
   }
 
-  dispatch(event: WebviewMessageEvent): void {
-    this.route(this.parse(event));
+  /** `document` is the page document that sent the message, when the caller knows it. */
+  dispatch(event: WebviewMessageEvent, document?: number): void {
+    this.route(this.parse(event), document);
   }
 
-  private route(parsed: unknown): void {
+  private route(parsed: unknown, document: number | undefined): void {
     if (!parsed) {
       return;
     }
     const envelope: BridgeEnvelope = typeof parsed === 'object' ? parsed : {};
+    if (document !== undefined) {
+      markRequestDocument(envelope, document);
+    }
     const name = isPresent(envelope.type) ? envelope.type : envelope.event;
     const shown = loggedName(name);
     logger.info('webview message type:', shown);

@@ -5,4 +5,9 @@ export class FakeNativeEvents extends HostNativeEvents {
   listenerCount(moduleName: string, eventName: string): number {
     return this.listenersOf(moduleName, eventName)?.size ?? 0;
   }
+
+  /** The listeners of every module and event together. */
+  get totalListenerCount(): number {
+    return [...this.byEvent.values()].reduce((total, listeners) => total + listeners.size, 0);
+  }
 }

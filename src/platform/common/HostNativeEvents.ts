@@ -4,7 +4,7 @@ import { Listeners } from './Listeners';
 
 /** The event emitters of the host's native modules: a module emits, the shell listens. */
 export class HostNativeEvents implements NativeEventsPort {
-  private readonly byEvent = new Map<string, Listeners<unknown>>();
+  protected readonly byEvent = new Map<string, Listeners<unknown>>();
 
   addListener(
     moduleName: string,
