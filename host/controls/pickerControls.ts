@@ -1,5 +1,4 @@
 import { errorText } from '../../src/shared/errorText';
-import { logger } from '../../src/shared/logger';
 import type { HostControl } from './HostControl';
 
 /** What the phone's user does in the phone's own pickers (the host's chooser). */
@@ -12,9 +11,12 @@ export interface PickerControls {
   closePicker(): Promise<void>;
 }
 
-function started(run: Promise<void>, text: string): string {
-  run.catch(error => logger.warn('[host] chooser control failed', errorText(error)));
-  return text;
+/** `done` once the chooser has done it, else why not (no chooser open, no such picture). */
+function completed(run: Promise<void>, done: string): Promise<string> {
+  return run.then(
+    () => done,
+    error => errorText(error),
+  );
 }
 
 /** The picker controls as terminal commands. */
@@ -26,7 +28,7 @@ export function pickerControls(controls: PickerControls): HostControl[] {
       run: args =>
         args.length === 0
           ? 'one name or more is needed'
-          : started(controls.pickMedia(args), `picking ${args.join(', ')}`),
+          : completed(controls.pickMedia(args), `picked ${args.join(', ')}`),
     },
     {
       name: 'pick-files',
@@ -34,12 +36,12 @@ export function pickerControls(controls: PickerControls): HostControl[] {
       run: args =>
         args.length === 0
           ? 'one file or more is needed'
-          : started(controls.pickFiles(args), `choosing ${args.join(', ')}`),
+          : completed(controls.pickFiles(args), `chose ${args.join(', ')}`),
     },
     {
       name: 'close-picker',
       usage: 'close-picker: close the chooser without picking',
-      run: () => started(controls.closePicker(), 'closing the chooser'),
+      run: () => completed(controls.closePicker(), 'the chooser is closed'),
     },
   ];
 }

@@ -142,7 +142,11 @@ reader.onerror=function(){resolve(null);};reader.readAsDataURL(file);});}))
   async tick(names: readonly string[]): Promise<void> {
     const page = this.open();
     for (const name of names) {
-      await page.getByLabel(name, { exact: true }).check();
+      const box = page.getByLabel(name, { exact: true });
+      if ((await box.count()) === 0) {
+        throw new Error(`no picture named ${name} in the chooser`);
+      }
+      await box.check();
     }
     await page.getByRole('button', { name: 'Done' }).click();
   }

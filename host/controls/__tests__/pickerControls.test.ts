@@ -1,4 +1,3 @@
-import { testLogs } from '../../../src/testkit/testLogs';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import type { HostControl } from '../HostControl';
 import { pickerControls } from '../pickerControls';
@@ -28,11 +27,11 @@ describe('picker controls at the terminal', () => {
     return { calls, run };
   }
 
-  it('hands names, files and closing to the chooser', () => {
+  it('hands names, files and closing to the chooser', async () => {
     const { calls, run } = setup();
-    expect(run('pick garden.jpg sunrise.jpg')).toBe('picking garden.jpg, sunrise.jpg');
-    expect(run('pick-files /tmp/a.txt')).toBe('choosing /tmp/a.txt');
-    expect(run('close-picker')).toBe('closing the chooser');
+    expect(await run('pick garden.jpg sunrise.jpg')).toBe('picked garden.jpg, sunrise.jpg');
+    expect(await run('pick-files /tmp/a.txt')).toBe('chose /tmp/a.txt');
+    expect(await run('close-picker')).toBe('the chooser is closed');
     expect(calls).toEqual([
       ['pickMedia', ['garden.jpg', 'sunrise.jpg']],
       ['pickFiles', ['/tmp/a.txt']],
@@ -40,15 +39,11 @@ describe('picker controls at the terminal', () => {
     ]);
   });
 
-  it('asks for what is missing, and logs a chooser that is not open', async () => {
+  it('asks for what is missing, and says when no chooser is open', async () => {
     const { calls, run } = setup(new Error('no chooser is open'));
     expect(run('pick')).toBe('one name or more is needed');
     expect(run('pick-files')).toBe('one file or more is needed');
     expect(calls).toEqual([]);
-    run('pick a.jpg');
-    await new Promise(setImmediate);
-    expect(testLogs().find('[host] chooser control failed')[0].details).toEqual([
-      'no chooser is open',
-    ]);
+    expect(await run('pick a.jpg')).toBe('no chooser is open');
   });
 });

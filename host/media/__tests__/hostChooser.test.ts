@@ -78,6 +78,22 @@ describe('the chooser of the phone pickers', () => {
     expect(chooserPage?.isClosed()).toBe(true);
   });
 
+  it('the person at the terminal picks by name; an unknown name or no open chooser is said', async () => {
+    await expect(chooser.tick(['garden.jpg'])).rejects.toThrow('no chooser is open');
+    const answer = await pick(
+      () => module.pickSystemMedia(2, []),
+      async () => {
+        await expect(chooser.tick(['nowhere.jpg'])).rejects.toThrow(
+          'no picture named nowhere.jpg in the chooser',
+        );
+        await chooser.tick(['clip-2s.mp4']);
+      },
+    );
+    expect(answer.assets.map(asset => [asset.name, asset.type, asset.duration])).toEqual([
+      ['clip-2s.mp4', 'video', 2],
+    ]);
+  });
+
   it('copies chosen documents into the local file directory, first maxCount only', async () => {
     const dir = makeTempDir();
     const files = ['notes.txt', 'b.txt', 'c.txt'].map(name => {
