@@ -3,6 +3,7 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { hostGeolocation } from './platform/hostGeolocation';
 import { HostPermissions } from './platform/HostPermissions';
+import { hostCommandsHelp } from './runHostCommand';
 
 export const DEFAULT_HOST_PORT = 8790;
 export const DEFAULT_DATA_DIR = join(homedir(), '.velmio-host');
@@ -21,7 +22,10 @@ Options:
   --media DIR        the photo library: the images and videos of DIR and of its subfolders
                      (default: "Pick" in the data directory, made with a sample set when absent)
   --headless         no browser window, even where a display exists
-  --help             this text`;
+  --log-payloads     print every message between page and shell with its payload
+  --help             this text
+
+While the host runs, its terminal takes these. ${hostCommandsHelp()}`;
 
 export interface HostArgs {
   appDomain?: string;
@@ -29,6 +33,7 @@ export interface HostArgs {
   port: number;
   chromiumPath?: string;
   headless: boolean;
+  logPayloads: boolean;
   permissions?: string;
   position?: string;
   media?: string;
@@ -87,6 +92,7 @@ function checked<T extends string | undefined>(value: T, check: (value: string) 
 export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   const values = new Map<string, string>();
   let headless = false;
+  let logPayloads = false;
   for (let i = 0; i < argv.length; i += 1) {
     const option = argv[i];
     if (option === '--help' || option === '-h') {
@@ -94,6 +100,8 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
     }
     if (option === '--headless') {
       headless = true;
+    } else if (option === '--log-payloads') {
+      logPayloads = true;
     } else if ((VALUE_OPTIONS as readonly string[]).includes(option)) {
       const value = argv[i + 1];
       if (value === undefined || value.startsWith('--')) {
@@ -117,6 +125,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       port: port === undefined ? DEFAULT_HOST_PORT : checkPort(port),
       chromiumPath: values.get('--chromium'),
       headless,
+      logPayloads,
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
       media: media === undefined ? undefined : checkMedia(media),

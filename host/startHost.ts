@@ -11,8 +11,8 @@ import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
-import type { HostControl } from './controls/HostControl';
-import { type HostControls, hostControls } from './controls/hostControls';
+import { WebviewManager } from '../src/webview/WebviewManager';
+import type { HostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
 import { makeSampleMedia } from './media/sampleMedia';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
@@ -25,7 +25,9 @@ import { HostPushClient } from '../src/platform/common/HostPushClient';
 import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
-import { PROBE_PATH, startHostServer } from './hostServer';
+import { lockDataDir } from './dataDirLock';
+import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
+import { noticeFeedScript } from './noticeFeed';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { terminalLogSink } from './terminalLogSink';
@@ -55,6 +57,8 @@ export interface HostOptions {
   position?: string;
   /** The photo library's folder; "Pick" of the data directory (with the samples) when not given. */
   media?: string;
+  /** Logs every message between page and shell with its payload, shortened. */
+  logPayloads?: boolean;
 }
 
 export interface ShellHost {
@@ -63,8 +67,6 @@ export interface ShellHost {
   appDomain: string;
   /** The phone's and its user's part: what the terminal's commands do. */
   controls: HostControls;
-  /** Every control as a terminal command. */
-  commands: HostControl[];
   /** The push service's client on the desktop: the push user, its tags and subscription. */
   pushClient: HostPushClient;
   /** The desktop's notification shade: the shown local notices and the background window. */
@@ -103,14 +105,17 @@ function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string |
  */
 export async function startHost(options: HostOptions): Promise<ShellHost> {
   const executablePath = findChromium(options.chromiumPath ?? process.env.CHROMIUM_PATH);
-  const nativeEvents = new HostNativeEvents();
-  // Before the server, which streams its notices; it touches nothing until the shell calls it.
-  const sendNotice = new HostSendNoticeModule(nativeEvents);
+  // First of all: a second host on the same directory stops here, having touched nothing.
+  const unlock = lockDataDir(options.dataDir);
   let gameHost: string | null = null;
-  const server = await startHostServer(options.port, sendNotice, () => gameHost);
+  let server: HostServer | null = null;
   const chooser = new HostChooser();
   let context: BrowserContext | null = null;
   try {
+    const nativeEvents = new HostNativeEvents();
+    // Before the server, which streams its notices; it touches nothing until the shell calls it.
+    const sendNotice = new HostSendNoticeModule(nativeEvents);
+    server = await startHostServer(options.port, sendNotice, () => gameHost);
     const appDomain = options.appDomain ?? server.origin;
     const config = buildConfig(appDomain, server.origin);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
@@ -136,12 +141,16 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       authSession,
       dataDir: options.dataDir,
       buildConfig: { get: key => config.get(key as ConfigKey) },
-      linking: options.linking ?? xdgLinking,
+      linking: options.linking ?? xdgLinking(),
       nativeEvents,
       nativeModules: modules.byName,
       permissions: options.permissions,
       position: options.position,
     });
+    // The desktop has no prompt: the notification permission, and asking for it, follow the
+    // permission setting.
+    pushClient.permission = platform.permissions.notificationsGranted();
+    pushClient.permissionAnswer = pushClient.permission;
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
@@ -154,17 +163,21 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     });
     chooser.attach(context);
     authSession.attach(context);
-    const mounted = await mountShell(context, systemAppearance);
+    await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
+    const mounted = await mountShell(context, systemAppearance, options.logPayloads);
     // Last, so that a host that fails to start leaves no upload running.
     await modules.backgroundUpload.resume();
     const { webview } = mounted;
     const browser = context;
+    const hostServer = server;
     const controls: HostControls = {
       background: () => platform.appState.moveTo('background'),
       foreground: () => platform.appState.moveTo('active'),
       memoryWarning: () => platform.appState.memoryWarning(),
       killRenderer: () => webview.killRenderer(),
       back: () => platform.backButton.press(),
+      canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
+      reload: () => WebviewManager.reload(),
       setSystemAppearance: tone => {
         modules.appearance.setSystemAppearance(tone);
         webview.emulateColorScheme(tone);
@@ -196,20 +209,21 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       page: () => webview.currentPage(),
       gamePage: () => mounted.gameView.currentPage(),
       controls,
-      commands: hostControls(controls),
       stop: async () => {
         authSession.attach(null);
         await mounted.unmount();
         chooser.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
-        await server.close();
+        await hostServer.close();
         logger.setSink();
+        unlock();
       },
     };
   } catch (error) {
     await context?.close().catch(() => undefined);
-    await server.close();
+    await server?.close();
+    unlock();
     throw error;
   }
 }

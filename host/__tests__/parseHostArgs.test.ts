@@ -1,11 +1,17 @@
 import { resolve } from 'node:path';
-import { DEFAULT_DATA_DIR, DEFAULT_HOST_PORT, parseHostArgs } from '../parseHostArgs';
+import { DEFAULT_DATA_DIR, DEFAULT_HOST_PORT, HOST_USAGE, parseHostArgs } from '../parseHostArgs';
+import { hostCommandsHelp } from '../runHostCommand';
 
 describe('parseHostArgs', () => {
   it('gives the defaults for no options', () => {
     expect(parseHostArgs([])).toEqual({
       help: false,
-      args: { dataDir: DEFAULT_DATA_DIR, port: DEFAULT_HOST_PORT, headless: false },
+      args: {
+        dataDir: DEFAULT_DATA_DIR,
+        port: DEFAULT_HOST_PORT,
+        headless: false,
+        logPayloads: false,
+      },
     });
   });
 
@@ -20,6 +26,7 @@ describe('parseHostArgs', () => {
       '--chromium',
       '/opt/chromium',
       '--headless',
+      '--log-payloads',
       '--permissions',
       'denied,CAMERA=granted',
       '--position',
@@ -33,6 +40,7 @@ describe('parseHostArgs', () => {
         port: 0,
         chromiumPath: '/opt/chromium',
         headless: true,
+        logPayloads: true,
         permissions: 'denied,CAMERA=granted',
         position: '-33.86,151.21',
       },
@@ -52,7 +60,8 @@ describe('parseHostArgs', () => {
     expect(() => parseHostArgs(argv)).toThrow(message);
   });
 
-  it('stops at --help', () => {
+  it('stops at --help, whose text lists the terminal commands too', () => {
     expect(parseHostArgs(['--port', '1', '--help'])).toEqual({ help: true });
+    expect(HOST_USAGE).toContain(hostCommandsHelp());
   });
 });

@@ -115,6 +115,15 @@
     document.documentElement.dataset.look = window.appAppearance === 'light' ? 'light' : 'dark';
   }
 
+  // The shell is there from the start-up globals on, also when it restores the page after a
+  // renderer loss and has nothing to say yet.
+  function showShell() {
+    var load = window.appWebviewLoad;
+    byId('ready').textContent = load
+      ? 'the shell loaded this page (' + load.reason + ', restore ' + load.restoreCount + ')'
+      : 'no shell: this page runs in a plain browser';
+  }
+
   function addCommonButtons() {
     var box = byId('common');
     COMMON.forEach(function (entry) {
@@ -144,8 +153,13 @@
       : 'no background send window';
   }
 
+  // The host tells its own pages where the notices stream, with a secret of this run.
   function followNotices() {
-    var feed = new EventSource('/host/notices');
+    if (!window.velmioHostNoticeFeed) {
+      byId('background-send').textContent = 'the host does not tell its notices';
+      return;
+    }
+    var feed = new EventSource(window.velmioHostNoticeFeed);
     feed.addEventListener('message', function (event) {
       showNotices(JSON.parse(event.data));
     });
@@ -182,6 +196,7 @@
   window.demoSamples = SAMPLES;
 
   window.addEventListener('DOMContentLoaded', function () {
+    showShell();
     showGlobals();
     addCommonButtons();
     followNotices();
