@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join } from 'node:path';
+import { extname, join, sep } from 'node:path';
 import {
   NOTICE_FEED_KEY,
   NOTICE_FEED_PATH,
@@ -21,6 +21,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wav': 'audio/wav',
 };
 
 export interface HostServer {
@@ -41,23 +43,26 @@ function sameSecret(given: string | null, secret: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** The demo page's files, read once: only these names are ever served. */
+/**
+ * The demo page's files, read once: only these names are ever served. Its ringtone folder holds
+ * the manifest and the sound that the shell's ringtone sync fetches.
+ */
 function demoFiles(): Map<string, { type: string; body: Buffer }> {
   const files = new Map<string, { type: string; body: Buffer }>();
-  readdirSync(DEMO_DIR).forEach(name => {
+  readdirSync(DEMO_DIR, { recursive: true, encoding: 'utf8' }).forEach(name => {
     const type = CONTENT_TYPES[extname(name)];
     if (type) {
-      files.set(name, { type, body: readFileSync(join(DEMO_DIR, name)) });
+      files.set(name.split(sep).join('/'), { type, body: readFileSync(join(DEMO_DIR, name)) });
     }
   });
   return files;
 }
 
 /**
- * The host's own server on the loopback address: the demo H5 app at "/app/", the reachability
- * probe, so that the host needs no internet, the shown local notices for the demo page, and
- * the address of the demo game, which is served under `gameHost` (a name the browser resolves
- * to this server) when there is one.
+ * The host's own server on the loopback address: the demo H5 app at "/app/" (with its ringtone
+ * manifest and sound), the reachability probe, so that the host needs no internet, the shown
+ * local notices for the demo page, and the address of the demo game, which is served under
+ * `gameHost` (a name the browser resolves to this server) when there is one.
  */
 export function startHostServer(
   port: number,

@@ -14,6 +14,7 @@ Runs the Velmio shell on this machine with Chromium as its web view.
 
 Options:
   --app-domain URL   origin of the H5 app (default: the host's own demo page)
+  --api-domain URL   the call server (default: the API_DOMAIN setting, else none)
   --data-dir DIR     documents, caches, library and browser profile (default: ${DEFAULT_DATA_DIR})
   --port N           port of the host's own server on 127.0.0.1 (default: ${DEFAULT_HOST_PORT}; 0: any)
   --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
@@ -29,6 +30,7 @@ While the host runs, its terminal takes these. ${hostCommandsHelp()}`;
 
 export interface HostArgs {
   appDomain?: string;
+  apiDomain?: string;
   dataDir: string;
   port: number;
   chromiumPath?: string;
@@ -43,6 +45,7 @@ export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
 
 const VALUE_OPTIONS = [
   '--app-domain',
+  '--api-domain',
   '--data-dir',
   '--port',
   '--chromium',
@@ -51,15 +54,18 @@ const VALUE_OPTIONS = [
   '--media',
 ] as const;
 
-function checkAppDomain(value: string): string {
+function checkDomain(option: string, value: string | undefined): string | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`--app-domain is not an address: ${value}`);
+    throw new Error(`${option} is not an address: ${value}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`--app-domain must be an http(s) address: ${value}`);
+    throw new Error(`${option} must be an http(s) address: ${value}`);
   }
   return url.origin;
 }
@@ -113,14 +119,14 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       throw new Error(`unknown option: ${option}`);
     }
   }
-  const appDomain = values.get('--app-domain');
   const dataDir = values.get('--data-dir');
   const port = values.get('--port');
   const media = values.get('--media');
   return {
     help: false,
     args: {
-      appDomain: appDomain === undefined ? undefined : checkAppDomain(appDomain),
+      appDomain: checkDomain('--app-domain', values.get('--app-domain')),
+      apiDomain: checkDomain('--api-domain', values.get('--api-domain')),
       dataDir: dataDir === undefined ? DEFAULT_DATA_DIR : resolve(dataDir),
       port: port === undefined ? DEFAULT_HOST_PORT : checkPort(port),
       chromiumPath: values.get('--chromium'),

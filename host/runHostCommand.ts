@@ -15,10 +15,13 @@ export function hostCommandsHelp(): string {
 
 /** What the host shows now; most of it the page chose, so each value is escaped. */
 function status(host: ShellHost): string {
-  const { statusBar, mounted, pushClient, sendNotice } = host;
+  const { statusBar, mounted, pushClient, sendNotice, audioSession, voipCall, callRingtone } = host;
   const { loadInfo } = mounted.controller;
   const tags = [...pushClient.tags].map(([key, value]) => `${key}=${value}`);
   const notices = sendNotice.notices().map(notice => notice.id);
+  const audio = audioSession.state();
+  const call = voipCall.current();
+  const ringtone = callRingtone.ringtone();
   return [
     `page: ${host.page()?.url() ?? '(none)'}`,
     `app domain: ${host.appDomain}`,
@@ -27,6 +30,9 @@ function status(host: ShellHost): string {
     `push user: ${pushClient.externalId ?? '(none)'}, ${pushClient.optedIn ? 'opted in' : 'opted out'}`,
     `push tags: ${tags.join(' ') || '(none)'}`,
     `local notices: ${notices.join(' ') || '(none)'}`,
+    `audio session: ${audio.state}, route ${audio.route}${audio.interrupted ? ', interrupted' : ''}`,
+    `call screen: ${call ? `${call.callSessionId} ${call.state}` : '(none)'}`,
+    `ringtone: ${ringtone ? `version ${ringtone.version}` : '(none)'}`,
   ]
     .map(terminalText)
     .join('\n');

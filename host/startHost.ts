@@ -17,7 +17,10 @@ import { HostChooser } from './media/HostChooser';
 import { makeSampleMedia } from './media/sampleMedia';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
 import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
+import type { HostAudioSessionModule } from './nativeModules/HostAudioSessionModule';
+import type { HostCallRingtoneModule } from './nativeModules/HostCallRingtoneModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
+import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
@@ -35,6 +38,8 @@ import { terminalLogSink } from './terminalLogSink';
 export interface HostOptions {
   /** Origin of the H5 app; the host's own server (the demo page) when not given. */
   appDomain?: string;
+  /** The call server's domain; the API_DOMAIN setting when not given, else none. */
+  apiDomain?: string;
   /** Documents, caches, library folders and the browser profile live here. */
   dataDir: string;
   /** Headless even where a display exists. */
@@ -77,6 +82,10 @@ export interface ShellHost {
   exitDiag: HostExitDiagModule;
   /** The phone's own pickers: the page over the app where the person picks. */
   chooser: HostChooser;
+  /** The audio session, the call screen and the ringtone as the host's modules hold them. */
+  audioSession: HostAudioSessionModule;
+  voipCall: HostVoipCallModule;
+  callRingtone: HostCallRingtoneModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
   /** The page of the open game. */
@@ -85,13 +94,17 @@ export interface ShellHost {
 }
 
 /** Build-time keys: the host's own for the app and the probes, the environment's for the rest. */
-function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string | undefined> {
+function buildConfig(
+  appDomain: string,
+  origin: string,
+  apiDomain: string | undefined,
+): Map<ConfigKey, string | undefined> {
   const probe = `${origin}${PROBE_PATH}`;
   return new Map<ConfigKey, string | undefined>([
     ['APP_DOMAIN', appDomain],
     ['REACHABILITY_PROBE_URLS', `${probe},${probe}`],
     ['ENV', process.env.ENV ?? 'development'],
-    ['API_DOMAIN', process.env.API_DOMAIN],
+    ['API_DOMAIN', apiDomain ?? process.env.API_DOMAIN],
     ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
     ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
     ['ALLOWED_GAME_HOSTS', process.env.ALLOWED_GAME_HOSTS],
@@ -117,7 +130,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const sendNotice = new HostSendNoticeModule(nativeEvents);
     server = await startHostServer(options.port, sendNotice, () => gameHost);
     const appDomain = options.appDomain ?? server.origin;
-    const config = buildConfig(appDomain, server.origin);
+    const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const mediaDir = options.media ?? join(options.dataDir, HOST_PICK_DIR);
     if (options.media === undefined && !existsSync(mediaDir)) {
@@ -196,6 +209,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pickMedia: names => chooser.tick(names),
       pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
       closePicker: () => chooser.cancel(),
+      interruptAudio: began => modules.audioSession.interrupt(began),
+      changeAudioRoute: route => modules.audioSession.changeRoute(route),
+      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
+      answerCall: () => modules.voipCall.answer(),
+      declineCall: () => modules.voipCall.decline(),
+      hangupCall: () => modules.voipCall.hangup(),
     };
     return {
       origin: server.origin,
@@ -203,6 +222,9 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       mounted,
       statusBar: platform.statusBar,
       exitDiag: modules.exitDiag,
+      audioSession: modules.audioSession,
+      voipCall: modules.voipCall,
+      callRingtone: modules.callRingtone,
       pushClient,
       sendNotice,
       chooser,

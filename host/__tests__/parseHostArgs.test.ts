@@ -19,6 +19,8 @@ describe('parseHostArgs', () => {
     const parsed = parseHostArgs([
       '--app-domain',
       'https://h5.example.com/some/path?q=1',
+      '--api-domain',
+      'https://api.example.com/',
       '--data-dir',
       'data',
       '--port',
@@ -36,6 +38,7 @@ describe('parseHostArgs', () => {
       help: false,
       args: {
         appDomain: 'https://h5.example.com',
+        apiDomain: 'https://api.example.com',
         dataDir: resolve('data'),
         port: 0,
         chromiumPath: '/opt/chromium',
@@ -50,6 +53,7 @@ describe('parseHostArgs', () => {
   it.each([
     [['--app-domain', 'ftp://h5.example.com'], '--app-domain must be an http(s) address'],
     [['--app-domain', 'h5.example.com'], '--app-domain is not an address'],
+    [['--api-domain', 'file:///etc'], '--api-domain must be an http(s) address'],
     [['--port', '70000'], '--port must be a whole number'],
     [['--port', '-1'], '--port must be a whole number'],
     [['--data-dir'], '--data-dir needs a value'],

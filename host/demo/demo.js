@@ -53,6 +53,9 @@
       { type: 'saveAlbum', data: { sourceType: 'base64', base64: SAMPLES.image } },
     ],
     ['saveTextFile', { type: 'saveTextFile', data: SAMPLES.textFile }],
+    ['getAudioArbiterState', { type: 'getAudioArbiterState' }],
+    ['audioSessionMode listen', { type: 'setAudioSessionMode', data: { mode: 'listen' } }],
+    ['getVoipToken', { type: 'getVoipToken' }],
     ['pickMedia', { type: 'pickMedia', data: { maxCount: 3 } }],
     ['pickDocument', { type: 'pickDocument', data: { maxCount: 2 } }],
     ['cancelNativePicker', { type: 'cancelNativePicker' }],
@@ -67,6 +70,11 @@
     ],
     ['pageReady', { type: 'pageReady' }],
   ];
+
+  // The audio lease as a calling page keeps it: each granted "call" is asked for again after the
+  // interval the shell names, until the page stops renewing or goes idle.
+  var lease = { holding: false, timer: null };
+  var answeredCall = null;
 
   var GLOBALS = [
     'platform',
@@ -184,10 +192,77 @@
     }
   }
 
+  function requestCallMode() {
+    send({ type: 'setAudioSessionMode', data: { mode: 'call' }, callbackId: nextCallbackId++ });
+  }
+
+  function stopRenewing() {
+    lease.holding = false;
+    clearTimeout(lease.timer);
+    lease.timer = null;
+  }
+
+  function onAudioResult(data) {
+    if (!lease.holding || data.requestedMode !== 'call') {
+      return;
+    }
+    if (data.status === 1) {
+      byId('audio-mode').textContent = 'audio: call (lease held, renewing)';
+      lease.timer = setTimeout(requestCallMode, data.renewIntervalMs);
+    } else {
+      stopRenewing();
+      byId('audio-mode').textContent = 'audio: call refused (' + data.reason + ')';
+    }
+  }
+
+  function showCall(text) {
+    byId('call-state').textContent = text;
+  }
+
+  // What a calling page does with the shell's audio and call messages.
+  function followCalls(text) {
+    var message;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    var data = (message && message.data) || {};
+    switch (message && message.type) {
+      case 'setAudioSessionModeResult':
+        onAudioResult(data);
+        break;
+      case 'audioSessionModeChanged':
+        if (data.mode === 'idle') {
+          stopRenewing();
+        }
+        byId('audio-mode').textContent = 'audio: ' + data.mode + ' (' + data.reason + ')';
+        break;
+      case 'audioSessionInterrupted':
+        byId('audio-interruption').textContent = 'audio interruption ' + data.type;
+        break;
+      case 'systemCallState':
+        if (data.state === 'ringing') {
+          showCall('call ' + data.callSessionId + ' ringing');
+        }
+        break;
+      case 'callAction':
+        if (data.action === 'answer') {
+          answeredCall = data.callSessionId;
+          byId('call-end').disabled = false;
+          showCall('call ' + data.callSessionId + ' answered');
+        } else {
+          showCall('call ' + data.callSessionId + ' declined');
+        }
+        break;
+    }
+  }
+
   document.addEventListener('message', function (event) {
     received.push(event.data);
     addLine('← ' + event.data);
     showOpened(event.data);
+    followCalls(event.data);
     byId('ready').textContent = 'the shell is talking';
   });
 
@@ -209,6 +284,26 @@
         byId('request-error').textContent = 'not JSON: sent as it is';
       }
       send(text);
+    });
+    byId('lease-hold').addEventListener('click', function () {
+      stopRenewing();
+      lease.holding = true;
+      requestCallMode();
+    });
+    byId('lease-stop').addEventListener('click', function () {
+      stopRenewing();
+      byId('audio-mode').textContent = 'audio: call (lease no longer renewed)';
+    });
+    byId('audio-idle').addEventListener('click', function () {
+      stopRenewing();
+      send({ type: 'setAudioSessionMode', data: { mode: 'idle' }, callbackId: nextCallbackId++ });
+      byId('audio-mode').textContent = 'audio: idle';
+    });
+    byId('call-end').addEventListener('click', function () {
+      send({ type: 'callEnded', data: { callSessionId: answeredCall } });
+      showCall('call ' + answeredCall + ' ended');
+      answeredCall = null;
+      byId('call-end').disabled = true;
     });
     byId('open-game').addEventListener('click', function () {
       // The host tells where it serves the demo game: under an allowed game host.
