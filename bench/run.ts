@@ -9,6 +9,7 @@ const BENCHMARKS = [
   'readLocalFile.ts',
   'decryptThroughput.ts',
   'decryptMemory.ts',
+  'pickerGrid.ts',
 ];
 
 // Each runs in a process of its own, so that one benchmark's compiled code and garbage do not
