@@ -9,6 +9,7 @@ const BENCHMARKS = [
   'readLocalFile.ts',
   'decryptThroughput.ts',
   'decryptMemory.ts',
+  'pickerGrid.ts',
   'clientRoundTrip.ts',
 ];
 

@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { hostGeolocation } from './platform/hostGeolocation';
@@ -19,7 +20,8 @@ Options:
   --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
   --permissions SET  answers to permission checks, such as "denied,CAMERA=granted" (default: granted)
   --position POS     the device position, "LATITUDE,LONGITUDE[,ACCURACY]" (default: none)
-  --pick-dir DIR     the folder documents and media are picked from (default: Pick in the data dir)
+  --media DIR        the photo library: the images and videos of DIR and of its subfolders
+                     (default: "Pick" in the data directory, made with a sample set when absent)
   --headless         no browser window, even where a display exists
   --log-payloads     print every message between page and shell with its payload
   --help             this text
@@ -36,7 +38,7 @@ export interface HostArgs {
   logPayloads: boolean;
   permissions?: string;
   position?: string;
-  pickDir?: string;
+  media?: string;
 }
 
 export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
@@ -49,7 +51,7 @@ const VALUE_OPTIONS = [
   '--chromium',
   '--permissions',
   '--position',
-  '--pick-dir',
+  '--media',
 ] as const;
 
 function checkDomain(option: string, value: string | undefined): string | undefined {
@@ -74,6 +76,14 @@ function checkPort(value: string): number {
     throw new Error(`--port must be a whole number from 0 to 65535: ${value}`);
   }
   return port;
+}
+
+function checkMedia(value: string): string {
+  const dir = resolve(value);
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+    throw new Error(`--media is not a folder: ${value}`);
+  }
+  return dir;
 }
 
 /** A setting that its port refuses fails here, before the host starts anything. */
@@ -111,6 +121,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   }
   const dataDir = values.get('--data-dir');
   const port = values.get('--port');
+  const media = values.get('--media');
   return {
     help: false,
     args: {
@@ -123,7 +134,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       logPayloads,
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
-      pickDir: values.has('--pick-dir') ? resolve(values.get('--pick-dir') as string) : undefined,
+      media: media === undefined ? undefined : checkMedia(media),
     },
   };
 }

@@ -1,5 +1,6 @@
+import { existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { composeShell } from '../src/app/composeShell';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
@@ -12,7 +13,10 @@ import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
 import { WebviewManager } from '../src/webview/WebviewManager';
 import type { HostControls } from './controls/hostControls';
+import { HostChooser } from './media/HostChooser';
+import { makeSampleMedia } from './media/sampleMedia';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
+import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
 import type { HostAudioSessionModule } from './nativeModules/HostAudioSessionModule';
 import type { HostCallRingtoneModule } from './nativeModules/HostCallRingtoneModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
@@ -56,8 +60,8 @@ export interface HostOptions {
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none when not given. */
   position?: string;
-  /** The folder documents and media are picked from; "Pick" in the data directory by default. */
-  pickDir?: string;
+  /** The photo library's folder; "Pick" of the data directory (with the samples) when not given. */
+  media?: string;
   /** Logs every message between page and shell with its payload, shortened. */
   logPayloads?: boolean;
 }
@@ -76,6 +80,8 @@ export interface ShellHost {
   statusBar: HostStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
   exitDiag: HostExitDiagModule;
+  /** The phone's own pickers: the page over the app where the person picks. */
+  chooser: HostChooser;
   /** The audio session, the call screen and the ringtone as the host's modules hold them. */
   audioSession: HostAudioSessionModule;
   voipCall: HostVoipCallModule;
@@ -116,6 +122,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const unlock = lockDataDir(options.dataDir);
   let gameHost: string | null = null;
   let server: HostServer | null = null;
+  const chooser = new HostChooser();
   let context: BrowserContext | null = null;
   try {
     const nativeEvents = new HostNativeEvents();
@@ -125,12 +132,17 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const appDomain = options.appDomain ?? server.origin;
     const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
+    const mediaDir = options.media ?? join(options.dataDir, HOST_PICK_DIR);
+    if (options.media === undefined && !existsSync(mediaDir)) {
+      await makeSampleMedia(mediaDir);
+    }
     const modules = hostNativeModules({
       events: nativeEvents,
       dataDir: options.dataDir,
       systemAppearance,
       sendNotice,
-      pickDir: options.pickDir,
+      mediaDir,
+      chooser,
     });
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
@@ -162,6 +174,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       env: options.browserEnv,
       ownHostName: gameHost,
     });
+    chooser.attach(context);
     authSession.attach(context);
     await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
     const mounted = await mountShell(context, systemAppearance, options.logPayloads);
@@ -186,12 +199,6 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
       expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
-      interruptAudio: began => modules.audioSession.interrupt(began),
-      changeAudioRoute: route => modules.audioSession.changeRoute(route),
-      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
-      answerCall: () => modules.voipCall.answer(),
-      declineCall: () => modules.voipCall.decline(),
-      hangupCall: () => modules.voipCall.hangup(),
       share: async fileOrText => {
         const isFile = await stat(fileOrText).then(
           info => info.isFile(),
@@ -199,6 +206,15 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         );
         await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
       },
+      pickMedia: names => chooser.tick(names),
+      pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
+      closePicker: () => chooser.cancel(),
+      interruptAudio: began => modules.audioSession.interrupt(began),
+      changeAudioRoute: route => modules.audioSession.changeRoute(route),
+      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
+      answerCall: () => modules.voipCall.answer(),
+      declineCall: () => modules.voipCall.decline(),
+      hangupCall: () => modules.voipCall.hangup(),
     };
     return {
       origin: server.origin,
@@ -211,12 +227,14 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       callRingtone: modules.callRingtone,
       pushClient,
       sendNotice,
+      chooser,
       page: () => webview.currentPage(),
       gamePage: () => mounted.gameView.currentPage(),
       controls,
       stop: async () => {
         authSession.attach(null);
         await mounted.unmount();
+        chooser.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
         await hostServer.close();

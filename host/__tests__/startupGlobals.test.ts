@@ -66,12 +66,14 @@ describe('the start-up globals', () => {
       appVersion: deviceStore.version,
       appChannel: ChannelStore.getChannelSync(),
       deviceModel: deviceStore.model,
-      // What the host offers, in the order of the list; no capture listener, no app icon.
+      // What the host offers, in the order of the list; no capture listener, no app icon, no camera.
       appCapabilities: [
         'setAudioSessionMode',
         'audioSessionInterruption',
         'audioRoute',
         'audioArbiter',
+        'pickMedia',
+        'pickDocument',
         'shareToSystem',
         'localNotification',
         'backgroundSend',

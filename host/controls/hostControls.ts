@@ -3,9 +3,14 @@ import { FILE_COMMANDS, type FileControls } from './fileControls';
 import type { HostControl } from './HostControl';
 import { NOTICE_COMMANDS, type NoticeControls } from './noticeControls';
 import { PHONE_COMMANDS, type PhoneControls } from './phoneControls';
+import { PICKER_COMMANDS, type PickerControls } from './pickerControls';
 
 /** Everything the host's user can do in the phone's or its user's place; tests call these. */
-export type HostControls = PhoneControls & NoticeControls & CallControls & FileControls;
+export type HostControls = PhoneControls &
+  NoticeControls &
+  CallControls &
+  FileControls &
+  PickerControls;
 
 /** Every control of the host's terminal, in the order its help lists them; areas add theirs here. */
 export const HOST_COMMANDS: ReadonlyArray<HostControl<HostControls>> = [
@@ -13,4 +18,5 @@ export const HOST_COMMANDS: ReadonlyArray<HostControl<HostControls>> = [
   ...NOTICE_COMMANDS,
   ...CALL_COMMANDS,
   ...FILE_COMMANDS,
+  ...PICKER_COMMANDS,
 ];

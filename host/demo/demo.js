@@ -58,6 +58,9 @@ var COMMON = [
   ['getAudioArbiterState', { type: 'getAudioArbiterState' }],
   ['audioSessionMode listen', { type: 'setAudioSessionMode', data: { mode: 'listen' } }],
   ['getVoipToken', { type: 'getVoipToken' }],
+  ['pickMedia', { type: 'pickMedia', data: { maxCount: 3 } }],
+  ['pickDocument', { type: 'pickDocument', data: { maxCount: 2 } }],
+  ['cancelNativePicker', { type: 'cancelNativePicker' }],
   ['Telegram sign-in', { type: 'requestSocialLogin', data: signInRequest('telegram') }],
   ['X sign-in', { type: 'requestSocialLogin', data: signInRequest('twitter') }],
   [

@@ -1,15 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { copyFile, mkdir, open, readdir, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, open, stat, writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { chunkCountOf } from '../../src/files/chunkLayout';
 import type { EncryptParams } from '../../src/files/encryptParams';
 import { LOCAL_FILES_DIR_NAME } from '../../src/files/localFileService';
 import {
   LOCAL_FILE_EVENTS,
   LOCAL_FILE_MODULE,
-  type NativeAsset,
+  type NativeAlbum,
   type NativeFileItem,
   type NativePendingShare,
   type ShareFile,
@@ -19,6 +19,8 @@ import { SHARE_OUT_DIR_NAME } from '../../src/files/shareOutService';
 import { eachAtMost } from '../../src/shared/eachAtMost';
 import { isRecord } from '../../src/shared/isRecord';
 import { logger } from '../../src/shared/logger';
+import { HostChooser } from '../media/HostChooser';
+import { HostMediaLibrary, publicAsset } from '../media/HostMediaLibrary';
 import { createWithFreeName } from '../platform/createWithFreeName';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';
 import { httpPut } from './httpPut';
@@ -28,6 +30,7 @@ import { type FilePart, partBodyBytes, putPart } from './putPart';
 
 export const HOST_OUTBOX_DIR = 'Outbox';
 export const HOST_PICK_DIR = 'Pick';
+const THUMBNAILS_DIR = 'Thumbnails';
 const PARTS_AT_ONCE = 3;
 
 type Part = FilePart & { headers?: unknown };
@@ -58,14 +61,26 @@ function textHeaders(headers: unknown): Record<string, string> {
   );
 }
 
+/** A name the chooser gave, as a plain file name without control characters. */
+function plainName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const plain = basename(name.replace(/\\/g, '/')).replace(/[\u0000-\u001f\u007f]/g, '');
+  return plain === '' || plain === '.' || plain === '..' ? 'file' : plain;
+}
+
+const wholeCount = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+
 function failure(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
 /**
  * `VelmioLocalFile` on the desktop. The page's files live in "LocalFiles" of the data
- * directory's caches; the library and the system pickers are the files of the pick folder
- * the host is given; the share sheet drops what it is handed into "Outbox". Every path the
+ * directory's caches; the library is the media folder the host is given (the pick folder);
+ * the phone's own pickers are the host's chooser page over the app, where a person picks
+ * pictures of that folder or files of the desktop; the share sheet drops what it is handed
+ * into "Outbox". Every path the
  * module is handed must lie inside its own folders.
  */
 export class HostLocalFileModule implements VelmioLocalFile {
@@ -76,12 +91,16 @@ export class HostLocalFileModule implements VelmioLocalFile {
   private readonly uploads = new Map<string, AbortController>();
   shareEntryEnabled = false;
 
+  private readonly library: HostMediaLibrary;
+
   constructor(
     private readonly events: ModuleEventEmitter,
     dataDir: string,
     readonly pickDir: string = join(dataDir, HOST_PICK_DIR),
+    private readonly chooser: HostChooser = new HostChooser(),
   ) {
     this.cachesDir = join(dataDir, 'caches');
+    this.library = new HostMediaLibrary(pickDir, join(this.cachesDir, THUMBNAILS_DIR));
     this.localDir = join(this.cachesDir, LOCAL_FILES_DIR_NAME);
     this.outboxDir = join(dataDir, HOST_OUTBOX_DIR);
   }
@@ -190,43 +209,54 @@ export class HostLocalFileModule implements VelmioLocalFile {
     }
   }
 
-  async listAlbums(types: string[]) {
-    const assets = await this.media(types);
-    return [
-      {
-        id: 'recent',
-        kind: 'recent',
-        title: 'Recent',
-        count: assets.length,
-        ...(assets[0] ? { coverUri: assets[0].uri } : {}),
-      },
-    ];
+  listAlbums(types: string[]): Promise<NativeAlbum[]> {
+    return this.library.listAlbums(types);
   }
 
-  async listAssets(_albumId: string, types: string[], offset: number, limit: number) {
-    const assets = await this.media(types);
-    return {
-      assets: assets.slice(offset, offset + limit),
-      total: assets.length,
-      hasMore: offset + limit < assets.length,
-    };
+  listAssets(albumId: string, types: string[], offset: number, limit: number) {
+    return this.library.listAssets(albumId, types, offset, limit);
   }
 
+  assetDetails(ids: string[]) {
+    return this.library.assetDetails(ids);
+  }
+
+  thumbnails(uris: string[], pixelSize: number) {
+    return this.library.thumbnails(uris, pixelSize);
+  }
+
+  /** The desktop has no picker screens of the app yet: media picks use the chooser. */
+  async getPickerConfig() {
+    return { albumMode: 'system' };
+  }
+
+  /** The chooser over the media folder; nothing picked when it is closed. */
   async pickSystemMedia(maxCount: number, types: string[]) {
-    const assets = (await this.media(types)).slice(0, Math.max(0, maxCount));
-    return { status: assets.length > 0 ? 1 : 0, assets };
+    const assets = await this.library.list(types);
+    const ids = await this.chooser.chooseMedia(assets, wholeCount(maxCount));
+    const picked = ids ? assets.filter(asset => ids.includes(asset.id)).map(publicAsset) : [];
+    return { status: picked.length > 0 ? 1 : 0, assets: picked };
   }
 
-  /** Every file at the top of the pick folder, in name order, copied in as local files. */
+  /** Files of the desktop chosen in the chooser, copied in as local files. */
   async pickDocuments(maxCount: number) {
     try {
-      const files = (await this.pickFiles()).slice(0, Math.max(0, maxCount));
-      const items = await Promise.all(files.map(file => this.store(file, basename(file))));
+      const files = (await this.chooser.chooseFiles(wholeCount(maxCount))) ?? [];
+      const items = await Promise.all(
+        files.map(file => {
+          const name = plainName(file.name);
+          return this.store(file.bytes, name, file.mime || mimeOfName(name));
+        }),
+      );
       return { status: items.length > 0 ? 1 : 0, items };
     } catch (error) {
       logger.warn('[host] pick documents failed', (error as Error).name);
       return { status: -1, items: [], message: 'pick_failed' };
     }
+  }
+
+  cancelPicker(): Promise<void> {
+    return this.chooser.cancel();
   }
 
   /** The pick folder's files are local already: staging only reports them done. */
@@ -262,47 +292,17 @@ export class HostLocalFileModule implements VelmioLocalFile {
     return { status: 1 };
   }
 
-  private async media(types: string[]): Promise<NativeAsset[]> {
-    const wanted = (type: string) => types.length === 0 || types.includes(type);
-    const files = await this.pickFiles();
-    const found = await Promise.all(
-      files.map(async file => ({ file, info: await stat(file), mime: mimeOfName(file) })),
-    );
-    return found
-      .filter(({ mime }) => ['image', 'video'].includes(fileTypeOf(mime)))
-      .filter(({ mime }) => wanted(fileTypeOf(mime)))
-      .sort((a, b) => b.info.mtimeMs - a.info.mtimeMs)
-      .map(({ file, info, mime }) => ({
-        id: basename(file),
-        uri: pathToFileURL(file).href,
-        type: fileTypeOf(mime),
-        mime,
-        name: basename(file),
-        width: 0,
-        height: 0,
-        duration: 0,
-        fileSize: info.size,
-      }));
-  }
-
-  private async pickFiles(): Promise<string[]> {
-    await mkdir(this.pickDir, { recursive: true });
-    const entries = await readdir(this.pickDir, { withFileTypes: true });
-    return entries
-      .filter(entry => entry.isFile())
-      .map(entry => join(this.pickDir, entry.name))
-      .sort();
-  }
-
-  /** Copies a file into the local file directory under a new id. */
+  /** Copies a file (a path, or its bytes) into the local file directory under a new id. */
   private async store(
-    source: string,
+    source: string | Buffer,
     name: string,
     mime = mimeOfName(name),
   ): Promise<NativeFileItem> {
     const localId = randomUUID();
     const path = join(await this.getLocalDir(), `${localId}${extname(name).slice(0, 11)}`);
-    await copyFile(source, path, 1);
+    await (typeof source === 'string'
+      ? copyFile(source, path, 1)
+      : writeFile(path, source, { flag: 'wx' }));
     const { size } = await stat(path);
     return { localId, path, type: fileTypeOf(mime), name, mime, size };
   }

@@ -22,6 +22,7 @@ import { HostExitDiagModule } from './HostExitDiagModule';
 import { HostSaveTextFileModule } from './HostSaveTextFileModule';
 import type { HostSendNoticeModule } from './HostSendNoticeModule';
 import { HostVoipCallModule } from './HostVoipCallModule';
+import type { HostChooser } from '../media/HostChooser';
 
 /** What a host module may use of the host. */
 export interface HostModuleContext {
@@ -31,8 +32,10 @@ export interface HostModuleContext {
   systemAppearance: AppearanceTone;
   /** Made before the host's server, which streams its notices to the demo page. */
   sendNotice: HostSendNoticeModule;
-  /** The folder documents and media are picked from; "Pick" in the data directory by default. */
-  pickDir?: string;
+  /** The photo library's folder. */
+  mediaDir: string;
+  /** The phone's own pickers; it opens in the browser once that runs. */
+  chooser: HostChooser;
 }
 
 /** The host's modules that its controls and its terminal reach. */
@@ -57,15 +60,20 @@ export interface HostModules {
 export function hostNativeModules(context: HostModuleContext): HostModules {
   const appearance = new HostAppearanceModule(context.events, context.systemAppearance);
   const exitDiag = new HostExitDiagModule(context.dataDir);
-  const localFile = new HostLocalFileModule(context.events, context.dataDir, context.pickDir);
+  const audioSession = new HostAudioSessionModule(context.events);
+  const voipCall = new HostVoipCallModule(context.events);
+  const callRingtone = new HostCallRingtoneModule(context.dataDir);
+  const localFile = new HostLocalFileModule(
+    context.events,
+    context.dataDir,
+    context.mediaDir,
+    context.chooser,
+  );
   const backgroundUpload = new HostBackgroundUploadModule(
     context.events,
     context.dataDir,
     localFile.localDir,
   );
-  const audioSession = new HostAudioSessionModule(context.events);
-  const voipCall = new HostVoipCallModule(context.events);
-  const callRingtone = new HostCallRingtoneModule(context.dataDir);
   return {
     appearance,
     exitDiag,

@@ -10,6 +10,7 @@ import { saveTextFileCapabilities } from '../device/textFileEvent';
 import { backgroundUploadService } from '../files/backgroundUploadService';
 import { e2eeMediaService } from '../files/e2eeMediaService';
 import { shareOutService } from '../files/shareOutService';
+import { nativePickerCapabilities } from '../picker/nativePickerEvent';
 import { e2eeNotifyService } from '../push/e2eeNotifyService';
 import { sendNoticeService } from '../push/sendNoticeService';
 import type { CapabilitySource } from '../webview/appCapabilities';
@@ -28,7 +29,7 @@ const always =
 export const capabilityOrder: readonly CapabilitySource[] = [
   always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
   () => audioArbiterCapabilities(),
-  // native picker
+  nativePickerCapabilities,
   () => shareOutService.capabilities(),
   () => sendNoticeService.capabilities(),
   saveTextFileCapabilities,

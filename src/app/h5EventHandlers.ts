@@ -20,6 +20,7 @@ import { backgroundUploadEvent } from '../files/backgroundUploadEvent';
 import { e2eeMediaEvent } from '../files/e2eeMediaEvent';
 import { shareEvent } from '../files/shareEvent';
 import { shareOutEvent } from '../files/shareOutEvent';
+import { nativePickerEvent } from '../picker/nativePickerEvent';
 import { gameEvent } from '../game/gameEvent';
 import { socialLoginEvent } from '../login/socialLoginEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
@@ -87,22 +88,6 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.CancelLocalNotification]: env => sendNoticeEvent.cancelLocalNotification(env),
   [E.BeginBackgroundSend]: env => sendNoticeEvent.beginBackgroundSend(env),
   [E.EndBackgroundSend]: () => sendNoticeEvent.endBackgroundSend(),
-  [E.GetShareIntent]: env => shareEvent.getShareIntent(env),
-  [E.ConsumeShareIntent]: env => shareEvent.consumeShareIntent(env),
-  [E.UploadLocalFile]: env => shareEvent.uploadLocalFile(env),
-  [E.CancelUploadLocalFile]: env => shareEvent.cancelUploadLocalFile(env),
-  [E.ReadLocalFile]: env => shareEvent.readLocalFile(env),
-  [E.ReleaseLocalFile]: env => shareEvent.releaseLocalFile(env),
-  [E.StartBackgroundUpload]: env => backgroundUploadEvent.start(env),
-  [E.QueryBackgroundUploads]: env => backgroundUploadEvent.query(env),
-  [E.CancelBackgroundUpload]: env => backgroundUploadEvent.cancel(env),
-  [E.CancelAllBackgroundUploads]: () => backgroundUploadEvent.cancelAll(),
-  [E.AckBackgroundUpload]: env => backgroundUploadEvent.ack(env),
-  [E.DownloadDecryptMedia]: env => e2eeMediaEvent.downloadDecryptMedia(env),
-  [E.CancelDownloadDecryptMedia]: env => e2eeMediaEvent.cancelDownloadDecryptMedia(env),
-  [E.PlayLocalVideo]: env => e2eeMediaEvent.playLocalVideo(env),
-  [E.SaveLocalFileToAlbum]: env => e2eeMediaEvent.saveLocalFileToAlbum(env),
-  [E.ShareToSystem]: env => shareOutEvent.shareToSystem(env),
   [E.SetAudioSessionMode]: env => audioSessionEvent.setAudioSessionMode(env),
   [E.GetAudioArbiterState]: env => audioSessionEvent.getAudioArbiterState(env),
   [E.NativeAudioLogMark]: env => audioSessionEvent.nativeAudioLogMark(env),
@@ -124,6 +109,26 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.StopScreenShare]: () => screenShareEvent.stopScreenShare(),
   [E.GetVoipToken]: () => voipCallEvent.getVoipToken(),
   [E.CallEnded]: env => voipCallEvent.callEnded(env),
+  [E.GetShareIntent]: env => shareEvent.getShareIntent(env),
+  [E.ConsumeShareIntent]: env => shareEvent.consumeShareIntent(env),
+  [E.UploadLocalFile]: env => shareEvent.uploadLocalFile(env),
+  [E.CancelUploadLocalFile]: env => shareEvent.cancelUploadLocalFile(env),
+  [E.ReadLocalFile]: env => shareEvent.readLocalFile(env),
+  [E.ReleaseLocalFile]: env => shareEvent.releaseLocalFile(env),
+  [E.StartBackgroundUpload]: env => backgroundUploadEvent.start(env),
+  [E.QueryBackgroundUploads]: env => backgroundUploadEvent.query(env),
+  [E.CancelBackgroundUpload]: env => backgroundUploadEvent.cancel(env),
+  [E.CancelAllBackgroundUploads]: () => backgroundUploadEvent.cancelAll(),
+  [E.AckBackgroundUpload]: env => backgroundUploadEvent.ack(env),
+  [E.DownloadDecryptMedia]: env => e2eeMediaEvent.downloadDecryptMedia(env),
+  [E.CancelDownloadDecryptMedia]: env => e2eeMediaEvent.cancelDownloadDecryptMedia(env),
+  [E.PlayLocalVideo]: env => e2eeMediaEvent.playLocalVideo(env),
+  [E.SaveLocalFileToAlbum]: env => e2eeMediaEvent.saveLocalFileToAlbum(env),
+  [E.ShareToSystem]: env => shareOutEvent.shareToSystem(env),
+  [E.PickMedia]: env => nativePickerEvent.pickMedia(env),
+  [E.OpenCamera]: env => nativePickerEvent.openCamera(env),
+  [E.PickDocument]: env => nativePickerEvent.pickDocument(env),
+  [E.CancelNativePicker]: () => nativePickerEvent.cancelNativePicker(),
   [E.RequestSocialLogin]: env => socialLoginEvent.requestSocialLogin(env),
   [E.OpenGameWebview]: env => gameEvent.handleOpenGameWebview(env),
 };

@@ -50,7 +50,7 @@ function wholeOrZero(value: unknown): number {
 }
 
 /** Whether a module's answer names a file the service can hold. */
-function isFileItem(value: unknown): value is NativeFileItem {
+export function isFileItem(value: unknown): value is NativeFileItem {
   return isRecord(value) && isLocalId(value.localId) && typeof value.path === 'string';
 }
 

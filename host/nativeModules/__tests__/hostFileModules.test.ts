@@ -280,18 +280,9 @@ describe('VelmioLocalFile on the host', () => {
     expect(existsSync(files.outboxDir)).toBe(false);
   });
 
-  it('picks from its pick folder and drops shared files and texts into the Outbox', async () => {
+  it('imports from its pick folder and drops shared files and texts into the Outbox', async () => {
     mkdirSync(files.pickDir, { recursive: true });
-    writeFileSync(join(files.pickDir, 'b.pdf'), 'pdf');
     writeFileSync(join(files.pickDir, 'a.jpg'), 'jpg');
-    const picked = await files.pickDocuments(5);
-    expect(picked.status).toBe(1);
-    expect(
-      picked.items.map(item => [item.name, item.mime, item.type, readFileSync(item.path, 'utf8')]),
-    ).toEqual([
-      ['a.jpg', 'image/jpeg', 'image', 'jpg'],
-      ['b.pdf', 'application/pdf', 'file', 'pdf'],
-    ]);
     const [asset] = (await files.listAssets('recent', ['image'], 0, 10)).assets;
     const imported = await files.importPicked(asset.uri, 'photo.jpg', 'image/jpeg', false, true);
     expect(readFileSync(imported.path, 'utf8')).toBe('jpg');
