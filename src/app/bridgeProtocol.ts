@@ -5,6 +5,7 @@ import { deviceProtocol } from '../device/deviceProtocol';
 import { filesProtocol } from '../files/filesProtocol';
 import { gameProtocol } from '../game/gameProtocol';
 import { loginProtocol } from '../login/loginProtocol';
+import { pickerProtocol } from '../picker/pickerProtocol';
 import { pushProtocol } from '../push/pushProtocol';
 import { webviewProtocol } from '../webview/webviewProtocol';
 
@@ -19,6 +20,7 @@ export const bridgeProtocol = [
   pushProtocol,
   callProtocol,
   filesProtocol,
+  pickerProtocol,
   loginProtocol,
   gameProtocol,
 ] as const;

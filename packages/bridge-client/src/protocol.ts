@@ -540,6 +540,80 @@ export interface BridgeRequests {
     };
     answer: { status: 1 | 0 | -1; message?: string };
   };
+  /** Lets the user pick photos and videos; a file that breaks a limit is left out with a notice. */
+  pickMedia: {
+    data: {
+      maxCount?: number;
+      types?: ('image' | 'video')[];
+      scene?: 'chat' | 'moment' | 'profile_album' | 'avatar';
+      maxImageBytes?: number;
+      maxVideoBytes?: number;
+      maxVideoDuration?: number;
+      order?: 'newestFirst' | 'newestLast';
+    };
+    answer: {
+      status: 1 | 0 | -1 | -2;
+      items: {
+        localId: string;
+        type: unknown;
+        name: string;
+        mime: string;
+        size: number;
+        width?: number;
+        height?: number;
+        duration?: number;
+        thumb?: unknown;
+      }[];
+      original?: boolean;
+      message?: string;
+    };
+  };
+  /** Takes a photo or a video with the shell's camera screen. */
+  openCamera: {
+    data: {
+      mode?: 'photo' | 'video' | 'both';
+      scene?: 'chat' | 'moment' | 'profile_album' | 'avatar';
+      maxDuration?: number;
+    };
+    answer: {
+      status: 1 | 0 | -1 | -2;
+      items: {
+        localId: string;
+        type: unknown;
+        name: string;
+        mime: string;
+        size: number;
+        width?: number;
+        height?: number;
+        duration?: number;
+        thumb?: unknown;
+      }[];
+      original?: boolean;
+      message?: string;
+    };
+  };
+  /** Lets the user pick files with the phone's document picker. */
+  pickDocument: {
+    data: { maxCount?: number };
+    answer: {
+      status: 1 | 0 | -1 | -2;
+      items: {
+        localId: string;
+        type: unknown;
+        name: string;
+        mime: string;
+        size: number;
+        width?: number;
+        height?: number;
+        duration?: number;
+        thumb?: unknown;
+      }[];
+      original?: boolean;
+      message?: string;
+    };
+  };
+  /** Closes the open picker or camera: its own request is answered with `status` 0. */
+  cancelNativePicker: { data: Record<string, never>; answer: void };
   /** Signs in with a provider; exactly one answer. */
   requestSocialLogin: {
     data: {
@@ -814,6 +888,57 @@ export interface BridgeMessages {
   shareToSystemResult: { status: 1 | 0 | -1; message?: string };
   /** The share sheet is open. */
   shareToSystemPresented: Record<string, never>;
+  /** The picked photos and videos. */
+  pickMediaResult: {
+    status: 1 | 0 | -1 | -2;
+    items: {
+      localId: string;
+      type: unknown;
+      name: string;
+      mime: string;
+      size: number;
+      width?: number;
+      height?: number;
+      duration?: number;
+      thumb?: unknown;
+    }[];
+    original?: boolean;
+    message?: string;
+  };
+  /** The photo or video taken. */
+  cameraResult: {
+    status: 1 | 0 | -1 | -2;
+    items: {
+      localId: string;
+      type: unknown;
+      name: string;
+      mime: string;
+      size: number;
+      width?: number;
+      height?: number;
+      duration?: number;
+      thumb?: unknown;
+    }[];
+    original?: boolean;
+    message?: string;
+  };
+  /** The picked files. */
+  pickDocumentResult: {
+    status: 1 | 0 | -1 | -2;
+    items: {
+      localId: string;
+      type: unknown;
+      name: string;
+      mime: string;
+      size: number;
+      width?: number;
+      height?: number;
+      duration?: number;
+      thumb?: unknown;
+    }[];
+    original?: boolean;
+    message?: string;
+  };
   /** The credential, or why there is none. */
   socialLoginResult: {
     provider?: unknown;
@@ -908,6 +1033,7 @@ export const UNANSWERED: readonly (keyof BridgeRequests)[] = [
   'cancelAllBackgroundUploads',
   'ackBackgroundUpload',
   'cancelDownloadDecryptMedia',
+  'cancelNativePicker',
   'openGameWebview',
 ];
 
@@ -959,5 +1085,8 @@ export const ANSWERS: Readonly<Partial<Record<keyof BridgeRequests, keyof Bridge
   playLocalVideo: 'playLocalVideoResult',
   saveLocalFileToAlbum: 'saveLocalFileToAlbumResult',
   shareToSystem: 'shareToSystemResult',
+  pickMedia: 'pickMediaResult',
+  openCamera: 'cameraResult',
+  pickDocument: 'pickDocumentResult',
   requestSocialLogin: 'socialLoginResult',
 };
