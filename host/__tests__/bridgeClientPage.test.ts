@@ -23,6 +23,8 @@ const PAGE = `<!doctype html><script type="module">
       bridge.request('getLiveActivityCapability'),
       bridge.request('getScreenShareCapability'),
       bridge.request('requestSocialLogin', { provider: 'apple' }),
+      bridge.request('readLocalFile', { localId: 'no-such-file' }),
+      bridge.request('pickMedia', { maxCount: 0 }),
     ]);
     const unanswered = bridge.request('vibrate', { pattern: 10 });
     return { platform: globals.platform, capabilities: bridge.capabilities(), answers, unanswered, ids };
@@ -64,6 +66,8 @@ describe('a page built with the bridge client', () => {
         success: false,
         error: expect.objectContaining({ code: 'UNSUPPORTED_PLATFORM' }),
       },
+      { status: -3, base64: '', bytesRead: 0 },
+      { status: -1, items: [], message: 'max_count' },
     ].map(answer => expect.objectContaining({ ...answer, callbackId: expect.any(Number) }));
     expect(first).toMatchObject({ platform: 'android', unanswered: undefined });
     expect(first.answers).toEqual(expected);
@@ -74,7 +78,7 @@ describe('a page built with the bridge client', () => {
     expect(second.answers).toEqual(expected);
     // "pageReady" and "vibrate" go without an id; the requests' ids start afresh, elsewhere.
     const requestIds = (r: Round) => r.ids.filter((id): id is number => id !== undefined);
-    expect(requestIds(first)).toHaveLength(6);
+    expect(requestIds(first)).toHaveLength(8);
     expect(requestIds(second)).not.toContain(requestIds(first)[0]);
   });
 
