@@ -5,6 +5,8 @@ import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { clampZoom, slideZoom } from './gestureRules';
 import type { PickedFiles } from './PickedFiles';
+import type { OpenCameraParams } from './pickerParams';
+import { PICKER_STATUS, buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickedFile, ScreenSession } from './ScreenSession';
 
 export const HOLD_TO_RECORD_MS = 300;
@@ -14,17 +16,10 @@ export const ZOOM_STEP = 0.005;
 export const HINT_VISIBLE_MS = 3000;
 export const FOCUS_MARK_MS = 900;
 
-export type CameraMode = 'photo' | 'video' | 'both';
 export type CameraPosition = 'back' | 'front';
 export type FlashMode = 'auto' | 'on' | 'off';
 /** A permission as the camera component reports it. */
 export type CameraPermission = 'granted' | 'not-determined' | 'denied' | 'restricted';
-
-export interface CameraParams {
-  mode: CameraMode;
-  /** Seconds. */
-  maxDuration: number;
-}
 
 /** The camera component's permission reads (at once) and requests (later). */
 export interface CameraPermissions {
@@ -115,7 +110,7 @@ export class CameraModel {
   };
 
   constructor(
-    readonly params: CameraParams,
+    readonly params: Pick<OpenCameraParams, 'mode' | 'maxDuration'>,
     private readonly hooks: CameraHooks,
   ) {
     this.photoAllowed = params.mode !== 'video';
@@ -292,12 +287,12 @@ export class CameraModel {
           : await files.importPicked(result.path, '', 'video/mp4', true, false);
       this.live.used = true;
       if (session.isCurrent()) {
-        session.succeed([item], false, false);
+        session.answer(buildResult(PICKER_STATUS.PICKED, markOriginal([item], false)));
       } else {
         files.release([item.localId]);
       }
     } catch (error) {
-      session.fail(error);
+      session.answer(buildResult(PICKER_STATUS.FAILED, [], { message: errorMessage(error) }));
     }
     this.endBusy();
   }
@@ -312,7 +307,10 @@ export class CameraModel {
 
   cancel(): void {
     if (!this.busy) {
-      this.hooks.session.cancel(this.access === 'denied');
+      const denied = this.access === 'denied';
+      this.hooks.session.answer(
+        buildResult(denied ? PICKER_STATUS.NO_PERMISSION : PICKER_STATUS.NOTHING),
+      );
     }
   }
 

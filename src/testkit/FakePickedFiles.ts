@@ -40,7 +40,7 @@ export class FakePickedFiles implements PickedFiles {
     if (this.resolveAll) {
       this.paths.set(localId, `/store/${localId}`);
     }
-    return { localId };
+    return { localId, type: mime.startsWith('video/') ? 'video' : 'image' };
   }
 
   async resolvePath(localId: string): Promise<string | undefined> {

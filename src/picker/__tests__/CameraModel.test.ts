@@ -3,7 +3,8 @@ import { fakePlatform, makeTempDir, realTurn, testLogs } from '../../testkit';
 import { BACK_CAMERA, FRONT_CAMERA, FakeCamera } from '../../testkit/FakeCamera';
 import { FakePickedFiles } from '../../testkit/FakePickedFiles';
 import { FakeScreenSession } from '../../testkit/FakeScreenSession';
-import { CameraModel, type CameraMode } from '../CameraModel';
+import { CameraModel } from '../CameraModel';
+import type { CameraMode } from '../pickerParams';
 
 let camera: FakeCamera;
 let files: FakePickedFiles;
@@ -58,7 +59,7 @@ describe('shutter', () => {
     expect(model.result).toEqual({
       kind: 'photo',
       path: '/store/local-1',
-      item: { localId: 'local-1' },
+      item: { localId: 'local-1', type: 'image' },
     });
     expect(files.imported).toEqual([
       { uri: camera.photoPath, name: '', mime: 'image/jpeg', captured: true, fullSize: false },
@@ -264,7 +265,7 @@ describe('answers', () => {
     await hold(100);
     await model.use();
     expect(session.answers).toEqual([
-      { status: 1, items: [{ localId: 'local-1' }], original: false, onResult: false },
+      { status: 1, items: [{ localId: 'local-1', type: 'image', original: false }] },
     ]);
   });
 
@@ -280,7 +281,7 @@ describe('answers', () => {
       captured: true,
       fullSize: false,
     });
-    expect(session.answers).toEqual([{ status: -1, error: { code: 'storage_full' } }]);
+    expect(session.answers).toEqual([{ status: -1, items: [], message: 'storage_full' }]);
   });
 
   it('Use after the session was replaced releases the copy', async () => {
@@ -312,7 +313,7 @@ describe('answers', () => {
     expect(model.result).toBeUndefined();
     expect(session.answers).toEqual([]);
     fakePlatform().backButton.press();
-    expect(session.answers).toEqual([{ status: 0 }]);
+    expect(session.answers).toEqual([{ status: 0, items: [] }]);
   });
 
   it('asks a camera permission not yet asked; refused, close answers -2', async () => {
@@ -321,7 +322,7 @@ describe('answers', () => {
     await openCamera();
     expect(model.access).toBe('denied');
     model.cancel();
-    expect(session.answers).toEqual([{ status: -2 }]);
+    expect(session.answers).toEqual([{ status: -2, items: [] }]);
   });
 
   it('a failed photo shows the failure toast and stays live', async () => {
