@@ -1,9 +1,16 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { withCallbackData } from '../bridge/withCallbackData';
+import { statusBarService } from '../context/statusBarService';
+import type { LocalFileInfo } from '../files/localFileInfo';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
+import { WebviewManager } from '../webview/WebviewManager';
 import { type LanguageCode, normalizeLanguage } from './normalizeLanguage';
+import type { OpenCameraParams, PickMediaParams } from './pickerParams';
+import { buildResult, PICKER_STATUS, type PickerResult } from './pickerResult';
+import { translate } from './pickerStrings';
 
 export const PICKER_PREFS_FILE = 'native-picker-prefs.json';
 
@@ -12,6 +19,25 @@ interface PickerPrefs {
   language?: string;
   original?: boolean;
 }
+
+export const TOAST_MS = 2000;
+
+/** A picked or captured file as the page gets it; images say whether they are full-size. */
+export type PickedFile = LocalFileInfo & { original?: boolean };
+
+/** The open picker screen ("media") or camera screen ("camera") and the request it answers. */
+export type PickerSession =
+  | { kind: 'media'; id: number; params: PickMediaParams; callbackId?: unknown }
+  | { kind: 'camera'; id: number; params: OpenCameraParams; callbackId?: unknown };
+
+export type PickerSessionKind = PickerSession['kind'];
+
+export interface PickerToast {
+  id: number;
+  text: string;
+}
+
+const RESULT_TYPE = { media: 'pickMediaResult', camera: 'cameraResult' } as const;
 
 /** The device's date-formatting locale, or undefined where it can't be read. */
 function deviceLocale(): string | undefined {
@@ -22,8 +48,16 @@ function deviceLocale(): string | undefined {
   }
 }
 
-/** The native-text language and the full-size choice, kept across launches. */
+/**
+ * What the picker and camera screens render from: the one open session and the notice on
+ * screen; and the native-text language and the full-size choice, kept across launches.
+ */
 export class PickerStore {
+  session: PickerSession | undefined = undefined;
+  toast: PickerToast | undefined = undefined;
+  /** Numbers sessions and toasts alike, so that a screen can tell a replaced one. */
+  seq = 0;
+  toastTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   language: LanguageCode = normalizeLanguage(deviceLocale() ?? 'en');
   original = false;
   prefs: PickerPrefs = {};
@@ -35,12 +69,77 @@ export class PickerStore {
 
   constructor() {
     makeObservable(this, {
+      session: observableRef,
+      toast: observableRef,
+      open: action,
+      finish: action,
+      showToast: action,
+      hideToast: action,
       language: observable,
       original: observable,
       setLanguage: action,
       setOriginal: action,
       applyLoadedPrefs: action,
     });
+  }
+
+  /**
+   * Opens a picker or camera screen for a request; one that was open is answered "nothing
+   * picked" first. The status bar stays dark for as long as any session is open.
+   */
+  open<K extends PickerSessionKind>(
+    kind: K,
+    params: Extract<PickerSession, { kind: K }>['params'],
+    callbackId?: unknown,
+  ): PickerSession {
+    if (this.session) {
+      post(this.session, buildResult(PICKER_STATUS.NOTHING));
+    } else {
+      statusBarService.enterOverlay();
+    }
+    this.seq += 1;
+    this.session = { kind, id: this.seq, params, callbackId } as PickerSession;
+    return this.session;
+  }
+
+  /** Answers the session's request; a session that was replaced or closed is ignored. */
+  finish(id: number, result: PickerResult<PickedFile>): void {
+    const session = this.session;
+    if (session?.id !== id) {
+      return;
+    }
+    this.session = undefined;
+    statusBarService.leaveOverlay();
+    post(session, result);
+  }
+
+  cancelCurrent(): void {
+    if (this.session) {
+      this.finish(this.session.id, buildResult(PICKER_STATUS.NOTHING));
+    }
+  }
+
+  isCurrent(id: number): boolean {
+    return this.session?.id === id;
+  }
+
+  /** Shows a notice over the screens, replacing the one shown, for `durationMs`. */
+  showToast(text: string, durationMs: number = TOAST_MS): void {
+    clearTimeout(this.toastTimer);
+    this.seq += 1;
+    this.toast = { id: this.seq, text };
+    this.toastTimer = setTimeout(() => this.hideToast(), durationMs);
+  }
+
+  hideToast(): void {
+    clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
+    this.toast = undefined;
+  }
+
+  /** A picker text in the current native-text language. */
+  t(key: string, params?: Readonly<Record<string, string | number>>): string {
+    return translate(this.language, key, params);
   }
 
   setLanguage(given: unknown): void {
@@ -99,6 +198,10 @@ export class PickerStore {
       logger.warn('[native-picker] load prefs failed', errorText(error));
     }
   }
+}
+
+function post(session: PickerSession, result: PickerResult<PickedFile>): void {
+  WebviewManager.postToH5(RESULT_TYPE[session.kind], withCallbackData(result, session.callbackId));
 }
 
 export const pickerStore = new PickerStore();

@@ -1,4 +1,8 @@
-import { fakePlatform, testLogs } from '../../testkit';
+import { reaction } from 'mobx';
+import { STATUS_BAR_OVERLAY_BACKGROUND, statusBarService } from '../../context/statusBarService';
+import { fakePlatform, readyPage, testLogs } from '../../testkit';
+import { normalizeOpenCameraParams, normalizePickMediaParams } from '../pickerParams';
+import { buildResult } from '../pickerResult';
 import { PICKER_PREFS_FILE, PickerStore } from '../pickerStore';
 
 const prefsPath = () => `${fakePlatform().fileSystem.documentsDir}/${PICKER_PREFS_FILE}`;
@@ -82,5 +86,113 @@ describe('pickerStore language and full-size preferences', () => {
     store.setLanguage('ru');
     await store.whenSaved();
     await expect(readPrefs()).resolves.toEqual({ original: true, language: 'ru' });
+  });
+});
+
+describe('pickerStore sessions and toasts', () => {
+  const mediaParams = normalizePickMediaParams({})!;
+  const cameraParams = normalizeOpenCameraParams({});
+  const bar = () => fakePlatform().statusBar;
+
+  it('the status bar is dark exactly while a session is open, one replacing another', () => {
+    const page = readyPage();
+    const store = new PickerStore();
+    statusBarService.change('#FFFFFF', 'dark-content');
+    const first = store.open('media', mediaParams, 'cb-1');
+    expect(bar().background).toBe(STATUS_BAR_OVERLAY_BACKGROUND);
+    const second = store.open('camera', cameraParams, 'cb-2');
+    expect(page.messages()).toEqual([
+      { type: 'pickMediaResult', data: { status: 0, items: [], callbackId: 'cb-1' } },
+    ]);
+    expect(store.isCurrent(first.id)).toBe(false);
+    expect(store.session).toEqual({
+      kind: 'camera',
+      id: second.id,
+      params: cameraParams,
+      callbackId: 'cb-2',
+    });
+    statusBarService.change('#123456', undefined);
+    expect(bar().background).toBe(STATUS_BAR_OVERLAY_BACKGROUND);
+
+    store.finish(first.id, buildResult(1, []));
+    expect(page.messages()).toHaveLength(1);
+    store.finish(
+      second.id,
+      buildResult(
+        1,
+        [
+          {
+            localId: 'abcd1234',
+            type: 'image',
+            name: 'a.jpg',
+            mime: 'image/jpeg',
+            size: 3,
+            original: true,
+          },
+        ],
+        { original: true },
+      ),
+    );
+    expect(page.messages('cameraResult')).toEqual([
+      {
+        type: 'cameraResult',
+        data: {
+          status: 1,
+          items: [
+            {
+              localId: 'abcd1234',
+              type: 'image',
+              name: 'a.jpg',
+              mime: 'image/jpeg',
+              size: 3,
+              original: true,
+            },
+          ],
+          original: true,
+          callbackId: 'cb-2',
+        },
+      },
+    ]);
+    expect(store.session).toBeUndefined();
+    expect(bar().background).toBe('#123456');
+    expect(bar().style).toBe('dark-content');
+    store.cancelCurrent();
+    expect(page.messages()).toHaveLength(2);
+  });
+
+  it('cancelling answers the open request with nothing picked, without a callbackId when it had none', () => {
+    const page = readyPage();
+    const store = new PickerStore();
+    store.open('camera', cameraParams);
+    store.cancelCurrent();
+    expect(page.messages()).toEqual([{ type: 'cameraResult', data: { status: 0, items: [] } }]);
+    expect(bar().background).not.toBe(STATUS_BAR_OVERLAY_BACKGROUND);
+  });
+
+  it('a second toast a second after the first stays two seconds from its own start', () => {
+    jest.useFakeTimers();
+    const store = new PickerStore();
+    const seen: Array<string | undefined> = [];
+    const stop = reaction(
+      () => store.toast,
+      toast => seen.push(toast?.text),
+    );
+    store.showToast('one');
+    jest.advanceTimersByTime(1000);
+    store.showToast('two');
+    jest.advanceTimersByTime(1999);
+    expect(store.toast?.text).toBe('two');
+    jest.advanceTimersByTime(1);
+    expect(store.toast).toBeUndefined();
+    expect(store.toastTimer).toBeUndefined();
+    expect(seen).toEqual(['one', 'two', undefined]);
+    stop();
+    jest.useRealTimers();
+  });
+
+  it('t writes in the current language', () => {
+    const store = new PickerStore();
+    store.setLanguage('ja');
+    expect(store.t('native_picker_confirm', { count: 2 })).toBe('完了（2）');
   });
 });

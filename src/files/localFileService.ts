@@ -1,0 +1,358 @@
+import { hasOperation, nativeModule } from '../platform/nativeModule';
+import { port } from '../platform/platform';
+import type { Subscription } from '../platform/Subscription';
+import { asRecord } from '../shared/asRecord';
+import { errorText } from '../shared/errorText';
+import { isRecord } from '../shared/isRecord';
+import { logger } from '../shared/logger';
+import { settledOr } from '../shared/settledOr';
+import type { EncryptParams } from './encryptParams';
+import { isLocalId, type LocalFileInfo, toLocalFileInfo } from './localFileInfo';
+import { BACKGROUND_UPLOAD_MODULE, type VelmioBackgroundUpload } from './VelmioBackgroundUpload';
+import {
+  LOCAL_FILE_EVENTS,
+  LOCAL_FILE_MODULE,
+  type NativeFileItem,
+  type VelmioLocalFile,
+} from './VelmioLocalFile';
+
+export type { LocalFileInfo } from './localFileInfo';
+export type { NativeFileItem } from './VelmioLocalFile';
+
+export const MAX_READ_BYTES = 1_048_576;
+export const LOCAL_FILE_TTL_MS = 86_400_000;
+export const LOCAL_FILES_DIR_NAME = 'LocalFiles';
+
+export const FILE_STATUS = { DONE: 1, FAILED: -1, NOT_FOUND: -3 } as const;
+
+/** What the page asks to upload; `encrypt`, when set, has been validated. */
+export interface UploadRequest {
+  uploadId: string;
+  localId: unknown;
+  url?: unknown;
+  headers?: unknown;
+  parts?: unknown;
+  encrypt?: EncryptParams;
+}
+
+export type UploadProgress = (loaded: unknown, total: unknown) => void;
+
+export interface ReadResult {
+  status: number;
+  base64: string;
+  bytesRead: number;
+}
+
+const localFile = () => nativeModule<VelmioLocalFile>(LOCAL_FILE_MODULE);
+
+function wholeOrZero(value: unknown): number {
+  const number = typeof value === 'number' ? Math.floor(value) : NaN;
+  return Number.isFinite(number) && number > 0 ? number : 0;
+}
+
+/** Whether a module's answer names a file the service can hold. */
+function isFileItem(value: unknown): value is NativeFileItem {
+  return isRecord(value) && isLocalId(value.localId) && typeof value.path === 'string';
+}
+
+/**
+ * The files the shell holds for the page, in one local file directory, known to the page only
+ * by `localId`. Every id the page sends is checked against the id pattern before any file
+ * access, so no page value ever becomes part of a path.
+ */
+export class LocalFileService {
+  readonly paths = new Map<string, string>();
+  readonly progressListeners = new Map<string, UploadProgress>();
+  private progressSubscription: Subscription | undefined;
+  private localDir: string | undefined;
+
+  get available(): boolean {
+    return localFile() !== undefined;
+  }
+
+  init(): void {
+    if (!this.progressSubscription && this.available) {
+      this.progressSubscription = port('nativeEvents').addListener(
+        LOCAL_FILE_MODULE,
+        LOCAL_FILE_EVENTS.uploadProgress,
+        payload => {
+          const { uploadId, loaded, total } = asRecord(payload);
+          if (typeof uploadId === 'string') {
+            this.progressListeners.get(uploadId)?.(loaded, total);
+          }
+        },
+      );
+    }
+    // Never fails: its own failures are logged.
+    this.cleanupExpired();
+  }
+
+  dispose(): void {
+    this.progressSubscription?.remove();
+    this.progressSubscription = undefined;
+    this.progressListeners.clear();
+  }
+
+  onShareInbound(listener: () => void): Subscription | undefined {
+    return this.available
+      ? port('nativeEvents').addListener(LOCAL_FILE_MODULE, LOCAL_FILE_EVENTS.shareInbound, () =>
+          listener(),
+        )
+      : undefined;
+  }
+
+  /** The latest inbound share with its items registered, or none. */
+  async takePendingShare(): Promise<{
+    shareId: string;
+    createdAt: number;
+    text: string;
+    url: string;
+    items: LocalFileInfo[];
+  } | null> {
+    const module = localFile();
+    if (!hasOperation(module, 'takePendingShare')) {
+      return null;
+    }
+    const answer = asRecord(await module.takePendingShare());
+    if (answer.shareId === undefined || answer.shareId === null || answer.shareId === '') {
+      return null;
+    }
+    const createdAt =
+      typeof answer.createdAt === 'number' ? answer.createdAt : Number(answer.createdAt);
+    const items = Array.isArray(answer.items) ? answer.items.filter(isFileItem) : [];
+    return {
+      shareId: String(answer.shareId),
+      createdAt: Number.isFinite(createdAt) && createdAt !== 0 ? createdAt : Date.now(),
+      text: typeof answer.text === 'string' ? answer.text : '',
+      url: typeof answer.url === 'string' ? answer.url : '',
+      items: items.map(item => this.register(item)),
+    };
+  }
+
+  async setShareEntryEnabled(enabled: boolean): Promise<void> {
+    const module = localFile();
+    if (hasOperation(module, 'setShareEntryEnabled')) {
+      try {
+        await module.setShareEntryEnabled(enabled);
+      } catch (error) {
+        logger.warn('[local-file] setShareEntryEnabled failed', errorText(error));
+      }
+    }
+  }
+
+  /** Copies a picked asset or a camera file into the directory; module failures pass on unchanged. */
+  async importPicked(
+    source: string,
+    name: string,
+    mime: string,
+    captured: boolean,
+    original: boolean,
+  ): Promise<LocalFileInfo> {
+    const module = localFile();
+    if (!hasOperation(module, 'importPicked')) {
+      throw new Error('native module unavailable');
+    }
+    const item = await module.importPicked(source, name, mime, captured, original);
+    if (!isFileItem(item)) {
+      throw new Error('invalid item');
+    }
+    return this.register(item);
+  }
+
+  /** Holds a file that another module produced in the local file directory. */
+  registerNative(item: NativeFileItem): LocalFileInfo {
+    return this.register(item);
+  }
+
+  register(item: NativeFileItem): LocalFileInfo {
+    this.paths.set(item.localId, item.path);
+    return toLocalFileInfo(item);
+  }
+
+  async resolvePath(localId: unknown): Promise<string | undefined> {
+    if (!isLocalId(localId)) {
+      return undefined;
+    }
+    const fileSystem = port('fileSystem');
+    const known = this.paths.get(localId);
+    if (known !== undefined) {
+      if (await fileSystem.exists(known)) {
+        return known;
+      }
+      this.paths.delete(localId);
+      return undefined;
+    }
+    const dir = await this.getLocalDir();
+    if (!dir || !(await fileSystem.exists(dir))) {
+      return undefined;
+    }
+    const found = (await fileSystem.list(dir)).find(
+      entry =>
+        !entry.isDirectory && (entry.name === localId || entry.name.startsWith(`${localId}.`)),
+    );
+    if (!found) {
+      return undefined;
+    }
+    this.paths.set(localId, found.path);
+    return found.path;
+  }
+
+  async getLocalDir(): Promise<string> {
+    if (this.localDir !== undefined) {
+      return this.localDir;
+    }
+    const module = localFile();
+    if (hasOperation(module, 'getLocalDir')) {
+      try {
+        const dir = await module.getLocalDir();
+        if (typeof dir === 'string' && dir !== '') {
+          this.localDir = dir;
+          return dir;
+        }
+        // An empty answer is not kept: the module may know the directory later.
+        return dir === '' ? '' : this.fallbackDir();
+      } catch {
+        return this.fallbackDir();
+      }
+    }
+    return this.fallbackDir();
+  }
+
+  private fallbackDir(): string {
+    return `${port('fileSystem').cachesDir}/${LOCAL_FILES_DIR_NAME}`;
+  }
+
+  async upload(request: UploadRequest, onProgress: UploadProgress): Promise<unknown> {
+    const path = await this.resolvePath(request.localId);
+    if (path === undefined) {
+      return { status: FILE_STATUS.NOT_FOUND, error: 'file not found' };
+    }
+    const module = localFile();
+    if (!module) {
+      return { status: FILE_STATUS.FAILED, error: 'native module unavailable' };
+    }
+    const { uploadId, url, headers, parts, encrypt } = request;
+    this.progressListeners.set(uploadId, onProgress);
+    try {
+      if (encrypt) {
+        if (!hasOperation(module, 'uploadPartsEncrypted')) {
+          return { status: FILE_STATUS.FAILED, error: 'unsupported' };
+        }
+        return await module.uploadPartsEncrypted(
+          uploadId,
+          path,
+          Array.isArray(parts) ? parts : [],
+          encrypt,
+        );
+      }
+      if (Array.isArray(parts) && parts.length > 0) {
+        return hasOperation(module, 'uploadParts')
+          ? await module.uploadParts(uploadId, path, parts)
+          : { status: FILE_STATUS.FAILED, error: 'unsupported' };
+      }
+      if (url) {
+        return hasOperation(module, 'uploadFile')
+          ? await module.uploadFile(uploadId, path, url as string, isRecord(headers) ? headers : {})
+          : { status: FILE_STATUS.FAILED, error: 'unsupported' };
+      }
+      return { status: FILE_STATUS.FAILED, error: 'missing url' };
+    } catch (error) {
+      return { status: FILE_STATUS.FAILED, error: errorText(error) };
+    } finally {
+      // A newer upload under the same id owns the entry now.
+      if (this.progressListeners.get(uploadId) === onProgress) {
+        this.progressListeners.delete(uploadId);
+      }
+    }
+  }
+
+  async cancelUpload(uploadId: string): Promise<void> {
+    const module = localFile();
+    if (hasOperation(module, 'cancelUpload')) {
+      await module.cancelUpload(uploadId);
+    }
+  }
+
+  async read(localId: unknown, offset: unknown, length: unknown): Promise<ReadResult> {
+    const failed = { status: FILE_STATUS.FAILED, base64: '', bytesRead: 0 };
+    try {
+      const path = await this.resolvePath(localId);
+      if (path === undefined) {
+        return { status: FILE_STATUS.NOT_FOUND, base64: '', bytesRead: 0 };
+      }
+      const { size } = await port('fileSystem').stat(path);
+      const start = wholeOrZero(offset);
+      const count = Math.min(MAX_READ_BYTES, wholeOrZero(length), Math.max(0, size - start));
+      if (count === 0) {
+        return { status: FILE_STATUS.DONE, base64: '', bytesRead: 0 };
+      }
+      const module = localFile();
+      if (!hasOperation(module, 'readChunk')) {
+        const base64 = await port('fileSystem').readBase64Range(path, start, count);
+        return { status: FILE_STATUS.DONE, base64, bytesRead: count };
+      }
+      const answer = asRecord(await module.readChunk(path, start, count));
+      const bytesRead = Math.min(count, wholeOrZero(answer.bytesRead));
+      const base64 = bytesRead > 0 && typeof answer.base64 === 'string' ? answer.base64 : '';
+      return { status: FILE_STATUS.DONE, base64, bytesRead };
+    } catch (error) {
+      logger.warn('readLocalFile failed', errorText(error));
+      return failed;
+    }
+  }
+
+  async release(localIds: readonly unknown[]): Promise<void> {
+    try {
+      for (const localId of localIds) {
+        const path = await this.resolvePath(localId);
+        if (typeof localId === 'string') {
+          this.paths.delete(localId);
+        }
+        if (path !== undefined) {
+          await port('fileSystem')
+            .remove(path)
+            .catch(() => undefined);
+        }
+      }
+    } catch (error) {
+      logger.warn('releaseLocalFile failed', errorText(error));
+    }
+  }
+
+  /** Deletes files older than a day that no background upload still needs. */
+  async cleanupExpired(): Promise<void> {
+    try {
+      const fileSystem = port('fileSystem');
+      const dir = await this.getLocalDir();
+      if (!dir || !(await fileSystem.exists(dir))) {
+        return;
+      }
+      const cutoff = Date.now() - LOCAL_FILE_TTL_MS;
+      const retained = await this.retainedLocalIds();
+      for (const entry of await fileSystem.list(dir)) {
+        const id = entry.name.split('.')[0];
+        const time = Number.isFinite(entry.modifiedAt) ? entry.modifiedAt : 0;
+        if (!retained.has(id) && time !== 0 && time < cutoff) {
+          await fileSystem.remove(entry.path).catch(() => undefined);
+        }
+      }
+    } catch (error) {
+      logger.warn('[local-file] cleanup failed', errorText(error));
+    }
+  }
+
+  private async retainedLocalIds(): Promise<Set<string>> {
+    const module = nativeModule<VelmioBackgroundUpload>(BACKGROUND_UPLOAD_MODULE);
+    if (!hasOperation(module, 'retainedLocalIds')) {
+      return new Set();
+    }
+    const ids = await settledOr(
+      () => module.retainedLocalIds(),
+      [],
+      '[local-file] retainedLocalIds failed',
+    );
+    return new Set(Array.isArray(ids) ? ids.filter(id => typeof id === 'string') : []);
+  }
+}
+
+export const localFileService = new LocalFileService();
