@@ -7,7 +7,8 @@ import { clampZoom, slideZoom } from './gestureRules';
 import type { PickedFiles } from './PickedFiles';
 import type { OpenCameraParams } from './pickerParams';
 import { PICKER_STATUS, buildResult, errorMessage, markOriginal } from './pickerResult';
-import type { PickedFile, ScreenSession } from './ScreenSession';
+import type { PickedFile } from './pickerStore';
+import type { ScreenSession } from './ScreenSession';
 
 export const HOLD_TO_RECORD_MS = 300;
 export const SHORT_RECORDING_MS = 1000;

@@ -10,7 +10,8 @@ import type { MediaAccess, PickerLibrary } from './PickerLibrary';
 import type { PickMediaParams } from './pickerParams';
 import { PICKER_STATUS, buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickerTextKey } from './pickerStrings';
-import type { PickedFile, ScreenSession } from './ScreenSession';
+import type { PickedFile } from './pickerStore';
+import type { ScreenSession } from './ScreenSession';
 import { checkSelectable } from './selectability';
 import { moveItem, selectionNumber, toggleSelection } from './selection';
 

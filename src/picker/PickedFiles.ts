@@ -1,4 +1,4 @@
-import type { PickedFile } from './ScreenSession';
+import type { LocalFileInfo } from '../files/localFileInfo';
 
 /** The local file store as the picker screens use it: copies in, paths out, releases. */
 export interface PickedFiles {
@@ -8,7 +8,7 @@ export interface PickedFiles {
     mime: string,
     captured: boolean,
     fullSize: boolean,
-  ): Promise<PickedFile>;
+  ): Promise<LocalFileInfo>;
   resolvePath(localId: string): Promise<string | undefined>;
   /** Hands the copies back; the caller does not wait for it. */
   release(localIds: string[]): void;

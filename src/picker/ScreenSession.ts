@@ -1,11 +1,6 @@
 import type { PickerResult } from './pickerResult';
+import type { PickedFile } from './pickerStore';
 import type { PickerTextKey } from './pickerStrings';
-
-/** A file the local file store holds for the page, as a picker screen hands it back. */
-export interface PickedFile {
-  localId: string;
-  type?: unknown;
-}
 
 /** Text parameters of a picker text, by placeholder name. */
 export type TextParams = Readonly<Record<string, string | number>>;

@@ -1,5 +1,5 @@
 import type { PickedFiles } from '../picker/PickedFiles';
-import type { PickedFile } from '../picker/ScreenSession';
+import type { LocalFileInfo } from '../files/localFileInfo';
 
 /**
  * The local file store as a picker screen sees it: each import gives the next local id, or the
@@ -27,7 +27,7 @@ export class FakePickedFiles implements PickedFiles {
     mime: string,
     captured: boolean,
     fullSize: boolean,
-  ): Promise<PickedFile> {
+  ): Promise<LocalFileInfo> {
     this.imported.push({ uri, name, mime, captured, fullSize });
     if (this.hold) {
       await new Promise<void>(resolve => this.held.push(resolve));
@@ -40,7 +40,8 @@ export class FakePickedFiles implements PickedFiles {
     if (this.resolveAll) {
       this.paths.set(localId, `/store/${localId}`);
     }
-    return { localId, type: mime.startsWith('video/') ? 'video' : 'image' };
+    const type = mime.startsWith('video/') ? 'video' : 'image';
+    return { localId, type, name, mime, size: 1000 };
   }
 
   async resolvePath(localId: string): Promise<string | undefined> {

@@ -59,7 +59,7 @@ describe('shutter', () => {
     expect(model.result).toEqual({
       kind: 'photo',
       path: '/store/local-1',
-      item: { localId: 'local-1', type: 'image' },
+      item: expect.objectContaining({ localId: 'local-1', type: 'image' }),
     });
     expect(files.imported).toEqual([
       { uri: camera.photoPath, name: '', mime: 'image/jpeg', captured: true, fullSize: false },
@@ -265,7 +265,10 @@ describe('answers', () => {
     await hold(100);
     await model.use();
     expect(session.answers).toEqual([
-      { status: 1, items: [{ localId: 'local-1', type: 'image', original: false }] },
+      {
+        status: 1,
+        items: [expect.objectContaining({ localId: 'local-1', type: 'image', original: false })],
+      },
     ]);
   });
 

@@ -269,8 +269,8 @@ describe('confirm', () => {
       {
         status: 1,
         items: [
-          { localId: 'local-1', type: 'video' },
-          { localId: 'local-2', type: 'image', original: true },
+          expect.objectContaining({ localId: 'local-1', type: 'video' }),
+          expect.objectContaining({ localId: 'local-2', type: 'image', original: true }),
         ],
         original: true,
       },
@@ -352,7 +352,7 @@ describe('confirm', () => {
     expect(session.answers).toEqual([]);
     await model.confirmFromPreview(model.assets[0]);
     expect(session.answers[0].items).toEqual([
-      { localId: 'local-1', type: 'image', original: false },
+      expect.objectContaining({ localId: 'local-1', type: 'image', original: false }),
     ]);
   });
 });
