@@ -17,11 +17,15 @@ const PERMISSIONS: readonly AndroidPermission[] = [
   'ACCESS_FINE_LOCATION',
   'RECORD_AUDIO',
   'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
   'READ_EXTERNAL_STORAGE',
   'CAMERA',
   'WRITE_EXTERNAL_STORAGE',
 ];
 const NOTIFICATIONS = 'notifications';
+
+type Answers = Partial<Record<AndroidPermission, PermissionResult>>;
 
 const HOST_PERMISSIONS_USAGE =
   'a result (granted, limited, denied, blocked, unavailable) for every permission, and/or ' +
@@ -81,6 +85,16 @@ export class HostPermissions implements PermissionsPort {
     const result = this.answer(permission);
     logger.info('[host] permission requested', permission, result);
     return result;
+  }
+
+  async checkMultiple(list: readonly AndroidPermission[]): Promise<Answers> {
+    return Object.fromEntries(list.map(permission => [permission, this.answer(permission)]));
+  }
+
+  async requestMultiple(list: readonly AndroidPermission[]): Promise<Answers> {
+    const answers = await this.checkMultiple(list);
+    logger.info('[host] permissions requested', answers);
+    return answers;
   }
 
   async checkNotifications(): Promise<PermissionResult> {

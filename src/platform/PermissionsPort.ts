@@ -6,6 +6,8 @@ export type AndroidPermission =
   | 'ACCESS_FINE_LOCATION'
   | 'RECORD_AUDIO'
   | 'READ_MEDIA_IMAGES'
+  | 'READ_MEDIA_VIDEO'
+  | 'READ_MEDIA_VISUAL_USER_SELECTED'
   | 'READ_EXTERNAL_STORAGE'
   | 'CAMERA'
   | 'WRITE_EXTERNAL_STORAGE';
@@ -16,6 +18,13 @@ export interface PermissionsPort {
   check(permission: AndroidPermission): Promise<PermissionResult>;
   /** Asks the user through the system prompt where the platform still asks. */
   request(permission: AndroidPermission): Promise<PermissionResult>;
+  /** Several permissions in one query (and one prompt), each with its own answer. */
+  checkMultiple(
+    permissions: readonly AndroidPermission[],
+  ): Promise<Partial<Record<AndroidPermission, PermissionResult>>>;
+  requestMultiple(
+    permissions: readonly AndroidPermission[],
+  ): Promise<Partial<Record<AndroidPermission, PermissionResult>>>;
   checkNotifications(): Promise<PermissionResult>;
   openSettings(page: SettingsPage): Promise<void>;
 }

@@ -5,6 +5,8 @@ import type {
   SettingsPage,
 } from '../platform/PermissionsPort';
 
+type Answers = Partial<Record<AndroidPermission, PermissionResult>>;
+
 /**
  * Permissions as a table the test fills. A request asks the "user" (`answers`, else the current
  * state) and remembers the answer, as the system does; every query is recorded.
@@ -16,6 +18,7 @@ export class FakePermissions implements PermissionsPort {
   readonly checked: AndroidPermission[] = [];
   readonly requested: AndroidPermission[] = [];
   readonly settingsOpened: SettingsPage[] = [];
+  readonly multiple: Array<['check' | 'request', AndroidPermission[]]> = [];
   /** Makes every query fail. */
   failure: Error | undefined;
 
@@ -33,6 +36,17 @@ export class FakePermissions implements PermissionsPort {
     return answer;
   }
 
+  /** One query for all, as the system makes it; `multiple` records each. */
+  async checkMultiple(list: readonly AndroidPermission[]): Promise<Answers> {
+    this.multiple.push(['check', [...list]]);
+    return this.each(list, permission => this.check(permission));
+  }
+
+  async requestMultiple(list: readonly AndroidPermission[]): Promise<Answers> {
+    this.multiple.push(['request', [...list]]);
+    return this.each(list, permission => this.request(permission));
+  }
+
   async checkNotifications(): Promise<PermissionResult> {
     this.throwIfFailing();
     return this.notifications;
@@ -41,6 +55,17 @@ export class FakePermissions implements PermissionsPort {
   async openSettings(page: SettingsPage): Promise<void> {
     this.throwIfFailing();
     this.settingsOpened.push(page);
+  }
+
+  private async each(
+    list: readonly AndroidPermission[],
+    query: (permission: AndroidPermission) => Promise<PermissionResult>,
+  ): Promise<Answers> {
+    const answers: Answers = {};
+    for (const permission of list) {
+      answers[permission] = await query(permission);
+    }
+    return answers;
   }
 
   private throwIfFailing(): void {
