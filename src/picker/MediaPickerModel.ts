@@ -6,7 +6,7 @@ import { logger } from '../shared/logger';
 import { type GridCell, arrangeNewestLast } from './arrangeNewestLast';
 import type { MediaAlbum, MediaAsset } from './MediaAsset';
 import type { PickedFiles } from './PickedFiles';
-import type { MediaAccess, PickerLibrary } from './PickerLibrary';
+import type { MediaAccess, MediaLibraryService } from './mediaLibrary';
 import type { PickMediaParams } from './pickerParams';
 import { PICKER_STATUS, buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickerTextKey } from './pickerStrings';
@@ -33,6 +33,19 @@ const ALBUM_TITLES: Partial<Record<MediaAlbum['kind'], PickerTextKey>> = {
   favorites: 'native_picker_favorites',
   screenshots: 'native_picker_screenshots',
 };
+
+/** The media library as the screen uses it. */
+export type PickerLibrary = Pick<
+  MediaLibraryService,
+  | 'access'
+  | 'manageLimited'
+  | 'onChange'
+  | 'listAlbums'
+  | 'listAssets'
+  | 'details'
+  | 'thumbnailsSupported'
+  | 'thumbnails'
+>;
 
 export interface PickerHooks {
   session: ScreenSession;

@@ -1,5 +1,6 @@
 import type { MediaAlbum, MediaAsset } from '../picker/MediaAsset';
-import type { AssetPage, MediaAccess, PickerLibrary } from '../picker/PickerLibrary';
+import type { AssetPage, MediaAccess } from '../picker/mediaLibrary';
+import type { PickerLibrary } from '../picker/MediaPickerModel';
 import type { MediaType } from '../picker/pickerParams';
 import type { Subscription } from '../platform/Subscription';
 
@@ -70,13 +71,13 @@ export class FakeMediaLibrary implements PickerLibrary {
     return this.changeListeners.size;
   }
 
-  async listAlbums(_types: MediaType[]): Promise<MediaAlbum[]> {
+  async listAlbums(_types: readonly MediaType[]): Promise<MediaAlbum[]> {
     return this.albums;
   }
 
   async listAssets(
     albumId: string,
-    _types: MediaType[],
+    _types: readonly MediaType[],
     offset: number,
     limit: number,
   ): Promise<AssetPage> {
@@ -99,7 +100,7 @@ export class FakeMediaLibrary implements PickerLibrary {
     (newestFirst ? held.reverse() : held).forEach(resolve => resolve());
   }
 
-  async details(assets: MediaAsset[]): Promise<MediaAsset[]> {
+  async details(assets: readonly MediaAsset[]): Promise<MediaAsset[]> {
     this.detailCalls.push(assets.map(asset => asset.id));
     if (this.detailsFailure) {
       throw this.detailsFailure;
@@ -107,7 +108,7 @@ export class FakeMediaLibrary implements PickerLibrary {
     return assets.map(asset => this.detailedRecords.get(asset.id) ?? asset);
   }
 
-  async thumbnails(assets: MediaAsset[], size: number): Promise<Record<string, string>> {
+  async thumbnails(assets: readonly MediaAsset[], size: number): Promise<Record<string, string>> {
     this.thumbnailCalls.push({ ids: assets.map(asset => asset.id), size });
     if (this.thumbnailsFailure) {
       throw this.thumbnailsFailure;
