@@ -8,7 +8,8 @@ import type { PickedFiles } from './PickedFiles';
 import type { OpenCameraParams } from './pickerParams';
 import { PICKER_STATUS, buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickedFile } from './pickerStore';
-import type { ScreenSession } from './ScreenSession';
+import type { PickerTextKey } from './pickerStrings';
+import type { ScreenSession, TextParams } from './ScreenSession';
 
 export const HOLD_TO_RECORD_MS = 300;
 export const SHORT_RECORDING_MS = 1000;
@@ -125,7 +126,7 @@ export class CameraModel {
     );
   }
 
-  get hintKey(): string {
+  get hintKey(): PickerTextKey {
     if (!this.videoAllowed) {
       return 'native_camera_hint_photo';
     }
@@ -143,6 +144,10 @@ export class CameraModel {
   /** Sound only for videos, and only with the microphone granted. */
   get audio(): boolean {
     return this.videoAllowed && this.microphone === 'granted';
+  }
+
+  text(key: PickerTextKey, params?: TextParams): string {
+    return this.hooks.session.text(key, params);
   }
 
   open(): void {

@@ -11,7 +11,7 @@ import type { PickMediaParams } from './pickerParams';
 import { PICKER_STATUS, buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickerTextKey } from './pickerStrings';
 import type { PickedFile } from './pickerStore';
-import type { ScreenSession } from './ScreenSession';
+import type { ScreenSession, TextParams } from './ScreenSession';
 import { checkSelectable } from './selectability';
 import { moveItem, selectionNumber, toggleSelection } from './selection';
 
@@ -47,6 +47,14 @@ export type PickerLibrary = Pick<
   | 'thumbnails'
 >;
 
+/** An album's title: a picker text for the phone's own albums, else the album's own. */
+export function albumTitle(
+  album: MediaAlbum | undefined,
+): { key: PickerTextKey } | { text: string } {
+  const key = album ? ALBUM_TITLES[album.kind] : 'native_picker_recent';
+  return key !== undefined ? { key } : { text: album?.title ?? '' };
+}
+
 export interface PickerHooks {
   session: ScreenSession;
   library: PickerLibrary;
@@ -78,6 +86,10 @@ export class MediaPickerModel {
   /** By asset id: a thumbnail address, or "" when none could be made. */
   thumbnails: Record<string, string> = {};
   busy = false;
+
+  /** An asset's 1-based place in the selection, 0 when not selected; read while rendering. */
+  readonly numberOf = (asset: MediaAsset): number =>
+    selectionNumber(this.selected, asset, ASSET_KEY);
 
   private readonly live = {
     mounted: false,
@@ -111,10 +123,8 @@ export class MediaPickerModel {
     );
   }
 
-  get albumTitle(): { key: PickerTextKey } | { text: string } {
-    const album = this.currentAlbum;
-    const key = album ? ALBUM_TITLES[album.kind] : 'native_picker_recent';
-    return key !== undefined ? { key } : { text: album?.title ?? '' };
+  get thumbnailsSupported(): boolean {
+    return this.hooks.library.thumbnailsSupported;
   }
 
   /** The grid's items: assets newest first, or the newest-last rows' cells. */
@@ -136,8 +146,8 @@ export class MediaPickerModel {
     return this.hooks.store.original;
   }
 
-  numberOf(asset: MediaAsset): number {
-    return selectionNumber(this.selected, asset, ASSET_KEY);
+  text(key: PickerTextKey, params?: TextParams): string {
+    return this.hooks.session.text(key, params);
   }
 
   open(): void {

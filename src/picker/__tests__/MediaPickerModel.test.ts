@@ -3,7 +3,7 @@ import { FakeMediaLibrary, mediaAsset } from '../../testkit/FakeMediaLibrary';
 import { FakePickedFiles } from '../../testkit/FakePickedFiles';
 import { FakeScreenSession } from '../../testkit/FakeScreenSession';
 import type { MediaAsset } from '../MediaAsset';
-import { MediaPickerModel } from '../MediaPickerModel';
+import { MediaPickerModel, albumTitle } from '../MediaPickerModel';
 import { normalizePickMediaParams } from '../pickerParams';
 import { doneLabel, originalLabel } from '../pickerLabels';
 
@@ -67,7 +67,9 @@ describe('access and loading', () => {
     expect(library.accessCalls).toEqual([true]);
     expect(ids(model.assets)).toEqual(['a0', 'a1', 'a2']);
     expect(model.currentAlbum?.title).toBe('All');
-    expect(model.albumTitle).toEqual({ key: 'native_picker_recent' });
+    expect(albumTitle(model.currentAlbum)).toEqual({ key: 'native_picker_recent' });
+    expect(albumTitle(library.albums[1])).toEqual({ text: 'Trip' });
+    expect(albumTitle(undefined)).toEqual({ key: 'native_picker_recent' });
     expect(library.pageCalls).toEqual([{ albumId: 'recent', offset: 0, limit: 40 }]);
     expect(model.loaded).toBe(true);
   });
