@@ -15,7 +15,8 @@ export class Camera extends React.Component<Record<string, unknown>> {
   private recording: { onRecordingFinished: (video: { path: string }) => void } | undefined;
 
   componentDidMount(): void {
-    (this.props.onInitialized as (() => void) | undefined)?.();
+    // Ready a moment after mounting, as the native session starts, once the ref is attached.
+    Promise.resolve().then(() => (this.props.onInitialized as (() => void) | undefined)?.());
   }
 
   takePhoto = jest.fn(async () => ({ path: '/camera/photo.jpg' }));
