@@ -187,13 +187,18 @@ export class CameraModel {
     this.live.control = control;
   }
 
-  /** The device of the current position; a new one starts at its neutral zoom. */
+  /**
+   * The device of the current position; a new one starts at its neutral zoom. Without one there
+   * is no live view, so nothing is captured until a device and its ready view come.
+   */
   setDevice(device: CameraDeviceInfo | undefined): void {
     if (device?.id === this.device?.id) {
       return;
     }
     this.device = device;
-    if (device) {
+    if (!device) {
+      this.live.control = undefined;
+    } else {
       this.live.zoomRef = clampZoom(device.neutralZoom, device.minZoom, device.maxZoom);
       this.zoom = this.live.zoomRef;
     }

@@ -74,6 +74,15 @@ describe('shutter', () => {
     expect(camera.recordings).toHaveLength(0);
   });
 
+  it('without a device for the position, the shutter does nothing', async () => {
+    await openCamera('both');
+    model.setDevice(undefined);
+    await hold(200);
+    await hold(1500);
+    expect(camera.photos).toEqual([]);
+    expect(camera.recordings).toEqual([]);
+  });
+
   it('a 600 ms hold in "both" cancels its clip and takes a photo, without a failure toast', async () => {
     await openCamera('both');
     model.pressIn();
