@@ -1,5 +1,6 @@
 import { fakePlatform, testLogs } from '../../testkit';
 import { FakeMediaLibrary, mediaAsset } from '../../testkit/FakeMediaLibrary';
+import { FakeOriginalStore } from '../../testkit/FakeOriginalStore';
 import { FakePickedFiles } from '../../testkit/FakePickedFiles';
 import { FakeScreenSession } from '../../testkit/FakeScreenSession';
 import type { MediaAsset } from '../MediaAsset';
@@ -10,7 +11,7 @@ import { doneLabel, originalLabel } from '../pickerLabels';
 let library: FakeMediaLibrary;
 let files: FakePickedFiles;
 let session: FakeScreenSession;
-let store: { original: boolean; setOriginal(value: boolean): void };
+let store: FakeOriginalStore;
 let model: MediaPickerModel;
 
 const assets = (count: number, prefix = 'a'): MediaAsset[] =>
@@ -27,12 +28,7 @@ beforeEach(() => {
   library.assetsByAlbum.set('trip', assets(2, 't'));
   files = new FakePickedFiles();
   session = new FakeScreenSession();
-  store = {
-    original: false,
-    setOriginal(value) {
-      this.original = value;
-    },
-  };
+  store = new FakeOriginalStore();
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BUSY_MASK_TEST_ID } from '../controls';
 import { FakeMediaLibrary, mediaAsset } from '../../testkit/FakeMediaLibrary';
+import { FakeOriginalStore } from '../../testkit/FakeOriginalStore';
 import { FakePickedFiles } from '../../testkit/FakePickedFiles';
 import { FakeScreenSession } from '../../testkit/FakeScreenSession';
 import { MediaPickerScreen } from '../MediaPickerScreen';
@@ -11,7 +12,7 @@ import { normalizePickMediaParams, type PickMediaParams } from '../pickerParams'
 let library: FakeMediaLibrary;
 let files: FakePickedFiles;
 let session: FakeScreenSession;
-let store: { original: boolean; setOriginal(value: boolean): void };
+let store: FakeOriginalStore;
 
 beforeEach(() => {
   library = new FakeMediaLibrary();
@@ -23,12 +24,7 @@ beforeEach(() => {
   library.assetsByAlbum.set('trip', [mediaAsset('t0')]);
   files = new FakePickedFiles();
   session = new FakeScreenSession();
-  store = {
-    original: false,
-    setOriginal(value) {
-      this.original = value;
-    },
-  };
+  store = new FakeOriginalStore();
 });
 
 function params(data: Record<string, unknown> = {}): PickMediaParams {
