@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { hostGeolocation } from './platform/hostGeolocation';
@@ -17,6 +18,8 @@ Options:
   --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
   --permissions SET  answers to permission checks, such as "denied,CAMERA=granted" (default: granted)
   --position POS     the device position, "LATITUDE,LONGITUDE[,ACCURACY]" (default: none)
+  --media DIR        the photo library: the images and videos of DIR and of its subfolders
+                     (default: "Pick" in the data directory, made with a sample set when absent)
   --headless         no browser window, even where a display exists
   --help             this text`;
 
@@ -28,6 +31,7 @@ export interface HostArgs {
   headless: boolean;
   permissions?: string;
   position?: string;
+  media?: string;
 }
 
 export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
@@ -39,6 +43,7 @@ const VALUE_OPTIONS = [
   '--chromium',
   '--permissions',
   '--position',
+  '--media',
 ] as const;
 
 function checkAppDomain(value: string): string {
@@ -60,6 +65,14 @@ function checkPort(value: string): number {
     throw new Error(`--port must be a whole number from 0 to 65535: ${value}`);
   }
   return port;
+}
+
+function checkMedia(value: string): string {
+  const dir = resolve(value);
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+    throw new Error(`--media is not a folder: ${value}`);
+  }
+  return dir;
 }
 
 /** A setting that its port refuses fails here, before the host starts anything. */
@@ -95,6 +108,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   const appDomain = values.get('--app-domain');
   const dataDir = values.get('--data-dir');
   const port = values.get('--port');
+  const media = values.get('--media');
   return {
     help: false,
     args: {
@@ -105,6 +119,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       headless,
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
+      media: media === undefined ? undefined : checkMedia(media),
     },
   };
 }

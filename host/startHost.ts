@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
@@ -10,7 +11,10 @@ import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
 import type { HostControl } from './controls/HostControl';
 import { type HostControls, hostControls } from './controls/hostControls';
+import { HostChooser } from './media/HostChooser';
+import { makeSampleMedia } from './media/sampleMedia';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
+import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
@@ -45,6 +49,8 @@ export interface HostOptions {
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none when not given. */
   position?: string;
+  /** The photo library's folder; "Pick" of the data directory (with the samples) when not given. */
+  media?: string;
 }
 
 export interface ShellHost {
@@ -63,6 +69,8 @@ export interface ShellHost {
   statusBar: HostStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
   exitDiag: HostExitDiagModule;
+  /** The phone's own pickers: the page over the app where the person picks. */
+  chooser: HostChooser;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
   stop(): Promise<void>;
@@ -92,16 +100,23 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   // Before the server, which streams its notices; it touches nothing until the shell calls it.
   const sendNotice = new HostSendNoticeModule(nativeEvents);
   const server = await startHostServer(options.port, sendNotice);
+  const chooser = new HostChooser();
   let context: BrowserContext | null = null;
   try {
     const appDomain = options.appDomain ?? server.origin;
     const config = buildConfig(appDomain, server.origin);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
+    const mediaDir = options.media ?? join(options.dataDir, HOST_PICK_DIR);
+    if (options.media === undefined && !existsSync(mediaDir)) {
+      await makeSampleMedia(mediaDir);
+    }
     const modules = hostNativeModules({
       events: nativeEvents,
       dataDir: options.dataDir,
       systemAppearance,
       sendNotice,
+      mediaDir,
+      chooser,
     });
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
@@ -124,6 +139,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
     });
+    chooser.attach(context);
     const mounted = await mountShell(context, systemAppearance);
     const { webview } = mounted;
     const browser = context;
@@ -150,11 +166,13 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       exitDiag: modules.exitDiag,
       pushClient,
       sendNotice,
+      chooser,
       page: () => webview.currentPage(),
       controls,
       commands: hostControls(controls),
       stop: async () => {
         mounted.unmount();
+        chooser.attach(undefined);
         await browser.close().catch(() => undefined);
         await server.close();
         logger.setSink();

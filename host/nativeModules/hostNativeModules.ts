@@ -9,6 +9,9 @@ import { HostChannelModule } from './HostChannelModule';
 import { HostExitDiagModule } from './HostExitDiagModule';
 import { HostSaveTextFileModule } from './HostSaveTextFileModule';
 import type { HostSendNoticeModule } from './HostSendNoticeModule';
+import { HostLocalFileModule } from './HostLocalFileModule';
+import type { HostChooser } from '../media/HostChooser';
+import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
 
 /** What a host module may use of the host. */
 export interface HostModuleContext {
@@ -18,12 +21,17 @@ export interface HostModuleContext {
   systemAppearance: AppearanceTone;
   /** Made before the host's server, which streams its notices to the demo page. */
   sendNotice: HostSendNoticeModule;
+  /** The photo library's folder. */
+  mediaDir: string;
+  /** The phone's own pickers; it opens in the browser once that runs. */
+  chooser: HostChooser;
 }
 
 /** The host's modules that its controls and its terminal reach. */
 export interface HostModules {
   appearance: HostAppearanceModule;
   exitDiag: HostExitDiagModule;
+  localFile: HostLocalFileModule;
   /** Every module by the name the shell looks it up by. */
   byName: Record<string, object>;
 }
@@ -36,15 +44,23 @@ export interface HostModules {
 export function hostNativeModules(context: HostModuleContext): HostModules {
   const appearance = new HostAppearanceModule(context.events, context.systemAppearance);
   const exitDiag = new HostExitDiagModule(context.dataDir);
+  const localFile = new HostLocalFileModule(
+    context.events,
+    context.dataDir,
+    context.mediaDir,
+    context.chooser,
+  );
   return {
     appearance,
     exitDiag,
+    localFile,
     byName: {
       ChannelModule: new HostChannelModule(),
       [APPEARANCE_MODULE]: appearance,
       [SAVE_TEXT_FILE_MODULE]: new HostSaveTextFileModule(context.dataDir),
       [EXIT_DIAG_MODULE]: exitDiag,
       [SEND_NOTICE_MODULE]: context.sendNotice,
+      [LOCAL_FILE_MODULE]: localFile,
     },
   };
 }

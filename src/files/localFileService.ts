@@ -8,7 +8,7 @@ import { logger } from '../shared/logger';
 import { settledOr } from '../shared/settledOr';
 import type { EncryptParams } from './encryptParams';
 import { isLocalId, type LocalFileInfo, toLocalFileInfo } from './localFileInfo';
-import { BACKGROUND_UPLOAD_MODULE, type VelmioBackgroundUpload } from './VelmioBackgroundUpload';
+import { retainedLocalIds } from './retainedLocalIds';
 import {
   LOCAL_FILE_EVENTS,
   LOCAL_FILE_MODULE,
@@ -51,7 +51,7 @@ function wholeOrZero(value: unknown): number {
 }
 
 /** Whether a module's answer names a file the service can hold. */
-function isFileItem(value: unknown): value is NativeFileItem {
+export function isFileItem(value: unknown): value is NativeFileItem {
   return isRecord(value) && isLocalId(value.localId) && typeof value.path === 'string';
 }
 
@@ -91,6 +91,8 @@ export class LocalFileService {
     this.progressSubscription?.remove();
     this.progressSubscription = undefined;
     this.progressListeners.clear();
+    this.paths.clear();
+    this.localDir = undefined;
   }
 
   onShareInbound(listener: () => void): Subscription | undefined {
@@ -202,24 +204,21 @@ export class LocalFileService {
       return this.localDir;
     }
     const module = localFile();
-    if (hasOperation(module, 'getLocalDir')) {
-      try {
-        const dir = await module.getLocalDir();
-        if (typeof dir === 'string' && dir !== '') {
-          this.localDir = dir;
-          return dir;
-        }
-        // An empty answer is not kept: the module may know the directory later.
-        return dir === '' ? '' : this.fallbackDir();
-      } catch {
-        return this.fallbackDir();
-      }
+    let answer: unknown;
+    try {
+      answer = hasOperation(module, 'getLocalDir') ? await module.getLocalDir() : undefined;
+    } catch {
+      answer = undefined;
     }
-    return this.fallbackDir();
-  }
-
-  private fallbackDir(): string {
-    return `${port('fileSystem').cachesDir}/${LOCAL_FILES_DIR_NAME}`;
+    if (answer === '') {
+      // Not kept: the module may know the directory later.
+      return '';
+    }
+    this.localDir =
+      typeof answer === 'string'
+        ? answer
+        : `${port('fileSystem').cachesDir}/${LOCAL_FILES_DIR_NAME}`;
+    return this.localDir;
   }
 
   async upload(request: UploadRequest, onProgress: UploadProgress): Promise<unknown> {
@@ -328,7 +327,9 @@ export class LocalFileService {
         return;
       }
       const cutoff = Date.now() - LOCAL_FILE_TTL_MS;
-      const retained = await this.retainedLocalIds();
+      const retained = new Set(
+        await settledOr(retainedLocalIds, [], '[local-file] retainedLocalIds failed'),
+      );
       for (const entry of await fileSystem.list(dir)) {
         const id = entry.name.split('.')[0];
         const time = Number.isFinite(entry.modifiedAt) ? entry.modifiedAt : 0;
@@ -339,19 +340,6 @@ export class LocalFileService {
     } catch (error) {
       logger.warn('[local-file] cleanup failed', errorText(error));
     }
-  }
-
-  private async retainedLocalIds(): Promise<Set<string>> {
-    const module = nativeModule<VelmioBackgroundUpload>(BACKGROUND_UPLOAD_MODULE);
-    if (!hasOperation(module, 'retainedLocalIds')) {
-      return new Set();
-    }
-    const ids = await settledOr(
-      () => module.retainedLocalIds(),
-      [],
-      '[local-file] retainedLocalIds failed',
-    );
-    return new Set(Array.isArray(ids) ? ids.filter(id => typeof id === 'string') : []);
   }
 }
 

@@ -1,0 +1,13 @@
+import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
+import { replyToH5 } from '../bridge/replyToH5';
+import { shareOutService } from './shareOutService';
+
+/** The page's "shareToSystem". */
+export class ShareOutEvent {
+  async shareToSystem(envelope: BridgeEnvelope): Promise<void> {
+    const result = await shareOutService.share(envelopeData(envelope).items);
+    replyToH5(envelope, 'shareToSystemResult', result);
+  }
+}
+
+export const shareOutEvent = new ShareOutEvent();
