@@ -48,17 +48,19 @@ function drag(
   testId: string,
   moves: { translationX?: number; translationY?: number; velocityY?: number }[],
 ) {
-  fireGestureHandler(getByGestureTestId(testId), [
-    { state: State.BEGAN },
-    ...moves.map(move => ({ state: State.ACTIVE, translationX: 0, translationY: 0, ...move })),
-    {
-      state: State.END,
-      translationX: 0,
-      translationY: 0,
-      velocityY: 0,
-      ...moves[moves.length - 1],
-    },
-  ]);
+  act(() =>
+    fireGestureHandler(getByGestureTestId(testId), [
+      { state: State.BEGAN },
+      ...moves.map(move => ({ state: State.ACTIVE, translationX: 0, translationY: 0, ...move })),
+      {
+        state: State.END,
+        translationX: 0,
+        translationY: 0,
+        velocityY: 0,
+        ...moves[moves.length - 1],
+      },
+    ]),
+  );
 }
 
 describe('MediaPreview', () => {
