@@ -154,6 +154,9 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
           data={model.gridItems as Item[]}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          // The cells read these in the list's own render, where this screen's observer does not
+          // look: handing them over redraws the list when they change.
+          extraData={[model.selected, model.thumbnails]}
           numColumns={GRID_COLUMNS}
           inverted={inverted}
           columnWrapperStyle={styles.row}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BUSY_MASK_TEST_ID } from '../controls';
 import { FakeMediaLibrary, mediaAsset } from '../../testkit/FakeMediaLibrary';
@@ -60,6 +61,7 @@ describe('MediaPickerScreen', () => {
     await renderPicker();
     expect(screen.getByText('native_picker_recent')).toBeTruthy();
     expect(screen.getByTestId('cell-a2')).toBeTruthy();
+
     expect(screen.queryByText('native_picker_limited_tip')).toBeNull();
     expect(screen.getByRole('button', { name: 'native_picker_done' })).toBeDisabled();
 
@@ -68,6 +70,20 @@ describe('MediaPickerScreen', () => {
     expect(screen.getByRole('button', { name: 'native_picker_confirm {"count":1}' })).toBeEnabled();
     fireEvent.press(screen.getByText('native_picker_preview'));
     expect(screen.getByTestId('media-preview')).toBeTruthy();
+  });
+
+  it('a cell stays grey until its thumbnail comes, then shows it', async () => {
+    let answer: (thumbs: Record<string, string>) => void = () => undefined;
+    library.thumbnails = () => new Promise(resolve => (answer = resolve));
+    await renderPicker();
+    expect(screen.getByTestId('cell-a0').findAllByType(Image)).toEqual([]);
+    await act(async () => answer({ a0: 'thumb://a0' }));
+    expect(screen.getByTestId('cell-a0').findByType(Image).props.source).toEqual({
+      uri: 'thumb://a0',
+    });
+    expect(screen.getByTestId('cell-a1').findByType(Image).props.source).toEqual({
+      uri: 'content://media/a1',
+    });
   });
 
   it('limited: the banner; with the selection full, the other cells are masked', async () => {
