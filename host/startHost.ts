@@ -12,6 +12,7 @@ import { liveActivityService } from '../src/push/liveActivityService';
 import type { HostControl } from './controls/HostControl';
 import { type HostControls, hostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
+import { HostPickerScreens } from './picker/HostPickerScreens';
 import { makeSampleMedia } from './media/sampleMedia';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
 import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
@@ -51,6 +52,8 @@ export interface HostOptions {
   position?: string;
   /** The photo library's folder; "Pick" of the data directory (with the samples) when not given. */
   media?: string;
+  /** Who serves the page's media picks: the app's picker screen ("custom", the default) or the chooser. */
+  pickerMode?: 'system' | 'custom';
 }
 
 export interface ShellHost {
@@ -71,6 +74,8 @@ export interface ShellHost {
   exitDiag: HostExitDiagModule;
   /** The phone's own pickers: the page over the app where the person picks. */
   chooser: HostChooser;
+  /** The app's picker screen: its page over the app while a media session is open. */
+  pickerScreens: HostPickerScreens;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
   stop(): Promise<void>;
@@ -101,6 +106,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const sendNotice = new HostSendNoticeModule(nativeEvents);
   const server = await startHostServer(options.port, sendNotice);
   const chooser = new HostChooser();
+  const pickerScreens = new HostPickerScreens();
   let context: BrowserContext | null = null;
   try {
     const appDomain = options.appDomain ?? server.origin;
@@ -118,6 +124,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       mediaDir,
       chooser,
     });
+    modules.localFile.albumMode = options.pickerMode ?? 'custom';
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),
@@ -140,6 +147,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       env: options.browserEnv,
     });
     chooser.attach(context);
+    pickerScreens.attach(context);
     const mounted = await mountShell(context, systemAppearance);
     const { webview } = mounted;
     const browser = context;
@@ -167,18 +175,21 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pushClient,
       sendNotice,
       chooser,
+      pickerScreens,
       page: () => webview.currentPage(),
       controls,
       commands: hostControls(controls),
       stop: async () => {
         mounted.unmount();
         chooser.attach(undefined);
+        pickerScreens.attach(undefined);
         await browser.close().catch(() => undefined);
         await server.close();
         logger.setSink();
       },
     };
   } catch (error) {
+    pickerScreens.attach(undefined);
     await context?.close().catch(() => undefined);
     await server.close();
     throw error;
