@@ -15,7 +15,7 @@ module.exports = {
     },
     {
       // The host and the tooling are Node programs: they talk on the terminal.
-      files: ['host/**', 'bench/**', 'jest/**', '.ci/**'],
+      files: ['host/**', 'bench/**', 'jest/**', 'scripts/**', '.ci/**'],
       rules: { 'no-console': 'off' },
     },
     {
@@ -26,6 +26,10 @@ module.exports = {
     {
       files: ['jest/**', '__mocks__/**'],
       env: { jest: true, node: true },
+    },
+    {
+      files: ['scripts/*.js'],
+      env: { node: true },
     },
   ],
 };

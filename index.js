@@ -2,6 +2,7 @@
 require('react-native-url-polyfill/auto');
 // Then the platform binding, ahead of everything else, so that whatever runs the shell finds it.
 require('./src/platform/native/installNativePlatform').installNativePlatform();
+require('./src/app/composeShell').composeShell();
 
 const { AppRegistry } = require('react-native');
 const { App } = require('./src/app/App');

@@ -30,7 +30,10 @@ module.exports = {
       testEnvironment: 'node',
       transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnvHost.js'],
-      testMatch: ['<rootDir>/host/**/__tests__/**/*.test.[jt]s?(x)'],
+      testMatch: [
+        '<rootDir>/host/**/__tests__/**/*.test.[jt]s?(x)',
+        '<rootDir>/scripts/**/__tests__/**/*.test.[jt]s?(x)',
+      ],
     },
   ],
 };

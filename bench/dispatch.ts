@@ -2,6 +2,7 @@
 // routed and handled, and the answers are serialised through WebviewManager into a web view that
 // only counts what reaches it. The baseline is JSON.parse and JSON.stringify of the same texts, in
 // the same run. Figures only; nothing here asserts a timing.
+import { composeShell } from '../src/app/composeShell';
 import { webviewEvent } from '../src/bridge/webviewEvent';
 import { APPEARANCE_MODULE, type VelmioAppearance } from '../src/context/appearanceService';
 import { installPlatform } from '../src/platform/platform';
@@ -38,6 +39,7 @@ const TEXTS = ENVELOPES.map(envelope => JSON.stringify(envelope));
 
 function setUp(): { delivered: () => number } {
   installFakePlatform();
+  composeShell();
   // Ports that keep no record: a recording fake would measure its own growing lists.
   const appearance: VelmioAppearance = { getSystemAppearance: () => Promise.resolve('dark') };
   installPlatform({

@@ -2,7 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 /** Each benchmark is a script that prints its own figures; add a file here to run it too. */
-const BENCHMARKS = ['dispatch.ts', 'hostRoundTrip.ts'];
+const BENCHMARKS = [
+  'dispatch.ts',
+  'hostRoundTrip.ts',
+  'readLocalFile.ts',
+  'decryptThroughput.ts',
+  'decryptMemory.ts',
+  'pickerGrid.ts',
+];
 
 // Each runs in a process of its own, so that one benchmark's compiled code and garbage do not
 // colour the next one's figures.

@@ -8,12 +8,12 @@ import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
+import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
+import { sidePageLinks } from './sidePageLinks';
 
 const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
 const DOCUMENT_BINDING = '__velmioDocumentStart';
-/** A navigation that was refused or replaced by a newer one: not a load error. */
-const ABORTED = 'net::ERR_ABORTED';
 const ERROR_PAGE_PREFIX = 'chrome-error:';
 
 /**
@@ -49,15 +49,6 @@ type BindingSource = { frame: Frame; page: Page };
 
 function ignore(): void {}
 
-function mainFrameOf(request: Request, page: Page): boolean {
-  try {
-    return request.frame() === page.mainFrame();
-  } catch {
-    // A popup's first request comes before its frame exists.
-    return false;
-  }
-}
-
 /**
  * The host's view of the main web view: one Chromium page driven by the same controller as
  * the phone's `WebviewScreen`. A crashed page is replaced by a new one in the same context,
@@ -72,6 +63,10 @@ export class ChromiumWebview {
   /** Page changes and script updates, one after another. */
   private queue: Promise<void> = Promise.resolve();
   private readonly disposers: IReactionDisposer[] = [];
+  /** Kills waiting for the shell to see the loss. */
+  private lossSeen: Array<() => void> = [];
+  /** The current page's renderer is gone; a new page is on its way. */
+  private lost = false;
 
   constructor(
     private readonly context: BrowserContext,
@@ -126,9 +121,18 @@ export class ChromiumWebview {
     );
   }
 
-  /** Host control: what the phone's system does to a renderer that it kills. */
-  killRenderer(): void {
-    this.cdp?.send('Page.crash').catch(ignore);
+  /**
+   * Host control: what the phone's system does to a renderer that it kills. Completes once the
+   * shell has seen the loss, so that what the user does next meets a shell that knows.
+   */
+  killRenderer(): Promise<void> {
+    const cdp = this.cdp;
+    if (!cdp || !this.page || this.lost) {
+      return Promise.resolve();
+    }
+    const seen = new Promise<void>(resolve => this.lossSeen.push(resolve));
+    cdp.send('Page.crash').catch(ignore);
+    return seen;
   }
 
   /** The page sees the desktop's light or dark look; a page after a renderer loss too. */
@@ -138,6 +142,7 @@ export class ChromiumWebview {
   }
 
   stop(): void {
+    this.lossSeen.splice(0).forEach(resolve => resolve());
     this.disposers.splice(0).forEach(dispose => dispose());
     this.controller.bindWebview(null);
   }
@@ -151,6 +156,7 @@ export class ChromiumWebview {
 
   private async mount(page: Page): Promise<void> {
     this.page = page;
+    this.lost = false;
     this.startupScript = null;
     page.on('crash', () => this.ifCurrent(page, () => this.onCrash()));
     page.on('framenavigated', frame => {
@@ -197,10 +203,11 @@ export class ChromiumWebview {
           }
         });
       },
-      postMessage: text => {
-        page
-          .evaluate(deliveryScript(text))
-          .catch(error => logger.warn('[host] message not delivered', errorText(error)));
+      postMessage: (text, undelivered) => {
+        page.evaluate(deliveryScript(text)).catch(error => {
+          logger.warn('[host] message not delivered', errorText(error));
+          undelivered();
+        });
       },
     };
   }
@@ -231,7 +238,7 @@ export class ChromiumWebview {
     try {
       if (
         !request.isNavigationRequest() ||
-        !mainFrameOf(request, page) ||
+        !isMainFrameRequest(request, page) ||
         this.controller.shouldStartLoad(request.url())
       ) {
         await route.continue();
@@ -295,7 +302,11 @@ export class ChromiumWebview {
 
   /** A link to a non-web scheme, stopped in the page: the filter decides as for any navigation. */
   private onLinkClick(source: BindingSource, url: unknown): void {
-    if (source.page !== this.page || typeof url !== 'string') {
+    if (typeof url !== 'string') {
+      return;
+    }
+    if (source.page !== this.page) {
+      sidePageLinks.deliver(source.page, source.frame, url);
       return;
     }
     if (this.controller.shouldStartLoad(url)) {
@@ -305,7 +316,9 @@ export class ChromiumWebview {
   }
 
   private onCrash(): void {
+    this.lost = true;
     this.controller.onRenderProcessGone({ didCrash: true });
+    this.lossSeen.splice(0).forEach(resolve => resolve());
   }
 
   private async onLoad(page: Page): Promise<void> {
@@ -319,11 +332,10 @@ export class ChromiumWebview {
   }
 
   private onRequestFailed(page: Page, request: Request): void {
-    const failure = request.failure()?.errorText ?? '';
-    if (!request.isNavigationRequest() || !mainFrameOf(request, page) || failure === ABORTED) {
+    if (!isMainFrameLoadError(request, page)) {
       return;
     }
-    const event = { url: request.url(), description: failure };
+    const event = { url: request.url(), description: request.failure()?.errorText ?? '' };
     this.controller.onLoadError(event);
     this.controller.onLoadEnd(event);
   }

@@ -38,16 +38,23 @@ async function main(): Promise<void> {
     console.error(error);
     process.exit(1);
   });
+  // One command after another: each line meets the state that the one before it left.
+  let commands = Promise.resolve();
   terminal.on('line', line => {
-    const result = runHostCommand(line, host);
-    if (result.output) {
-      console.log(result.output);
-    }
-    if (result.quit) {
-      stop('exit_self', 'quit at the host terminal');
-    } else {
-      terminal.prompt();
-    }
+    commands = commands.then(async () => {
+      const result = await runHostCommand(line, host).catch(error => ({
+        output: `command failed: ${errorText(error)}`,
+        quit: false,
+      }));
+      if (result.output) {
+        console.log(result.output);
+      }
+      if (result.quit) {
+        stop('exit_self', 'quit at the host terminal');
+      } else {
+        terminal.prompt();
+      }
+    });
   });
   // Ctrl-D at a terminal stops the host; without one (input from a file or nothing) it runs on.
   terminal.on('close', () => {

@@ -6,6 +6,9 @@ import { NOTICE_FEED_PATH, type NoticeSource, serveNoticeFeed } from './noticeFe
 
 const DEMO_DIR = join(__dirname, 'demo');
 export const PROBE_PATH = '/probe';
+/** Tells the demo page where its game is. */
+export const DEMO_GAME_PATH = '/host/demo-game';
+const DEMO_GAME_FILE = 'game.html';
 const APP_PREFIX = '/app/';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -38,9 +41,15 @@ function demoFiles(): Map<string, { type: string; body: Buffer }> {
 
 /**
  * The host's own server on the loopback address: the demo H5 app at "/app/", the reachability
- * probe, so that the host needs no internet, and the shown local notices for the demo page.
+ * probe, so that the host needs no internet, the shown local notices for the demo page, and
+ * the address of the demo game, which is served under `gameHost` (a name the browser resolves
+ * to this server) when there is one.
  */
-export function startHostServer(port: number, notices: NoticeSource): Promise<HostServer> {
+export function startHostServer(
+  port: number,
+  notices: NoticeSource,
+  gameHost: () => string | null,
+): Promise<HostServer> {
   const files = demoFiles();
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://host').pathname;
@@ -55,6 +64,15 @@ export function startHostServer(port: number, notices: NoticeSource): Promise<Ho
       } else {
         serveNoticeFeed(notices, response);
       }
+      return;
+    }
+    if (path === DEMO_GAME_PATH) {
+      const host = gameHost();
+      const { port: bound } = server.address() as AddressInfo;
+      response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      response.end(
+        JSON.stringify({ url: host && `http://${host}:${bound}${APP_PREFIX}${DEMO_GAME_FILE}` }),
+      );
       return;
     }
     const name = path === APP_PREFIX ? 'index.html' : path.slice(APP_PREFIX.length);

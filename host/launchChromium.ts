@@ -16,6 +16,8 @@ export interface ChromiumLaunch {
   profileDir: string;
   /** The browser's environment (tests put harmless xdg-open and xdg-email first on its PATH). */
   env?: NodeJS.ProcessEnv;
+  /** A host name the browser resolves to this machine instead of asking the network. */
+  ownHostName?: string | null;
 }
 
 /** A display to draw on, else the browser runs headless. */
@@ -33,7 +35,9 @@ export function launchChromium(launch: ChromiumLaunch): Promise<BrowserContext> 
     headless: launch.headless,
     // Chromium refuses its sandbox to root; everyone else keeps it.
     chromiumSandbox: !runningAsRoot(),
-    args: CHROMIUM_FLAGS,
+    args: launch.ownHostName
+      ? [...CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${launch.ownHostName} 127.0.0.1`]
+      : CHROMIUM_FLAGS,
     env: launch.env,
     viewport: HOST_VIEWPORT,
   });

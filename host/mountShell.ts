@@ -2,17 +2,20 @@ import type { BrowserContext } from 'playwright-core';
 import { ShellRoot } from '../src/app/ShellRoot';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
 import { WebviewController } from '../src/webview/WebviewController';
+import { ChromiumGameView } from './ChromiumGameView';
 import { ChromiumWebview } from './ChromiumWebview';
 
 export interface MountedShell {
   controller: WebviewController;
   webview: ChromiumWebview;
-  unmount(): void;
+  gameView: ChromiumGameView;
+  unmount(): Promise<void>;
 }
 
 /**
  * What the phone's root screen does, with Chromium as the web view: the start-up sequence,
- * then the web view screen, fed the root's navigation-state and load-end callbacks. The page
+ * then the web view screen, fed the root's navigation-state and load-end callbacks, and the
+ * game view. The page
  * sees the desktop's `colorScheme` from its first document on.
  */
 export async function mountShell(
@@ -28,10 +31,15 @@ export async function mountShell(
   const webview = new ChromiumWebview(context, controller);
   webview.emulateColorScheme(colorScheme);
   await webview.start();
+  // Above the app, and there from the start, as on the phone.
+  const gameView = new ChromiumGameView(context);
+  gameView.start();
   return {
     controller,
     webview,
-    unmount: () => {
+    gameView,
+    unmount: async () => {
+      await gameView.stop();
       webview.stop();
       controller.dispose();
       root.teardown();

@@ -27,8 +27,8 @@ function status(host: ShellHost): string {
   ].join('\n');
 }
 
-/** One line typed at the host's terminal. */
-export function runHostCommand(line: string, host: ShellHost): HostCommandResult {
+/** One line typed at the host's terminal; done once the command has taken effect. */
+export async function runHostCommand(line: string, host: ShellHost): Promise<HostCommandResult> {
   const [name = '', ...args] = line.trim().split(/\s+/);
   switch (name) {
     case '':
@@ -43,6 +43,6 @@ export function runHostCommand(line: string, host: ShellHost): HostCommandResult
   }
   const control = host.commands.find(entry => entry.name === name);
   return control
-    ? { output: control.run(args) }
+    ? { output: await control.run(args) }
     : { output: `unknown command: ${name} (help lists them)` };
 }

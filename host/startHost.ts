@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { composeShell } from '../src/app/composeShell';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
 import type { LinkingPort } from '../src/platform/LinkingPort';
 import type { ConfigKey } from '../src/shared/appConfig';
@@ -19,12 +21,14 @@ import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
-import { HostNativeEvents } from './platform/HostNativeEvents';
-import { HostPushClient } from './platform/HostPushClient';
-import type { HostStatusBar } from './platform/HostStatusBar';
+import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
+import { HostPushClient } from '../src/platform/common/HostPushClient';
+import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
 import { PROBE_PATH, startHostServer } from './hostServer';
+import { demoGameHost } from './demoGameHost';
+import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { terminalLogSink } from './terminalLogSink';
 
 export interface HostOptions {
@@ -78,6 +82,8 @@ export interface ShellHost {
   pickerScreens: HostPickerScreens;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
+  /** The page of the open game. */
+  gamePage(): Page | null;
   stop(): Promise<void>;
 }
 
@@ -91,6 +97,7 @@ function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string |
     ['API_DOMAIN', process.env.API_DOMAIN],
     ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
     ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
+    ['ALLOWED_GAME_HOSTS', process.env.ALLOWED_GAME_HOSTS],
   ]);
 }
 
@@ -104,7 +111,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const nativeEvents = new HostNativeEvents();
   // Before the server, which streams its notices; it touches nothing until the shell calls it.
   const sendNotice = new HostSendNoticeModule(nativeEvents);
-  const server = await startHostServer(options.port, sendNotice);
+  let gameHost: string | null = null;
+  const server = await startHostServer(options.port, sendNotice, () => gameHost);
   const chooser = new HostChooser();
   const pickerScreens = new HostPickerScreens();
   let context: BrowserContext | null = null;
@@ -129,8 +137,10 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),
     });
+    const authSession = new ChromiumAuthSession();
     const platform = installHostPlatform({
       pushClient,
+      authSession,
       dataDir: options.dataDir,
       buildConfig: { get: key => config.get(key as ConfigKey) },
       linking: options.linking ?? xdgLinking,
@@ -139,16 +149,22 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       permissions: options.permissions,
       position: options.position,
     });
+    composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
+    gameHost = demoGameHost();
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
       profileDir: join(options.dataDir, 'chromium'),
       env: options.browserEnv,
+      ownHostName: gameHost,
     });
     chooser.attach(context);
     pickerScreens.attach(context);
+    authSession.attach(context);
     const mounted = await mountShell(context, systemAppearance);
+    // Last, so that a host that fails to start leaves no upload running.
+    await modules.backgroundUpload.resume();
     const { webview } = mounted;
     const browser = context;
     const controls: HostControls = {
@@ -165,6 +181,16 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
       expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
+      share: async fileOrText => {
+        const isFile = await stat(fileOrText).then(
+          info => info.isFile(),
+          () => false,
+        );
+        await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
+      },
+      pickMedia: names => chooser.tick(names),
+      pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
+      closePicker: () => chooser.cancel(),
     };
     return {
       origin: server.origin,
@@ -177,12 +203,15 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       chooser,
       pickerScreens,
       page: () => webview.currentPage(),
+      gamePage: () => mounted.gameView.currentPage(),
       controls,
       commands: hostControls(controls),
       stop: async () => {
-        mounted.unmount();
+        authSession.attach(null);
+        await mounted.unmount();
         chooser.attach(undefined);
         pickerScreens.attach(undefined);
+        await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
         await server.close();
         logger.setSink();

@@ -89,7 +89,7 @@ describe('who can reach the bridge', () => {
 
     // The shell's own messages wait for the H5 app to say "pageReady" again.
     WebviewManager.toUrl('/app/marker');
-    expect(WebviewManager.pendingMessages).toContain(
+    expect(WebviewManager.pendingMessages.map(message => message.text)).toContain(
       JSON.stringify({ type: 'reportPushUrl', data: { url: '/app/marker' } }),
     );
     await test.page().evaluate(`history.back()`);

@@ -47,4 +47,22 @@ describe('requests from the page', () => {
     ]);
     expect(test.logs.find('webview message parse error')).toHaveLength(1);
   });
+
+  it('are all answered, in order, when 10,000 come at once', async () => {
+    const count = 10000;
+    await test.page().evaluate(`for (var i = 1; i <= ${count}; i++) {
+      window.send({ type: 'getSystemAppearance', callbackId: 'flood-' + i });
+    }`);
+    const ids = await waitFor(
+      async () => {
+        const answered = (await test.page().evaluate(`window.got
+          .filter(function (m) { return String(m.data && m.data.callbackId).indexOf('flood-') === 0; })
+          .map(function (m) { return m.data.callbackId; })`)) as string[];
+        return answered.length >= count && answered;
+      },
+      'every answer',
+      50000,
+    );
+    expect(ids).toEqual(Array.from({ length: count }, (_, i) => `flood-${i + 1}`));
+  });
 });

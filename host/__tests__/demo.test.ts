@@ -37,6 +37,37 @@ describe('the demo H5 app', () => {
     await waitFor(async () => (await messages()).includes('"callbackId":"box"'), 'the box answer');
   });
 
+  it('signs in with Telegram or X through its own sign-in page, which can also refuse', async () => {
+    const signInPage = async () =>
+      waitFor(
+        () =>
+          test
+            .page()
+            .context()
+            .pages()
+            .find(page => page.url().includes('/app/sign-in.html')),
+        'the sign-in page',
+      );
+    await test.page().getByRole('button', { name: 'Telegram sign-in' }).click();
+    await (await signInPage()).getByRole('button', { name: 'Sign in' }).click();
+    await waitFor(async () => (await messages()).includes('demo-telegram-ticket'), 'the ticket');
+    await test.page().getByRole('button', { name: 'X sign-in' }).click();
+    await (await signInPage()).getByRole('button', { name: 'Refuse' }).click();
+    await waitFor(
+      async () => (await messages()).includes('"code":"TWITTER_LOGIN_FAILED"'),
+      'the refusal',
+    );
+    expect(await messages()).toContain('"message":"access_denied"');
+  });
+
+  it('opens its game over the app and hears when it closes', async () => {
+    await test.page().getByRole('button', { name: 'open the demo game' }).click();
+    const game = await waitFor(() => test.host.gamePage(), 'the game');
+    await game.getByRole('link', { name: 'Back to the app' }).click();
+    await waitFor(async () => (await messages()).includes('gameWebviewClosed'), 'the closing');
+    expect(game.isClosed()).toBe(true);
+  });
+
   it('serves only its own files', async () => {
     const responses = await Promise.all(
       ['/app/', '/app/demo.js', '/app/%2e%2e/package.json', '/package.json'].map(path =>

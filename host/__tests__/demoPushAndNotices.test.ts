@@ -49,13 +49,13 @@ describe('the demo page on the push client and the notices of the host', () => {
     });
     const operations = test.logs.find('[host] push client').map(entry => entry.details[0]);
     expect(operations).toEqual(expect.arrayContaining(['login', 'addTags']));
-    const status = runHostCommand('status', test.host).output;
+    const status = (await runHostCommand('status', test.host)).output;
     expect(status).toContain('push user: demo-user');
     expect(status).toMatch(/push tags: .*user_id=demo-user user_type=1/);
   });
 
   it('opens the link of a push tapped at the host terminal', async () => {
-    expect(runHostCommand('tap-notification /app/chat/7', test.host).output).toBe(
+    expect((await runHostCommand('tap-notification /app/chat/7', test.host)).output).toBe(
       'tapped a push for /app/chat/7',
     );
     expect(await linksAtLeast(1)).toEqual(['/app/chat/7']);

@@ -29,7 +29,7 @@ describe('messages posted before the page is ready', () => {
   it('arrive in order 1000 ms after "pageReady"; the 101st drops the first with one warning', async () => {
     await waitFor(() => test.page().evaluate('typeof window.sayReady === "function"'), 'the page');
     // The shell's own start-up messages (the push id, for one) are waiting already.
-    const waiting = [...WebviewManager.pendingMessages];
+    const waiting = WebviewManager.pendingMessages.map(message => message.text);
     const urls = Array.from({ length: 101 - waiting.length }, (_, i) => `https://h5.example/${i}`);
     urls.forEach(url => WebviewManager.toUrl(url));
     const sent = [

@@ -14,8 +14,10 @@ describe('runHostCommand', () => {
   };
   const host = { commands: [control] } as unknown as ShellHost;
 
-  it('runs a control with the words after its name', () => {
-    expect(runHostCommand('  tap-notice   n1  ', host)).toEqual({ output: 'tapped n1' });
+  it('runs a control with the words after its name', async () => {
+    await expect(runHostCommand('  tap-notice   n1  ', host)).resolves.toEqual({
+      output: 'tapped n1',
+    });
     expect(ran).toEqual([['n1']]);
   });
 
@@ -23,8 +25,8 @@ describe('runHostCommand', () => {
     ['quit', { output: 'stopping', quit: true }],
     ['', { output: '' }],
     ['fly', { output: 'unknown command: fly (help lists them)' }],
-  ])('answers %p', (line, result) => {
-    expect(runHostCommand(line, host)).toEqual(result);
+  ])('answers %p', async (line, result) => {
+    await expect(runHostCommand(line, host)).resolves.toEqual(result);
   });
 
   it('lists every control and its own commands in the help', () => {

@@ -66,11 +66,14 @@ describe('the start-up globals', () => {
       appVersion: deviceStore.version,
       appChannel: ChannelStore.getChannelSync(),
       deviceModel: deviceStore.model,
-      // What the host offers, in the order of the list; no capture listener, no app icon.
+      // What the host offers, in the order of the list; no capture listener, no app icon, no camera.
       appCapabilities: [
         'setAudioSessionMode',
         'audioSessionInterruption',
         'audioRoute',
+        'pickMedia',
+        'pickDocument',
+        'shareToSystem',
         'localNotification',
         'backgroundSend',
         'saveTextFile',
@@ -78,6 +81,8 @@ describe('the start-up globals', () => {
         'setWebviewBackground',
         'appearance',
         'lastExit',
+        'backgroundUpload',
+        'e2eeChunkedMedia',
       ],
       appCallClientToken,
       deviceId: deviceStore.deviceId,

@@ -2,6 +2,6 @@
 export interface HostControl {
   name: string;
   usage: string;
-  /** Gives the line to show the user. */
-  run(args: readonly string[]): string;
+  /** Gives the line to show the user, once what it did has taken effect. */
+  run(args: readonly string[]): string | Promise<string>;
 }

@@ -6,8 +6,11 @@ export interface PhoneControls {
   background(): void;
   foreground(): void;
   memoryWarning(): void;
-  /** Kills the page's renderer, as the system does to a web view under memory pressure. */
-  killRenderer(): void;
+  /**
+   * Kills the page's renderer, as the system does to a web view under memory pressure; completes
+   * once the shell has seen the loss.
+   */
+  killRenderer(): Promise<void>;
   /** The Android back button; true when the shell took the press. */
   back(): boolean;
   /** The desktop switches between its light and dark look. */
@@ -16,7 +19,11 @@ export interface PhoneControls {
 
 /** The phone controls as terminal commands. */
 export function phoneControls(controls: PhoneControls): HostControl[] {
-  const plain = (name: string, usage: string, run: () => string): HostControl => ({
+  const plain = (
+    name: string,
+    usage: string,
+    run: () => string | Promise<string>,
+  ): HostControl => ({
     name,
     usage: `${name}: ${usage}`,
     run,
@@ -34,8 +41,8 @@ export function phoneControls(controls: PhoneControls): HostControl[] {
       controls.memoryWarning();
       return 'memory warning sent';
     }),
-    plain('kill', "kill the page's renderer", () => {
-      controls.killRenderer();
+    plain('kill', "kill the page's renderer", async () => {
+      await controls.killRenderer();
       return 'renderer killed';
     }),
     plain('back', 'press the Android back button', () =>

@@ -17,6 +17,14 @@
     },
   };
 
+  // The demo's own sign-in page, on the H5 app's origin as the shell demands.
+  function signInRequest(provider) {
+    return {
+      provider: provider,
+      authUrl: location.origin + '/app/sign-in.html?provider=' + provider,
+    };
+  }
+
   var COMMON = [
     ['getSystemAppearance', { type: 'getSystemAppearance' }],
     ['app light', { type: 'setAppAppearance', data: { appearance: 'light' } }],
@@ -45,6 +53,18 @@
       { type: 'saveAlbum', data: { sourceType: 'base64', base64: SAMPLES.image } },
     ],
     ['saveTextFile', { type: 'saveTextFile', data: SAMPLES.textFile }],
+    ['pickMedia', { type: 'pickMedia', data: { maxCount: 3 } }],
+    ['pickDocument', { type: 'pickDocument', data: { maxCount: 2 } }],
+    ['cancelNativePicker', { type: 'cancelNativePicker' }],
+    ['Telegram sign-in', { type: 'requestSocialLogin', data: signInRequest('telegram') }],
+    ['X sign-in', { type: 'requestSocialLogin', data: signInRequest('twitter') }],
+    [
+      'Google sign-in',
+      {
+        type: 'requestSocialLogin',
+        data: { provider: 'google', GOOGLE_WEB_CLIENT_ID: 'demo-web-client', nonce: 'demo-nonce' },
+      },
+    ],
     ['pageReady', { type: 'pageReady' }],
   ];
 
@@ -174,6 +194,16 @@
         byId('request-error').textContent = 'not JSON: sent as it is';
       }
       send(text);
+    });
+    byId('open-game').addEventListener('click', function () {
+      // The host tells where it serves the demo game: under an allowed game host.
+      fetch('/host/demo-game')
+        .then(function (response) {
+          return response.json();
+        })
+        .then(function (game) {
+          send({ type: 'openGameWebview', data: { url: game.url } });
+        });
     });
     byId('window-open').addEventListener('click', function () {
       window.open('https://example.com/from-window-open', 'demo');

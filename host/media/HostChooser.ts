@@ -138,6 +138,26 @@ reader.onerror=function(){resolve(null);};reader.readAsDataURL(file);});}))
     return files.length > 0 ? files : undefined;
   }
 
+  /** The person ticks the pictures of these names in the open chooser and taps Done. */
+  async tick(names: readonly string[]): Promise<void> {
+    const page = this.open();
+    for (const name of names) {
+      const box = page.getByLabel(name, { exact: true });
+      if ((await box.count()) === 0) {
+        throw new Error(`no picture named ${name} in the chooser`);
+      }
+      await box.check();
+    }
+    await page.getByRole('button', { name: 'Done' }).click();
+  }
+
+  /** The person chooses these files of the desktop in the open chooser and taps Done. */
+  async chooseFromDisk(paths: readonly string[]): Promise<void> {
+    const page = this.open();
+    await page.locator('input[type=file]').setInputFiles([...paths]);
+    await page.getByRole('button', { name: 'Done' }).click();
+  }
+
   /** Closes the open chooser, which then answers that nothing was picked. */
   async cancel(): Promise<void> {
     await this.current?.close().catch(() => undefined);
@@ -146,6 +166,13 @@ reader.onerror=function(){resolve(null);};reader.readAsDataURL(file);});}))
   /** The next chooser page once it can be used (for tests, which play the person). */
   nextPage(): Promise<Page> {
     return new Promise(resolve => this.waiting.add(resolve));
+  }
+
+  private open(): Page {
+    if (!this.current) {
+      throw new Error('no chooser is open');
+    }
+    return this.current;
   }
 
   private async show(html: string): Promise<unknown> {

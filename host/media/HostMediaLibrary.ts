@@ -37,7 +37,7 @@ async function describe(
     width = 0,
     height = 0,
     duration = 0,
-  } = type === 'video' ? await mp4Info(path) : imageSize(await sharp(path).metadata());
+  } = type === 'video' ? await mp4Info(path) : await imageSize(path);
   return {
     id: createHash('sha1').update(path).digest('hex').slice(0, 16),
     uri: pathToFileURL(path).href,
@@ -54,8 +54,16 @@ async function describe(
   };
 }
 
-function imageSize(metadata: { width?: number; height?: number }) {
-  return { width: metadata.width, height: metadata.height, duration: 0 };
+/** A picture's size, 0 by 0 where the file can't be read as one (it is listed all the same). */
+async function imageSize(
+  path: string,
+): Promise<{ width?: number; height?: number; duration?: number }> {
+  try {
+    const { width, height } = await sharp(path).metadata();
+    return { width, height };
+  } catch {
+    return {};
+  }
 }
 
 /** The record the shell gets. */

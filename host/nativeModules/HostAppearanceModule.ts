@@ -5,7 +5,7 @@ import {
   APPEARANCE_MODULE,
   type VelmioAppearance,
 } from '../../src/context/appearanceService';
-import type { HostNativeEvents } from '../platform/HostNativeEvents';
+import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
 
 const QUERY_LIMIT_MS = 2000;
 

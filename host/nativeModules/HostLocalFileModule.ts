@@ -3,7 +3,7 @@ import { createReadStream } from 'node:fs';
 import { copyFile, mkdir, open, stat, writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chunkCountOf, plainRangeOf } from '../../src/files/chunkLayout';
+import { chunkCountOf } from '../../src/files/chunkLayout';
 import type { EncryptParams } from '../../src/files/encryptParams';
 import { LOCAL_FILES_DIR_NAME } from '../../src/files/localFileService';
 import {
@@ -23,17 +23,17 @@ import { HostChooser } from '../media/HostChooser';
 import { HostMediaLibrary, publicAsset } from '../media/HostMediaLibrary';
 import { createWithFreeName } from '../platform/createWithFreeName';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';
-import { chunkKeyOf, sealChunk } from './chunkCipher';
 import { httpPut } from './httpPut';
 import { insideDir } from './insideDir';
 import { fileTypeOf, mimeOfName } from './mimeOfName';
+import { type FilePart, partBodyBytes, putPart } from './putPart';
 
 export const HOST_OUTBOX_DIR = 'Outbox';
 export const HOST_PICK_DIR = 'Pick';
 const THUMBNAILS_DIR = 'Thumbnails';
 const PARTS_AT_ONCE = 3;
 
-type Part = { partNumber: number; url: string; start: number; end: number; headers?: unknown };
+type Part = FilePart & { headers?: unknown };
 
 const isOffset = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -354,67 +354,30 @@ export class HostLocalFileModule implements VelmioLocalFile {
   ): Promise<unknown> {
     const file = await this.ownFile(path);
     const parts = checkedParts(given);
-    if (!parts) {
+    const count = encrypt ? chunkCountOf(encrypt.size, encrypt.chunkSize) : Infinity;
+    if (!parts || parts.some(part => part.partNumber < 1 || part.partNumber > count)) {
       return { status: -1, error: 'invalid parts' };
     }
-    const key = encrypt && chunkKeyOf(encrypt);
-    const bodyBytes = (part: Part) => part.end - part.start + (encrypt ? 16 : 0);
-    const total = parts.reduce((sum, part) => sum + bodyBytes(part), 0);
-    if (
-      encrypt &&
-      parts.some(part => part.partNumber > chunkCountOf(encrypt.size, encrypt.chunkSize))
-    ) {
-      return { status: -1, error: 'invalid parts' };
-    }
+    const total = parts.reduce((sum, part) => sum + partBodyBytes(part, encrypt), 0);
     return this.runUpload(uploadId, total, async (signal, onSent) => {
       const sentByPart = new Map<number, number>();
       const results: Array<{ partNumber: number; httpStatus: number }> = [];
-      const report = (partNumber: number, sent: number) => {
-        sentByPart.set(partNumber, sent);
-        onSent([...sentByPart.values()].reduce((sum, value) => sum + value, 0));
-      };
       await eachAtMost(parts, PARTS_AT_ONCE, async part => {
-        let body: Buffer | ReturnType<typeof createReadStream>;
-        if (key && encrypt) {
-          const range = plainRangeOf(part.partNumber - 1, encrypt.size, encrypt.chunkSize);
-          body = sealChunk(
-            key,
-            part.partNumber - 1,
-            await this.readRange(file, range.start, range.end),
-          );
-        } else {
-          body =
-            part.end > part.start
-              ? createReadStream(file, { start: part.start, end: part.end - 1 })
-              : Buffer.alloc(0);
-        }
-        const httpStatus = await httpPut(part.url, body, {
+        const httpStatus = await putPart(file, part, {
+          encrypt,
           headers: textHeaders(part.headers),
-          length: bodyBytes(part),
           signal,
-          onSent: sent => report(part.partNumber, sent),
+          onSent: sent => {
+            sentByPart.set(part.partNumber, sent);
+            onSent([...sentByPart.values()].reduce((sum, value) => sum + value, 0));
+          },
         });
         results.push({ partNumber: part.partNumber, httpStatus });
         if (httpStatus < 200 || httpStatus > 299) {
           throw new Error(`http ${httpStatus}`);
         }
       });
-      results.sort((a, b) => a.partNumber - b.partNumber);
-      return { status: 1, parts: results };
+      return { status: 1, parts: results.sort((a, b) => a.partNumber - b.partNumber) };
     }).catch((error: unknown) => ({ status: -1, error: (error as Error).message }));
-  }
-
-  private async readRange(file: string, start: number, end: number): Promise<Buffer> {
-    const handle = await open(file, 'r');
-    try {
-      const buffer = Buffer.alloc(end - start);
-      const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
-      if (bytesRead !== buffer.length) {
-        throw new Error('file shorter than its parts');
-      }
-      return buffer;
-    } finally {
-      await handle.close();
-    }
   }
 }

@@ -1,6 +1,6 @@
 import { SEND_NOTICE_MODULE, type VelmioSendNotice } from '../../src/push/sendNoticeService';
 import { logger } from '../../src/shared/logger';
-import { Listeners } from '../platform/Listeners';
+import { Listeners } from '../../src/platform/common/Listeners';
 
 /** A local notice as the host shows it: in the terminal log and in the demo page's list. */
 export interface HostNotice {

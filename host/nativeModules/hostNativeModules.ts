@@ -3,15 +3,20 @@ import { APPEARANCE_MODULE } from '../../src/context/appearanceService';
 import { EXIT_DIAG_MODULE } from '../../src/device/exitDiagEvent';
 import { SAVE_TEXT_FILE_MODULE } from '../../src/device/textFileEvent';
 import { SEND_NOTICE_MODULE } from '../../src/push/sendNoticeService';
-import type { HostNativeEvents } from '../platform/HostNativeEvents';
+import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload';
+import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
+import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
+import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
+import { port } from '../../src/platform/platform';
+import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
+import { HostE2eeMediaModule } from './HostE2eeMediaModule';
+import { HostLocalFileModule } from './HostLocalFileModule';
 import { HostAppearanceModule } from './HostAppearanceModule';
 import { HostChannelModule } from './HostChannelModule';
 import { HostExitDiagModule } from './HostExitDiagModule';
 import { HostSaveTextFileModule } from './HostSaveTextFileModule';
 import type { HostSendNoticeModule } from './HostSendNoticeModule';
-import { HostLocalFileModule } from './HostLocalFileModule';
 import type { HostChooser } from '../media/HostChooser';
-import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
 
 /** What a host module may use of the host. */
 export interface HostModuleContext {
@@ -32,6 +37,7 @@ export interface HostModules {
   appearance: HostAppearanceModule;
   exitDiag: HostExitDiagModule;
   localFile: HostLocalFileModule;
+  backgroundUpload: HostBackgroundUploadModule;
   /** Every module by the name the shell looks it up by. */
   byName: Record<string, object>;
 }
@@ -50,10 +56,16 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
     context.mediaDir,
     context.chooser,
   );
+  const backgroundUpload = new HostBackgroundUploadModule(
+    context.events,
+    context.dataDir,
+    localFile.localDir,
+  );
   return {
     appearance,
     exitDiag,
     localFile,
+    backgroundUpload,
     byName: {
       ChannelModule: new HostChannelModule(),
       [APPEARANCE_MODULE]: appearance,
@@ -61,6 +73,10 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
       [EXIT_DIAG_MODULE]: exitDiag,
       [SEND_NOTICE_MODULE]: context.sendNotice,
       [LOCAL_FILE_MODULE]: localFile,
+      [E2EE_MEDIA_MODULE]: new HostE2eeMediaModule(context.events, localFile.localDir, () =>
+        port('linking'),
+      ),
+      [BACKGROUND_UPLOAD_MODULE]: backgroundUpload,
     },
   };
 }

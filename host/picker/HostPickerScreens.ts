@@ -5,10 +5,11 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { localFileService } from '../../src/files/localFileService';
 import type { MediaAlbum, MediaAsset } from '../../src/picker/MediaAsset';
 import { mediaLibrary } from '../../src/picker/mediaLibrary';
-import { PICKER_STATUS, type PickerStatus, buildResult } from '../../src/picker/pickerResult';
+import { type PickerStatus, buildResult } from '../../src/picker/pickerResult';
 import type { MediaType } from '../../src/picker/pickerParams';
 import { type PickedFile, type PickerSession, pickerStore } from '../../src/picker/pickerStore';
 import { errorText } from '../../src/shared/errorText';
+import { RESULT_STATUS } from '../../src/shared/resultStatus';
 import { isRecord } from '../../src/shared/isRecord';
 import { logger } from '../../src/shared/logger';
 import { pickerPageScript } from './buildPickerPage';
@@ -17,7 +18,12 @@ import type { PickerPageCall, PickerPageInit } from './web/pickerPageCall';
 /** The picker page's own origin, answered by the host itself and never by a network. */
 export const PICKER_PAGE_ORIGIN = 'http://velmio-picker.invalid';
 const BINDING = '__velmioPicker';
-const STATUSES: readonly number[] = Object.values(PICKER_STATUS);
+const STATUSES: readonly number[] = [
+  RESULT_STATUS.DONE,
+  RESULT_STATUS.CANCELLED,
+  RESULT_STATUS.FAILED,
+  RESULT_STATUS.NO_PERMISSION,
+];
 
 const PAGE_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>Velmio: pick</title>
 <meta name="viewport" content="width=device-width">
@@ -70,7 +76,7 @@ export class HostPickerScreens {
         logger.warn('[host] picker page failed', errorText(error));
         pickerStore.finish(
           session.id,
-          buildResult(PICKER_STATUS.FAILED, [], { message: 'failed' }),
+          buildResult(RESULT_STATUS.FAILED, [], { message: 'failed' }),
         );
       });
     }
@@ -98,7 +104,7 @@ export class HostPickerScreens {
     page.on('close', () => {
       if (this.current?.page === page) {
         this.current = undefined;
-        pickerStore.finish(id, buildResult(PICKER_STATUS.NOTHING));
+        pickerStore.finish(id, buildResult(RESULT_STATUS.CANCELLED));
       }
     });
     const init: PickerPageInit = {
@@ -186,7 +192,7 @@ export class HostPickerScreens {
     const items = (Array.isArray(result.items) ? result.items : []).filter(isRecord);
     const status = STATUSES.includes(Number(result.status))
       ? (Number(result.status) as PickerStatus)
-      : PICKER_STATUS.FAILED;
+      : RESULT_STATUS.FAILED;
     if (!pickerStore.isCurrent(id)) {
       localFileService.release(items.map(item => item.localId));
       return;

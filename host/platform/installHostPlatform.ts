@@ -1,19 +1,23 @@
+import type { AuthSessionPort } from '../../src/platform/AuthSessionPort';
 import type { BuildConfigPort } from '../../src/platform/BuildConfigPort';
 import type { LinkingPort } from '../../src/platform/LinkingPort';
+import type { PlatformPorts } from '../../src/platform/PlatformPorts';
 import type { PushClientPort } from '../../src/platform/PushClientPort';
 import { installPlatform } from '../../src/platform/platform';
-import { HostAppState } from './HostAppState';
-import { HostBackButton } from './HostBackButton';
+import { HostAppState } from '../../src/platform/common/HostAppState';
+import { HostBackButton } from '../../src/platform/common/HostBackButton';
+import { hostGoogleSignIn } from './hostGoogleSignIn';
 import { hostDeviceInfo } from './hostDeviceInfo';
 import { hostGeolocation } from './hostGeolocation';
 import { hostHaptics } from './hostHaptics';
-import type { HostNativeEvents } from './HostNativeEvents';
+import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
 import { HostPermissions } from './HostPermissions';
 import { HostPhotoLibrary } from './HostPhotoLibrary';
 import { hostScreenCapture } from './hostScreenCapture';
-import { HostStatusBar } from './HostStatusBar';
+import { HostStatusBar } from '../../src/platform/common/HostStatusBar';
 import { hostVibrator } from './hostVibrator';
-import { nodeFileSystem } from './nodeFileSystem';
+import { nodeFileSystem } from '../../src/platform/common/nodeFileSystem';
+import { nodeHttp } from '../../src/platform/common/nodeHttp';
 
 export interface HostPlatformSetup {
   dataDir: string;
@@ -22,6 +26,8 @@ export interface HostPlatformSetup {
   nativeEvents: HostNativeEvents;
   nativeModules: Record<string, object>;
   pushClient: PushClientPort;
+  /** The browser sign-in session, on pages of the host's browser once it runs. */
+  authSession: AuthSessionPort;
   /** The answers to permission checks and requests (see `HostPermissions`); all granted by default. */
   permissions?: string;
   /** The device position, "LATITUDE,LONGITUDE[,ACCURACY]"; none by default. */
@@ -50,7 +56,7 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     nativeEvents: setup.nativeEvents,
     deviceInfo: hostDeviceInfo(),
     fileSystem: nodeFileSystem(setup.dataDir),
-    http: { fetch: (url, init) => fetch(url, init) },
+    http: nodeHttp,
     buildConfig: setup.buildConfig,
     // No attribution SDK on a desktop: the installation came with no parameters.
     attribution: { init: () => undefined, getInstall: () => Promise.resolve(null) },
@@ -62,6 +68,8 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     vibrator: hostVibrator,
     screenCapture: hostScreenCapture,
     pushClient: setup.pushClient,
-  });
+    googleSignIn: hostGoogleSignIn,
+    authSession: setup.authSession,
+  } satisfies PlatformPorts);
   return host;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appearanceStore } from '../context/appearanceStore';
+import { GameWebview } from '../game/GameWebview';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { WebviewScreen } from '../webview/WebviewScreen';
@@ -33,6 +34,7 @@ const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot 
           />
         </SwipeBackContainer>
       )}
+      <GameWebview />
       <SplashScreen />
     </View>
   );

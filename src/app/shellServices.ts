@@ -1,6 +1,10 @@
 import { appearanceService } from '../context/appearanceService';
 import { appLifecycleService } from '../context/appLifecycleService';
 import { statusBarService } from '../context/statusBarService';
+import { backgroundUploadService } from '../files/backgroundUploadService';
+import { e2eeMediaService } from '../files/e2eeMediaService';
+import { shareOutService } from '../files/shareOutService';
+import { shareService } from '../files/shareService';
 import { pushService } from '../push/pushService';
 import { sendNoticeService } from '../push/sendNoticeService';
 
@@ -13,14 +17,25 @@ export interface ShellStep {
 export const serviceStartOrder: readonly ShellStep[] = [
   { name: 'statusBarService', run: () => statusBarService.init() },
   { name: 'pushService', run: () => pushService.init() },
+  { name: 'shareService', run: () => shareService.init() },
+  { name: 'shareOutService', run: () => shareOutService.init() },
   { name: 'sendNoticeService', run: () => sendNoticeService.init() },
+  // ringtone
   { name: 'appLifecycleService', run: () => appLifecycleService.init() },
+  // VoIP call
+  { name: 'backgroundUploadService', run: () => backgroundUploadService.init() },
+  { name: 'e2eeMediaService', run: () => e2eeMediaService.init() },
 ];
 
 /** Disposed in this order when the root goes away, whether or not start-up finished. */
 export const serviceDisposeOrder: readonly ShellStep[] = [
   { name: 'pushService', run: () => pushService.dispose() },
+  { name: 'shareService', run: () => shareService.dispose() },
   { name: 'sendNoticeService', run: () => sendNoticeService.dispose() },
+  // ringtone
   { name: 'appLifecycleService', run: () => appLifecycleService.dispose() },
+  // VoIP call
+  { name: 'backgroundUploadService', run: () => backgroundUploadService.dispose() },
+  { name: 'e2eeMediaService', run: () => e2eeMediaService.dispose() },
   { name: 'appearanceService', run: () => appearanceService.dispose() },
 ];

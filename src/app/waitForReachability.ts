@@ -9,7 +9,7 @@ function attempt(urls: readonly string[], signal: AbortSignal): Promise<void> {
   const http = port('http');
   return new Promise(resolve => {
     urls.forEach(url => {
-      http.fetch(url, { method: 'GET', signal }).then(
+      http.probe(url, signal).then(
         () => resolve(),
         () => undefined,
       );

@@ -5,8 +5,8 @@ import { nonEmptyText } from '../shared/nonEmptyText';
 import { runReported } from '../shared/runReported';
 import type { WebviewMessageEvent } from '../webview/WebviewMessageEvent';
 import type { BridgeEnvelope } from './BridgeEnvelope';
-import type { H5EventHandler } from './H5EventHandler';
-import { h5EventHandlers } from './h5EventHandlers';
+import type { H5EventHandler, H5EventHandlerTable } from './H5EventHandler';
+import { markRequestDocument } from './requestDocument';
 
 /**
  * Names only, never payloads: those may carry tokens and message bodies. A name that is not text
@@ -16,16 +16,15 @@ function loggedName(name: unknown): string | undefined {
   return typeof name === 'string' || name === undefined ? name : `(${typeof name})`;
 }
 
-type HandlerTable = Partial<Record<string, H5EventHandler>>;
-
 /** Parses each page message and calls the one handler that owns its name. Never throws. */
 export class WebviewEvent {
-  /**
-   * `handlers` replaces the shell's table (tests). The shell's table is read at each message, not
-   * when this object is made: the table's owners import the message road, and so this module, so
-   * the table may still be loading then.
-   */
-  constructor(private readonly handlers?: HandlerTable) {}
+  /** `handlers`: a table of its own (tests); the shell's dispatcher gets one by `setHandlers`. */
+  constructor(private handlers: H5EventHandlerTable = {}) {}
+
+  /** The shell hands its dispatch table over when it is composed; the road knows no area itself. */
+  setHandlers(handlers: H5EventHandlerTable): void {
+    this.handlers = handlers;
+  }
 
   private parse(event: WebviewMessageEvent): unknown {
     const text = nonEmptyText(event?.nativeEvent?.data);
@@ -40,15 +39,19 @@ export class WebviewEvent {
     }
   }
 
-  dispatch(event: WebviewMessageEvent): void {
-    this.route(this.parse(event));
+  /** `document` is the page document that sent the message, when the caller knows it. */
+  dispatch(event: WebviewMessageEvent, document?: number): void {
+    this.route(this.parse(event), document);
   }
 
-  private route(parsed: unknown): void {
+  private route(parsed: unknown, document: number | undefined): void {
     if (!parsed) {
       return;
     }
     const envelope: BridgeEnvelope = typeof parsed === 'object' ? parsed : {};
+    if (document !== undefined) {
+      markRequestDocument(envelope, document);
+    }
     const name = isPresent(envelope.type) ? envelope.type : envelope.event;
     const shown = loggedName(name);
     logger.info('webview message type:', shown);
@@ -64,7 +67,7 @@ export class WebviewEvent {
   }
 
   private handlerFor(name: unknown): H5EventHandler | undefined {
-    const table: HandlerTable = this.handlers ?? h5EventHandlers;
+    const table: Partial<Record<string, H5EventHandler>> = this.handlers;
     return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name)
       ? table[name]
       : undefined;

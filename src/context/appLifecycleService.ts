@@ -28,6 +28,8 @@ export class AppLifecycleService {
   dispose(): void {
     this.subs.forEach(sub => sub.remove());
     this.subs = [];
+    // The next start reads the app state afresh, as the first did.
+    this.lastState = null;
   }
 
   private onStateChange(state: AppStateName): void {

@@ -29,6 +29,8 @@ export class AppearanceService {
   private subscription: Subscription | null = null;
   private listener: ChangeListener | null = null;
   private loaded: Promise<void> | null = null;
+  /** Raised by `dispose`: a load still under way then must not subscribe after it. */
+  private disposals = 0;
   private saving: Promise<void> = Promise.resolve();
 
   available(): boolean {
@@ -39,9 +41,9 @@ export class AppearanceService {
     return this.available() ? [APPEARANCE_CAPABILITY] : [];
   }
 
-  /** Runs once; never fails. */
+  /** Runs once per start (again after `dispose`); never fails. */
   load(): Promise<void> {
-    this.loaded ??= this.runLoad();
+    this.loaded ??= this.runLoad(this.disposals);
     return this.loaded;
   }
 
@@ -82,9 +84,11 @@ export class AppearanceService {
   dispose(): void {
     this.subscription?.remove();
     this.subscription = null;
+    this.loaded = null;
+    this.disposals += 1;
   }
 
-  private async runLoad(): Promise<void> {
+  private async runLoad(disposals: number): Promise<void> {
     try {
       await useTimeout(
         Promise.all([this.loadPrefs(), this.refreshSystemAppearance()]),
@@ -92,6 +96,9 @@ export class AppearanceService {
       );
     } catch (error) {
       logger.warn('[appearance] load failed', errorText(error));
+    }
+    if (disposals !== this.disposals) {
+      return;
     }
     this.subscribe();
     if (appearanceStore.appAppearance !== null) {

@@ -20,7 +20,10 @@ export class StatusBarService {
   private overlayDepth = 0;
   private lastAppliedStyle: string | undefined;
 
+  /** The defaults, with nothing remembered of an earlier start's page. */
   init(): void {
+    this.last = {};
+    this.lastAppliedStyle = undefined;
     const bar = port('statusBar');
     bar.setBackgroundColor(STATUS_BAR_DEFAULT_BACKGROUND);
     bar.setTranslucent(false);

@@ -5,11 +5,13 @@ import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { parseHttpUrl } from '../shared/parseHttpUrl';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { requestSaveAlbumPermissionStatus } from './permissionStatus';
 
-export const SAVE_ALBUM_STATUS = { SUCCESS: 1, FAILED: -1, NO_PERMISSION: -2 } as const;
-
-type SaveAlbumStatus = (typeof SAVE_ALBUM_STATUS)[keyof typeof SAVE_ALBUM_STATUS];
+type SaveAlbumStatus =
+  | typeof RESULT_STATUS.DONE
+  | typeof RESULT_STATUS.FAILED
+  | typeof RESULT_STATUS.NO_PERMISSION;
 
 type AlbumSource = { url: string } | { base64: string };
 
@@ -54,11 +56,11 @@ export class AlbumEvent {
     let path: string | undefined;
     try {
       if (!(await requestSaveAlbumPermissionStatus())) {
-        return SAVE_ALBUM_STATUS.NO_PERMISSION;
+        return RESULT_STATUS.NO_PERMISSION;
       }
       const source = chooseSource(data);
       if (!source) {
-        return SAVE_ALBUM_STATUS.FAILED;
+        return RESULT_STATUS.FAILED;
       }
       const fallbackExtension = data.mediaType === 'video' ? 'mp4' : 'jpg';
       const fs = port('fileSystem');
@@ -81,10 +83,10 @@ export class AlbumEvent {
         `file://${path}`,
         data.mediaType === 'video' ? 'video' : 'photo',
       );
-      return SAVE_ALBUM_STATUS.SUCCESS;
+      return RESULT_STATUS.DONE;
     } catch (error) {
       logger.warn('saveAlbum failed', errorText(error));
-      return SAVE_ALBUM_STATUS.FAILED;
+      return RESULT_STATUS.FAILED;
     } finally {
       if (path !== undefined) {
         // A write that failed half-way may still have left bytes behind.

@@ -2,6 +2,7 @@ import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
 import { replyIfAsked } from '../bridge/replyIfAsked';
 import { replyToH5 } from '../bridge/replyToH5';
 import { port } from '../platform/platform';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { settledOr } from '../shared/settledOr';
 import { WebviewManager } from '../webview/WebviewManager';
 import {
@@ -9,9 +10,6 @@ import {
   type ScreenCaptureService,
   screenCaptureService,
 } from './screenCaptureService';
-
-const STATUS_OK = 1;
-const STATUS_FAILED = -1;
 
 /** The page's screen-capture messages; tells the page of each capture it listens for. */
 export class ScreenCaptureEvent {
@@ -23,14 +21,14 @@ export class ScreenCaptureEvent {
     const status = await settledOr(
       async () => {
         await this.service.setProtectionEnabled(enabled);
-        return STATUS_OK;
+        return RESULT_STATUS.DONE;
       },
-      STATUS_FAILED,
+      RESULT_STATUS.FAILED,
       'setScreenCaptureProtection failed',
     );
     replyToH5(envelope, 'setScreenCaptureProtectionResult', {
       status,
-      enabled: status === STATUS_OK ? enabled : this.service.isProtectionEnabled(),
+      enabled: status === RESULT_STATUS.DONE ? enabled : this.service.isProtectionEnabled(),
     });
   }
 
@@ -45,9 +43,9 @@ export class ScreenCaptureEvent {
         } else {
           await this.service.stopListening();
         }
-        return STATUS_OK;
+        return RESULT_STATUS.DONE;
       },
-      STATUS_FAILED,
+      RESULT_STATUS.FAILED,
       'setScreenCaptureListening failed',
     );
     replyIfAsked(envelope, 'setScreenCaptureListeningResult', {

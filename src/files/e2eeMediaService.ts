@@ -5,6 +5,7 @@ import type { Subscription } from '../platform/Subscription';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import {
   type DownloadParams,
   type DownloadProgress,
@@ -21,10 +22,10 @@ import {
 import { LOCAL_FILE_MODULE, type VelmioLocalFile } from './VelmioLocalFile';
 
 export const SAVE_LOCAL_STATUS = {
-  SUCCESS: 1,
-  FAILED: -1,
-  NO_PERMISSION: -2,
-  NOT_FOUND: -3,
+  SUCCESS: RESULT_STATUS.DONE,
+  FAILED: RESULT_STATUS.FAILED,
+  NO_PERMISSION: RESULT_STATUS.NO_PERMISSION,
+  NOT_FOUND: RESULT_STATUS.NOT_FOUND,
 } as const;
 export const MAX_MEDIA_LOCAL_ID_LENGTH = 64;
 

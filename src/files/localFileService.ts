@@ -5,6 +5,7 @@ import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { settledOr } from '../shared/settledOr';
 import type { EncryptParams } from './encryptParams';
 import { isLocalId, type LocalFileInfo, toLocalFileInfo } from './localFileInfo';
@@ -22,8 +23,6 @@ export type { NativeFileItem } from './VelmioLocalFile';
 export const MAX_READ_BYTES = 1_048_576;
 export const LOCAL_FILE_TTL_MS = 86_400_000;
 export const LOCAL_FILES_DIR_NAME = 'LocalFiles';
-
-export const FILE_STATUS = { DONE: 1, FAILED: -1, NOT_FOUND: -3 } as const;
 
 /** What the page asks to upload; `encrypt`, when set, has been validated. */
 export interface UploadRequest {
@@ -224,18 +223,18 @@ export class LocalFileService {
   async upload(request: UploadRequest, onProgress: UploadProgress): Promise<unknown> {
     const path = await this.resolvePath(request.localId);
     if (path === undefined) {
-      return { status: FILE_STATUS.NOT_FOUND, error: 'file not found' };
+      return { status: RESULT_STATUS.NOT_FOUND, error: 'file not found' };
     }
     const module = localFile();
     if (!module) {
-      return { status: FILE_STATUS.FAILED, error: 'native module unavailable' };
+      return { status: RESULT_STATUS.FAILED, error: 'native module unavailable' };
     }
     const { uploadId, url, headers, parts, encrypt } = request;
     this.progressListeners.set(uploadId, onProgress);
     try {
       if (encrypt) {
         if (!hasOperation(module, 'uploadPartsEncrypted')) {
-          return { status: FILE_STATUS.FAILED, error: 'unsupported' };
+          return { status: RESULT_STATUS.FAILED, error: 'unsupported' };
         }
         return await module.uploadPartsEncrypted(
           uploadId,
@@ -247,16 +246,16 @@ export class LocalFileService {
       if (Array.isArray(parts) && parts.length > 0) {
         return hasOperation(module, 'uploadParts')
           ? await module.uploadParts(uploadId, path, parts)
-          : { status: FILE_STATUS.FAILED, error: 'unsupported' };
+          : { status: RESULT_STATUS.FAILED, error: 'unsupported' };
       }
       if (url) {
         return hasOperation(module, 'uploadFile')
           ? await module.uploadFile(uploadId, path, url as string, isRecord(headers) ? headers : {})
-          : { status: FILE_STATUS.FAILED, error: 'unsupported' };
+          : { status: RESULT_STATUS.FAILED, error: 'unsupported' };
       }
-      return { status: FILE_STATUS.FAILED, error: 'missing url' };
+      return { status: RESULT_STATUS.FAILED, error: 'missing url' };
     } catch (error) {
-      return { status: FILE_STATUS.FAILED, error: errorText(error) };
+      return { status: RESULT_STATUS.FAILED, error: errorText(error) };
     } finally {
       // A newer upload under the same id owns the entry now.
       if (this.progressListeners.get(uploadId) === onProgress) {
@@ -273,27 +272,27 @@ export class LocalFileService {
   }
 
   async read(localId: unknown, offset: unknown, length: unknown): Promise<ReadResult> {
-    const failed = { status: FILE_STATUS.FAILED, base64: '', bytesRead: 0 };
+    const failed = { status: RESULT_STATUS.FAILED, base64: '', bytesRead: 0 };
     try {
       const path = await this.resolvePath(localId);
       if (path === undefined) {
-        return { status: FILE_STATUS.NOT_FOUND, base64: '', bytesRead: 0 };
+        return { status: RESULT_STATUS.NOT_FOUND, base64: '', bytesRead: 0 };
       }
       const { size } = await port('fileSystem').stat(path);
       const start = wholeOrZero(offset);
       const count = Math.min(MAX_READ_BYTES, wholeOrZero(length), Math.max(0, size - start));
       if (count === 0) {
-        return { status: FILE_STATUS.DONE, base64: '', bytesRead: 0 };
+        return { status: RESULT_STATUS.DONE, base64: '', bytesRead: 0 };
       }
       const module = localFile();
       if (!hasOperation(module, 'readChunk')) {
         const base64 = await port('fileSystem').readBase64Range(path, start, count);
-        return { status: FILE_STATUS.DONE, base64, bytesRead: count };
+        return { status: RESULT_STATUS.DONE, base64, bytesRead: count };
       }
       const answer = asRecord(await module.readChunk(path, start, count));
       const bytesRead = Math.min(count, wholeOrZero(answer.bytesRead));
       const base64 = bytesRead > 0 && typeof answer.base64 === 'string' ? answer.base64 : '';
-      return { status: FILE_STATUS.DONE, base64, bytesRead };
+      return { status: RESULT_STATUS.DONE, base64, bytesRead };
     } catch (error) {
       logger.warn('readLocalFile failed', errorText(error));
       return failed;

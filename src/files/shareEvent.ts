@@ -4,10 +4,11 @@ import { errorText } from '../shared/errorText';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { WebviewManager } from '../webview/WebviewManager';
 import { validateEncryptedParts } from './chunkLayout';
 import { type EncryptParams, parseEncryptParams } from './encryptParams';
-import { FILE_STATUS, localFileService } from './localFileService';
+import { localFileService } from './localFileService';
 import { shareService } from './shareService';
 
 const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -38,7 +39,7 @@ function checkEncrypted(encrypt: unknown, parts: unknown): EncryptParams | strin
  */
 function pageResult(result: unknown): Record<string, unknown> {
   if (!isRecord(result)) {
-    return { status: FILE_STATUS.FAILED, error: 'invalid result' };
+    return { status: RESULT_STATUS.FAILED, error: 'invalid result' };
   }
   const { path: _path, ...rest } = result;
   return rest;
@@ -73,7 +74,7 @@ export class ShareEvent {
     if (data.encrypt != null) {
       const checked = checkEncrypted(data.encrypt, data.parts);
       if (typeof checked === 'string') {
-        answer({ status: FILE_STATUS.FAILED, error: checked });
+        answer({ status: RESULT_STATUS.FAILED, error: checked });
         return;
       }
       encrypt = checked;
@@ -87,7 +88,7 @@ export class ShareEvent {
       answer(pageResult(result));
     } catch (error) {
       logger.warn('uploadLocalFile failed', errorText(error));
-      answer({ status: FILE_STATUS.FAILED, error: errorText(error) });
+      answer({ status: RESULT_STATUS.FAILED, error: errorText(error) });
     }
   }
 

@@ -2,11 +2,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { logger } from '../shared/logger';
 import { clampZoom, slideZoom } from './gestureRules';
 import type { PickedFiles } from './PickedFiles';
 import type { OpenCameraParams } from './pickerParams';
-import { PICKER_STATUS, buildResult, errorMessage, markOriginal } from './pickerResult';
+import { buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickedFile } from './pickerStore';
 import type { PickerTextKey } from './pickerStrings';
 import type { ScreenSession, TextParams } from './ScreenSession';
@@ -298,12 +299,12 @@ export class CameraModel {
           : await files.importPicked(result.path, '', 'video/mp4', true, false);
       this.live.used = true;
       if (session.isCurrent()) {
-        session.answer(buildResult(PICKER_STATUS.PICKED, markOriginal([item], false)));
+        session.answer(buildResult(RESULT_STATUS.DONE, markOriginal([item], false)));
       } else {
         files.release([item.localId]);
       }
     } catch (error) {
-      session.answer(buildResult(PICKER_STATUS.FAILED, [], { message: errorMessage(error) }));
+      session.answer(buildResult(RESULT_STATUS.FAILED, [], { message: errorMessage(error) }));
     }
     this.endBusy();
   }
@@ -320,7 +321,7 @@ export class CameraModel {
     if (!this.busy) {
       const denied = this.access === 'denied';
       this.hooks.session.answer(
-        buildResult(denied ? PICKER_STATUS.NO_PERMISSION : PICKER_STATUS.NOTHING),
+        buildResult(denied ? RESULT_STATUS.NO_PERMISSION : RESULT_STATUS.CANCELLED),
       );
     }
   }

@@ -2,13 +2,14 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { logger } from '../shared/logger';
 import { type GridCell, arrangeNewestLast } from './arrangeNewestLast';
 import type { MediaAlbum, MediaAsset } from './MediaAsset';
 import type { PickedFiles } from './PickedFiles';
 import type { MediaAccess, MediaLibraryService } from './mediaLibrary';
 import type { PickMediaParams } from './pickerParams';
-import { PICKER_STATUS, buildResult, errorMessage, markOriginal } from './pickerResult';
+import { buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickerTextKey } from './pickerStrings';
 import type { PickedFile } from './pickerStore';
 import type { ScreenSession, TextParams } from './ScreenSession';
@@ -323,14 +324,14 @@ export class MediaPickerModel {
     }
     if (failure !== undefined) {
       release();
-      session.answer(buildResult(PICKER_STATUS.FAILED, [], { message: failure }));
+      session.answer(buildResult(RESULT_STATUS.FAILED, [], { message: failure }));
       return;
     }
     if (toastKey !== undefined) {
       session.toast(toastKey);
     }
     if (copied.length > 0) {
-      const result = buildResult(PICKER_STATUS.PICKED, markOriginal(copied, original), {
+      const result = buildResult(RESULT_STATUS.DONE, markOriginal(copied, original), {
         original,
       });
       if (toastKey === undefined) {
@@ -356,7 +357,7 @@ export class MediaPickerModel {
     if (this.busy) {
       return;
     }
-    const status = this.access === 'denied' ? PICKER_STATUS.NO_PERMISSION : PICKER_STATUS.NOTHING;
+    const status = this.access === 'denied' ? RESULT_STATUS.NO_PERMISSION : RESULT_STATUS.CANCELLED;
     this.hooks.session.answer(buildResult(status));
   }
 

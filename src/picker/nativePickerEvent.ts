@@ -6,6 +6,7 @@ import { nativeModule } from '../platform/nativeModule';
 import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { mediaLibrary } from './mediaLibrary';
 import {
@@ -14,13 +15,7 @@ import {
   normalizePickMediaParams,
   type PickMediaParams,
 } from './pickerParams';
-import {
-  buildResult,
-  errorMessage,
-  markOriginal,
-  PICKER_STATUS,
-  type PickerResult,
-} from './pickerResult';
+import { buildResult, errorMessage, markOriginal, type PickerResult } from './pickerResult';
 import { pickerStore } from './pickerStore';
 import { filterPicked } from './selectability';
 
@@ -29,7 +24,7 @@ export const CAMERA_MODULE = 'CameraView';
 
 const hasCamera = () => nativeModule(CAMERA_MODULE) !== undefined;
 
-const failed = (message: string) => buildResult(PICKER_STATUS.FAILED, [], { message });
+const failed = (message: string) => buildResult(RESULT_STATUS.FAILED, [], { message });
 
 /** What the page may ask of the picker, in the order the page sees it. */
 export function nativePickerCapabilities(): string[] {
@@ -104,12 +99,12 @@ export class NativePickerEvent {
       const answer = asRecord(await mediaLibrary.pickDocuments(maxCount));
       const items = Array.isArray(answer.items) ? answer.items.slice(0, maxCount) : [];
       const files = items.filter(isFileItem).map(item => localFileService.registerNative(item));
-      if (answer.status === PICKER_STATUS.PICKED && files.length > 0) {
-        result = buildResult(PICKER_STATUS.PICKED, files);
-      } else if (answer.status === PICKER_STATUS.FAILED) {
+      if (answer.status === RESULT_STATUS.DONE && files.length > 0) {
+        result = buildResult(RESULT_STATUS.DONE, files);
+      } else if (answer.status === RESULT_STATUS.FAILED) {
         result = failed(nonEmptyText(answer.message) ?? 'failed');
       } else {
-        result = buildResult(PICKER_STATUS.NOTHING);
+        result = buildResult(RESULT_STATUS.CANCELLED);
       }
     } catch (error) {
       logger.warn('pickDocument failed', errorText(error));
@@ -133,7 +128,7 @@ export class NativePickerEvent {
     try {
       const picked = await mediaLibrary.pickSystemMedia(params.maxCount, params.types);
       if (!picked) {
-        return buildResult(PICKER_STATUS.NOTHING);
+        return buildResult(RESULT_STATUS.CANCELLED);
       }
       const { accepted, rejection } = filterPicked(picked, params);
       if (rejection) {
@@ -145,8 +140,8 @@ export class NativePickerEvent {
         );
       }
       return imported.length > 0
-        ? buildResult(PICKER_STATUS.PICKED, markOriginal(imported, false), { original: false })
-        : buildResult(PICKER_STATUS.NOTHING);
+        ? buildResult(RESULT_STATUS.DONE, markOriginal(imported, false), { original: false })
+        : buildResult(RESULT_STATUS.CANCELLED);
     } catch (error) {
       logger.warn('pickSystemMedia failed', errorText(error));
       // The page never learns these ids, so nothing else would ever give them back.

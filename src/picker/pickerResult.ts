@@ -1,9 +1,9 @@
 import { errorText } from '../shared/errorText';
 import { isRecord } from '../shared/isRecord';
+import { RESULT_STATUS, type ResultStatus } from '../shared/resultStatus';
 
-export const PICKER_STATUS = { PICKED: 1, NOTHING: 0, FAILED: -1, NO_PERMISSION: -2 } as const;
-
-export type PickerStatus = (typeof PICKER_STATUS)[keyof typeof PICKER_STATUS];
+/** 1 picked, 0 nothing picked or cancelled, -1 failed, -2 closed without the photo permission. */
+export type PickerStatus = Exclude<ResultStatus, typeof RESULT_STATUS.NOT_FOUND>;
 
 /** The answer of every pick and capture; `items` are empty unless something was picked. */
 export interface PickerResult<Item = unknown> {
@@ -21,7 +21,7 @@ export function buildResult<Item>(
 ): PickerResult<Item> {
   const result: PickerResult<Item> = {
     status,
-    items: status === PICKER_STATUS.PICKED ? [...items] : [],
+    items: status === RESULT_STATUS.DONE ? [...items] : [],
   };
   if (extra.original !== undefined) {
     result.original = extra.original;

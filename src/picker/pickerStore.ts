@@ -4,12 +4,13 @@ import { statusBarService } from '../context/statusBarService';
 import type { LocalFileInfo } from '../files/localFileInfo';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
 import { WebviewManager } from '../webview/WebviewManager';
 import { type LanguageCode, normalizeLanguage } from './normalizeLanguage';
 import type { OpenCameraParams, PickMediaParams } from './pickerParams';
-import { buildResult, PICKER_STATUS, type PickerResult } from './pickerResult';
+import { buildResult, type PickerResult } from './pickerResult';
 import { translate } from './pickerStrings';
 
 export const PICKER_PREFS_FILE = 'native-picker-prefs.json';
@@ -93,7 +94,7 @@ export class PickerStore {
     callbackId?: unknown,
   ): PickerSession {
     if (this.session) {
-      post(this.session, buildResult(PICKER_STATUS.NOTHING));
+      post(this.session, buildResult(RESULT_STATUS.CANCELLED));
     } else {
       statusBarService.enterOverlay();
     }
@@ -115,7 +116,7 @@ export class PickerStore {
 
   cancelCurrent(): void {
     if (this.session) {
-      this.finish(this.session.id, buildResult(PICKER_STATUS.NOTHING));
+      this.finish(this.session.id, buildResult(RESULT_STATUS.CANCELLED));
     }
   }
 

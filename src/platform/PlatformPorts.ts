@@ -1,10 +1,12 @@
 import type { AppStatePort } from './AppStatePort';
 import type { AttributionPort } from './AttributionPort';
+import type { AuthSessionPort } from './AuthSessionPort';
 import type { BackButtonPort } from './BackButtonPort';
 import type { BuildConfigPort } from './BuildConfigPort';
 import type { DeviceInfoPort } from './DeviceInfoPort';
 import type { FileSystemPort } from './FileSystemPort';
 import type { GeolocationPort } from './GeolocationPort';
+import type { GoogleSignInPort } from './GoogleSignInPort';
 import type { HapticsPort } from './HapticsPort';
 import type { HttpPort } from './HttpPort';
 import type { LinkingPort } from './LinkingPort';
@@ -37,4 +39,6 @@ export interface PlatformPorts {
   screenCapture: ScreenCapturePort;
   pushClient: PushClientPort;
   linking: LinkingPort;
+  googleSignIn: GoogleSignInPort;
+  authSession: AuthSessionPort;
 }

@@ -3,8 +3,9 @@ import type { PlatformPorts } from './PlatformPorts';
 let installed: Partial<PlatformPorts> = {};
 
 /**
- * Binds ports; later calls replace the ports they name and keep the others.
- * The entry point calls it before any service runs; the host and tests call it too.
+ * Binds ports; later calls replace the ports they name and keep the others. Each binding (the
+ * phone's entry, the host, the test kit) first gives a full set, checked against
+ * `PlatformPorts` so that a forgotten port does not compile; tests may then replace single ones.
  */
 export function installPlatform(ports: Partial<PlatformPorts>): void {
   installed = { ...installed, ...ports };

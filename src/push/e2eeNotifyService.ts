@@ -89,6 +89,13 @@ export class E2eeNotifyService {
     this.refresh();
   }
 
+  /** Stops the foreground refreshes; a later start refreshes at once again, as the first did. */
+  dispose(): void {
+    this.sub?.remove();
+    this.sub = null;
+    this.lastRefreshAt = 0;
+  }
+
   /** Skipped, not delayed, when the last refresh is less than a minute old. */
   async refresh(): Promise<void> {
     const module = usableModule();

@@ -1,19 +1,17 @@
 import { envelopeData, type BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { replyIfAsked } from '../bridge/replyIfAsked';
 import { replyToH5 } from '../bridge/replyToH5';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { settledOr } from '../shared/settledOr';
 import { NO_LIVE_ACTIVITIES, liveActivityService } from './liveActivityService';
-
-const DONE = 1;
-const FAILED = -1;
 
 function statusOf(operation: () => Promise<void>, failure: string): Promise<number> {
   return settledOr(
     async () => {
       await operation();
-      return DONE;
+      return RESULT_STATUS.DONE;
     },
-    FAILED,
+    RESULT_STATUS.FAILED,
     failure,
   );
 }

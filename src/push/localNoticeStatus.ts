@@ -1,16 +1,15 @@
-export const LOCAL_NOTICE_STATUS = {
-  SHOWN: 1,
-  NO_PERMISSION: -2,
-  FAILED: -1,
-} as const;
+import { RESULT_STATUS } from '../shared/resultStatus';
 
-export type LocalNoticeStatus = (typeof LOCAL_NOTICE_STATUS)[keyof typeof LOCAL_NOTICE_STATUS];
+export type LocalNoticeStatus =
+  | typeof RESULT_STATUS.DONE
+  | typeof RESULT_STATUS.NO_PERMISSION
+  | typeof RESULT_STATUS.FAILED;
 
 /** The native answer's number value: 1 and -2 mean what they say, anything else failed. */
 export function toLocalNoticeStatus(answer: unknown): LocalNoticeStatus {
   const value = Number(answer);
-  if (value === LOCAL_NOTICE_STATUS.SHOWN || value === LOCAL_NOTICE_STATUS.NO_PERMISSION) {
+  if (value === RESULT_STATUS.DONE || value === RESULT_STATUS.NO_PERMISSION) {
     return value;
   }
-  return LOCAL_NOTICE_STATUS.FAILED;
+  return RESULT_STATUS.FAILED;
 }

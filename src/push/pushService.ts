@@ -36,8 +36,6 @@ export class PushService {
   appStateSubscription: Subscription | null = null;
   pageReadyReactionDisposer: IReactionDisposer | null = null;
   private clientSubscriptions: Subscription[] = [];
-  /** Kept across a restart: a push in the foreground must never be shown, started or not. */
-  private foregroundDisplaySubscription: Subscription | null = null;
   /** Raised by every sign-in and sign-out, so that a login still waiting can tell it was overtaken. */
   private userChanges = 0;
 
@@ -71,10 +69,16 @@ export class PushService {
     const subscriptionChanges = client.onPushSubscriptionChange(change =>
       this.onPushSubscriptionChange(change),
     );
-    this.foregroundDisplaySubscription ??= client.onForegroundWillDisplay(event =>
+    const foregroundDisplays = client.onForegroundWillDisplay(event =>
       this.onForegroundWillDisplay(event),
     );
-    this.clientSubscriptions = [clicks, userChanges, permissionChanges, subscriptionChanges];
+    this.clientSubscriptions = [
+      clicks,
+      userChanges,
+      permissionChanges,
+      subscriptionChanges,
+      foregroundDisplays,
+    ];
     this.syncHeartbeat();
     this.handleOpt();
   }
@@ -87,6 +91,7 @@ export class PushService {
     this.pageReadyReactionDisposer?.();
     this.pageReadyReactionDisposer = null;
     liveActivityService.dispose();
+    e2eeNotifyService.dispose();
     this.stopHeartbeat();
     this.isInit = false;
     this.h5Opt = false;

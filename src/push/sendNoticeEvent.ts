@@ -1,6 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { replyIfAsked } from '../bridge/replyIfAsked';
-import { LOCAL_NOTICE_STATUS } from './localNoticeStatus';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { parseLocalNoticeId, parseLocalNoticeParams } from './parseLocalNoticeParams';
 import { sendNoticeService } from './sendNoticeService';
 
@@ -8,7 +8,7 @@ import { sendNoticeService } from './sendNoticeService';
 export class SendNoticeEvent {
   async showLocalNotification(envelope: BridgeEnvelope): Promise<void> {
     const params = parseLocalNoticeParams(envelope.data);
-    const status = params ? await sendNoticeService.show(params) : LOCAL_NOTICE_STATUS.FAILED;
+    const status = params ? await sendNoticeService.show(params) : RESULT_STATUS.FAILED;
     replyIfAsked(envelope, 'showLocalNotificationResult', { status });
   }
 

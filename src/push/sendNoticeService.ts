@@ -6,21 +6,16 @@ import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import { WebviewManager } from '../webview/WebviewManager';
 import { deliverOrHoldUrl } from './deliverOrHoldUrl';
-import {
-  LOCAL_NOTICE_STATUS,
-  type LocalNoticeStatus,
-  toLocalNoticeStatus,
-} from './localNoticeStatus';
+import { type LocalNoticeStatus, toLocalNoticeStatus } from './localNoticeStatus';
 import { LOCAL_NOTICE_DEFAULT_TITLE, type LocalNoticeParams } from './parseLocalNoticeParams';
 import { sendNoticeText } from './sendNoticeStrings';
 import { toRemainingMs } from './toRemainingMs';
 
 export const LOCAL_NOTIFICATION_CAPABILITY = 'localNotification';
 export const BACKGROUND_SEND_CAPABILITY = 'backgroundSend';
-export const BACKGROUND_SEND_OPEN = 1;
-export const BACKGROUND_SEND_FAILED = -1;
 export const SEND_NOTICE_MODULE = 'VelmioSendNotice';
 
 /** What the shell relies on of the native module; its events are "sendNoticeOpenUrl" and "backgroundSendExpiring". */
@@ -34,7 +29,7 @@ export interface VelmioSendNotice {
   takePendingUrl?(): Promise<unknown>;
 }
 
-type BackgroundSendStatus = typeof BACKGROUND_SEND_OPEN | typeof BACKGROUND_SEND_FAILED;
+type BackgroundSendStatus = typeof RESULT_STATUS.DONE | typeof RESULT_STATUS.FAILED;
 
 const sendNotice = () => nativeModule<VelmioSendNotice>(SEND_NOTICE_MODULE);
 
@@ -119,7 +114,7 @@ export class SendNoticeService {
   async show(params: LocalNoticeParams): Promise<LocalNoticeStatus> {
     const module = noticeModule();
     if (!module) {
-      return LOCAL_NOTICE_STATUS.FAILED;
+      return RESULT_STATUS.FAILED;
     }
     try {
       const channel = sendNoticeText(pickerStore.language, 'send_fail_channel');
@@ -127,7 +122,7 @@ export class SendNoticeService {
       return toLocalNoticeStatus(answer);
     } catch (error) {
       logger.warn('[send-notice] show failed', errorText(error));
-      return LOCAL_NOTICE_STATUS.FAILED;
+      return RESULT_STATUS.FAILED;
     }
   }
 
@@ -146,7 +141,7 @@ export class SendNoticeService {
   async beginBackgroundSend(): Promise<BackgroundSendStatus> {
     const module = backgroundModule();
     if (!module) {
-      return BACKGROUND_SEND_FAILED;
+      return RESULT_STATUS.FAILED;
     }
     try {
       const language = pickerStore.language;
@@ -155,12 +150,10 @@ export class SendNoticeService {
         sendNoticeText(language, 'send_bg_text'),
         sendNoticeText(language, 'send_bg_channel'),
       );
-      return Number(answer) === BACKGROUND_SEND_OPEN
-        ? BACKGROUND_SEND_OPEN
-        : BACKGROUND_SEND_FAILED;
+      return Number(answer) === RESULT_STATUS.DONE ? RESULT_STATUS.DONE : RESULT_STATUS.FAILED;
     } catch (error) {
       logger.warn('[send-notice] beginBackgroundSend failed', errorText(error));
-      return BACKGROUND_SEND_FAILED;
+      return RESULT_STATUS.FAILED;
     }
   }
 

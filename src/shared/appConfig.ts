@@ -14,7 +14,8 @@ export type ConfigKey =
   | 'ENV'
   | 'ONE_SIGNAL_APP_ID'
   | 'OPENINSTALL_APP_KEY'
-  | 'REACHABILITY_PROBE_URLS';
+  | 'REACHABILITY_PROBE_URLS'
+  | 'ALLOWED_GAME_HOSTS';
 
 /** The configured origin of the H5 app, or why there is none. */
 export type AppDomain = { ok: true; origin: string } | { ok: false; reason: string };

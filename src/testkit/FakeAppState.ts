@@ -1,4 +1,4 @@
-import { HostAppState } from '../../host/platform/HostAppState';
+import { HostAppState } from '../platform/common/HostAppState';
 import type { AppStateName } from '../platform/AppStatePort';
 
 /** An app state that the test moves: `set` reports a change, `memoryWarning` a warning. */

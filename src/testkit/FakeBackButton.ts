@@ -1,4 +1,4 @@
-import { HostBackButton } from '../../host/platform/HostBackButton';
+import { HostBackButton } from '../platform/common/HostBackButton';
 
 /** The hardware back button: `press` asks the newest listener first, as Android does. */
 export class FakeBackButton extends HostBackButton {

@@ -5,8 +5,8 @@ export class FakeDeviceInfo implements DeviceInfoPort {
   os: OsName = 'android';
   uniqueId: string | Error = 'unique-1';
   androidId: string | Error = 'android-1';
-  model = 'Pixel Test';
-  version = '1.2.3';
+  model: string | Error = 'Pixel Test';
+  version: string | Error = '1.2.3';
   apiLevel: number | Error = 34;
 
   getUniqueId(): Promise<string> {
@@ -18,16 +18,23 @@ export class FakeDeviceInfo implements DeviceInfoPort {
   }
 
   getModel(): string {
-    return this.model;
+    return fetched(this.model);
   }
 
   getVersion(): string {
-    return this.version;
+    return fetched(this.version);
   }
 
   getApiLevel(): Promise<number> {
     return settle(this.apiLevel);
   }
+}
+
+function fetched<T>(value: T | Error): T {
+  if (value instanceof Error) {
+    throw value;
+  }
+  return value;
 }
 
 function settle<T>(value: T | Error): Promise<T> {

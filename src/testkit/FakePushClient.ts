@@ -1,4 +1,4 @@
-import { HostPushClient } from '../../host/platform/HostPushClient';
+import { HostPushClient } from '../platform/common/HostPushClient';
 
 /**
  * The host's push client, recording every operation in order. No subscription id arrives by

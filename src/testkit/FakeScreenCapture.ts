@@ -1,4 +1,4 @@
-import { Listeners } from '../../host/platform/Listeners';
+import { Listeners } from '../platform/common/Listeners';
 import type { ScreenCapturePort } from '../platform/ScreenCapturePort';
 import type { Subscription } from '../platform/Subscription';
 

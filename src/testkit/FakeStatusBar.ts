@@ -1,4 +1,4 @@
-import { HostStatusBar } from '../../host/platform/HostStatusBar';
+import { HostStatusBar } from '../platform/common/HostStatusBar';
 
 /** Records what was applied to the bar; `background` and `style` give the visible look. */
 export class FakeStatusBar extends HostStatusBar {

@@ -10,6 +10,8 @@ export class FakeWebview implements WebviewHandle {
   readonly posted: string[] = [];
   goBackCalls = 0;
   reloadCalls = 0;
+  /** While true the page is gone: what is posted comes back undelivered, a moment later. */
+  gone = false;
 
   goBack(): void {
     this.goBackCalls += 1;
@@ -19,8 +21,12 @@ export class FakeWebview implements WebviewHandle {
     this.reloadCalls += 1;
   }
 
-  postMessage(text: string): void {
-    this.posted.push(text);
+  postMessage(text: string, undelivered: () => void): void {
+    if (this.gone) {
+      Promise.resolve().then(undelivered);
+    } else {
+      this.posted.push(text);
+    }
   }
 
   messages(type?: string): PostedMessage[] {

@@ -1,13 +1,17 @@
-import { nodeFileSystem } from '../../host/platform/nodeFileSystem';
+import { nodeFileSystem } from '../platform/common/nodeFileSystem';
+import { nodeHttp } from '../platform/common/nodeHttp';
 import type { FileSystemPort } from '../platform/FileSystemPort';
 import type { HttpPort } from '../platform/HttpPort';
+import type { PlatformPorts } from '../platform/PlatformPorts';
 import { installPlatform } from '../platform/platform';
 import { FakeAppState } from './FakeAppState';
 import { FakeAttribution } from './FakeAttribution';
+import { FakeAuthSession } from './FakeAuthSession';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeBuildConfig } from './FakeBuildConfig';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
 import { FakeGeolocation } from './FakeGeolocation';
+import { FakeGoogleSignIn } from './FakeGoogleSignIn';
 import { FakeHaptics } from './FakeHaptics';
 import { FakeLinking } from './FakeLinking';
 import { FakeNativeEvents } from './FakeNativeEvents';
@@ -21,7 +25,7 @@ import { FakeVibrator } from './FakeVibrator';
 import { makeTempDir } from './tempDir';
 
 /** Every port as a fake a test can steer, except files and HTTP, which are real. */
-export interface FakePlatform {
+export interface FakePlatform extends PlatformPorts {
   nativeModules: FakeNativeModules;
   nativeEvents: FakeNativeEvents;
   appState: FakeAppState;
@@ -40,6 +44,8 @@ export interface FakePlatform {
   screenCapture: FakeScreenCapture;
   pushClient: FakePushClient;
   linking: FakeLinking;
+  googleSignIn: FakeGoogleSignIn;
+  authSession: FakeAuthSession;
   /** The data directory that holds the documents, caches and library folders. */
   dataDir: string;
 }
@@ -56,7 +62,7 @@ export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatfo
     fileSystem: nodeFileSystem(dataDir),
     statusBar: new FakeStatusBar(),
     backButton: new FakeBackButton(),
-    http: { fetch: (url, init) => fetch(url, init) },
+    http: nodeHttp,
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
     permissions: new FakePermissions(),
@@ -67,6 +73,8 @@ export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatfo
     screenCapture: new FakeScreenCapture(),
     pushClient: new FakePushClient(),
     linking: new FakeLinking(),
+    googleSignIn: new FakeGoogleSignIn(),
+    authSession: new FakeAuthSession(),
     dataDir,
   };
   installPlatform(current);

@@ -9,9 +9,10 @@ export interface IsolatedShell<T> {
 }
 
 /**
- * Fresh copies of the shell's modules, their single objects included, bound to a fake platform
- * and a log capture of their own: a test of a long-lived object starts from a fresh launch instead
- * of the state an earlier test left. `load` requires the modules under test.
+ * Fresh copies of the shell's modules, their single objects included, composed as the phone's
+ * entry composes them and bound to a fake platform and a log capture of their own: a test of a
+ * long-lived object starts from a fresh launch instead of the state an earlier test left. `load`
+ * requires the modules under test.
  */
 export function isolatedShell<T>(load: () => T): IsolatedShell<T> {
   // Made here, so that the run's clean-up knows the directory.
@@ -20,8 +21,10 @@ export function isolatedShell<T>(load: () => T): IsolatedShell<T> {
   jest.isolateModules(() => {
     const { installFakePlatform } = require('./fakePlatform') as typeof import('./fakePlatform');
     const { testLogs } = require('./testLogs') as typeof import('./testLogs');
+    const { composeShell } = require('../app/composeShell') as typeof import('../app/composeShell');
     const platform = installFakePlatform(dataDir);
     const logs = testLogs().start();
+    composeShell();
     shell = { modules: load(), platform, logs };
   });
   if (!shell) {

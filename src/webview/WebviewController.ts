@@ -12,6 +12,7 @@ import type { WebviewHandle } from './WebviewHandle';
 import type { WebviewLoadInfo } from './WebviewLoadInfo';
 import { WebviewManager } from './WebviewManager';
 import { webviewStartupScript } from './webviewStartupScript';
+import { webviewStore } from './webviewStore';
 
 export const LOAD_ERROR_RETRY_MS = 800;
 export const MAX_LOAD_ERROR_RETRIES = 300;
@@ -77,6 +78,11 @@ export class WebviewController {
       onRenderProcessGone: action,
       completePendingReload: action,
     });
+  }
+
+  /** No page load will ever end, so the splash goes as soon as the reason is on screen. */
+  onStartErrorShown(): void {
+    webviewStore.setLoading(false);
   }
 
   /** The start-up script for the next page, from the stores as they are now. */

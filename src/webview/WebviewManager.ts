@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
 import type { AppToH5EventName } from '../bridge/AppToH5EventType';
 import { webviewEvent } from '../bridge/webviewEvent';
+import { validCallbackId } from '../bridge/withCallbackData';
+import { asRecord } from '../shared/asRecord';
 import { logger } from '../shared/logger';
 import type { WebviewHandle } from './WebviewHandle';
 import type { WebviewMessageEvent } from './WebviewMessageEvent';
@@ -10,11 +12,26 @@ export const MAX_PENDING_MESSAGES = 100;
 export const PAGE_READY_DELAY_MS = 1000;
 export const LOADING_END_DELAY_MS = 500;
 
+/** A serialised message on its way to the page. */
+export interface PendingMessage {
+  text: string;
+  /** Its place in posting order, kept when it comes back undelivered. */
+  order: number;
+  /** For an answer (it carries a `callbackId`): the page document whose request it answers. */
+  forDocument?: number;
+}
+
 /** The main web view's handle and the only road to the page. */
 export class WebviewManagerImpl {
   webviewRef: WebviewHandle | null = null;
-  pendingMessages: string[] = [];
+  pendingMessages: PendingMessage[] = [];
   readonly maxPendingMessages = MAX_PENDING_MESSAGES;
+  /**
+   * The page document messages are for, raised when a new top document starts or the web content
+   * dies. A page numbers its requests afresh, so an answer must never reach a later document.
+   */
+  document = 0;
+  private posted = 0;
   private readonly readyTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly store: WebviewStore = webviewStore) {
@@ -35,19 +52,21 @@ export class WebviewManagerImpl {
 
   onMessage(event: WebviewMessageEvent): void {
     logger.info('webview onMessage received');
-    webviewEvent.dispatch(event);
+    webviewEvent.dispatch(event, this.document);
   }
 
-  postToH5(type: AppToH5EventName, data?: object): void {
-    this.postMessage(JSON.stringify(data === undefined ? { type } : { type, data }));
+  /**
+   * A message with a `callbackId` is an answer, for the request of document `forDocument` (by
+   * default the current one); once a later document has started it is dropped.
+   */
+  postToH5(type: AppToH5EventName, data?: object, forDocument = this.document): void {
+    const text = JSON.stringify(data === undefined ? { type } : { type, data });
+    const answer = validCallbackId(asRecord(data).callbackId) !== undefined;
+    this.post({ text, order: this.posted++, forDocument: answer ? forDocument : undefined });
   }
 
   postMessage(text: string): void {
-    if (this.webviewRef && this.store.pageReady) {
-      this.send(this.webviewRef, text);
-    } else {
-      this.enqueue(text);
-    }
+    this.post({ text, order: this.posted++ });
   }
 
   toUrl(url: string): void {
@@ -79,6 +98,8 @@ export class WebviewManagerImpl {
     this.readyTimers.forEach(timer => clearTimeout(timer));
     this.readyTimers.clear();
     this.store.setPageReady(false);
+    this.document += 1;
+    this.pendingMessages = this.pendingMessages.filter(message => this.isCurrent(message));
   }
 
   loadEnd(): void {
@@ -86,13 +107,45 @@ export class WebviewManagerImpl {
     setTimeout(() => this.store.setLoading(false), LOADING_END_DELAY_MS);
   }
 
-  private enqueue(text: string): void {
-    if (this.pendingMessages.length >= this.maxPendingMessages) {
-      this.pendingMessages.shift();
+  private post(message: PendingMessage): void {
+    if (!this.isCurrent(message)) {
+      return;
+    }
+    if (this.webviewRef && this.store.pageReady) {
+      this.send(this.webviewRef, message);
+    } else {
+      this.enqueue(message);
+    }
+  }
+
+  /** An answer to a gone document's request is dropped, with a note of its name only. */
+  private isCurrent(message: PendingMessage): boolean {
+    if (message.forDocument === undefined || message.forDocument === this.document) {
+      return true;
+    }
+    logger.info('webview answer dropped: its page is gone', JSON.parse(message.text).type);
+    return false;
+  }
+
+  /**
+   * In posting order, so that a message that comes back undelivered retakes its place; a full
+   * queue drops the oldest, which may be that message itself.
+   */
+  private enqueue(message: PendingMessage): void {
+    const queue = this.pendingMessages;
+    if (queue.length >= this.maxPendingMessages) {
       logger.warn('webview postMessage queue full, drop oldest message');
+      if (queue[0].order > message.order) {
+        return;
+      }
+      queue.shift();
     }
     logger.info('webview postmessage queued');
-    this.pendingMessages.push(text);
+    let index = queue.length;
+    while (index > 0 && queue[index - 1].order > message.order) {
+      index -= 1;
+    }
+    queue.splice(index, 0, message);
   }
 
   private flush(): void {
@@ -102,12 +155,29 @@ export class WebviewManagerImpl {
     }
     const taken = this.pendingMessages;
     this.pendingMessages = [];
-    taken.forEach(text => this.send(ref, text));
+    taken.forEach(message => this.send(ref, message));
   }
 
-  private send(ref: WebviewHandle, text: string): void {
+  private send(ref: WebviewHandle, message: PendingMessage): void {
     logger.info('webview postmessage sent');
-    ref.postMessage(text);
+    const sentTo = this.document;
+    ref.postMessage(message.text, () => this.undelivered(message, sentTo));
+  }
+
+  /**
+   * The web view could not hand the text to the page (its renderer died, its document went):
+   * that page no longer listens, so the message waits at its place for the next "pageReady".
+   */
+  private undelivered(message: PendingMessage, sentTo: number): void {
+    logger.warn('webview postmessage not delivered, queued again');
+    if (!this.isCurrent(message)) {
+      return;
+    }
+    if (sentTo === this.document) {
+      this.store.setPageReady(false);
+    }
+    this.enqueue(message);
+    this.flush();
   }
 }
 

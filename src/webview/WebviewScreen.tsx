@@ -20,6 +20,11 @@ export const WebviewScreen = observer(function WebviewScreenView(props: WebviewS
       controller.completePendingReload();
     }
   }, [controller, reloadPending, startupScript]);
+  useEffect(() => {
+    if (controller.startError !== null) {
+      controller.onStartErrorShown();
+    }
+  }, [controller]);
 
   if (controller.startError !== null) {
     return <WebviewErrorView reason={`The H5 app cannot be loaded: ${controller.startError}`} />;

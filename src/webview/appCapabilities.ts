@@ -1,38 +1,12 @@
-import { appearanceService } from '../context/appearanceService';
-import { appIconService } from '../device/appIconService';
-import { lastExitCapabilities } from '../device/exitDiagEvent';
-import { screenCaptureListenerCapabilities } from '../device/screenCaptureService';
-import { saveTextFileCapabilities } from '../device/textFileEvent';
-import { e2eeNotifyService } from '../push/e2eeNotifyService';
-import { sendNoticeService } from '../push/sendNoticeService';
+/** Gives one area's capability strings, as they are now; empty when it offers none. */
+export type CapabilitySource = () => readonly string[];
 
-export const AUDIO_ROUTE_CAPABILITY = 'audioRoute';
+let sources: readonly CapabilitySource[] = [];
 
-type CapabilitySource = () => readonly string[];
-
-const always =
-  (...names: string[]): CapabilitySource =>
-  () =>
-    names;
-
-/**
- * Where each area's capabilities sit in `appCapabilities`, in the order the page sees them. An
- * area joins by putting its `capabilities` function into its slot (the comments) as it lands.
- */
-const sources: readonly CapabilitySource[] = [
-  always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
-  // audio arbiter, native picker, share out
-  () => sendNoticeService.capabilities(),
-  saveTextFileCapabilities,
-  always('setWebviewBackground'),
-  () => appearanceService.capabilities(),
-  // screen share, native call, VoIP call
-  screenCaptureListenerCapabilities,
-  () => appIconService.capabilities(),
-  () => e2eeNotifyService.capabilities(),
-  lastExitCapabilities,
-  // background upload, encrypted media
-];
+/** The shell hands over its capability sources, in the page's order, when it is composed. */
+export function setCapabilitySources(ordered: readonly CapabilitySource[]): void {
+  sources = ordered;
+}
 
 /** The capability list, assembled anew at each call; duplicates stay. */
 export function appCapabilities(): string[] {

@@ -1,4 +1,3 @@
-import { screenCaptureService } from '../device/screenCaptureService';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { runReported } from '../shared/runReported';
@@ -14,22 +13,19 @@ export interface PageBoundReset {
   run(): unknown;
 }
 
-/**
- * The page-bound services, reset in this order when the web content dies. Each area adds its
- * reset here as it lands: the audio arbiter (spared) and screen share come first, then native
- * call audio (spared), then screen-capture listening.
- */
-const pageBoundResets: readonly PageBoundReset[] = [
-  {
-    name: 'screenCaptureService',
-    sparedDuringAppCall: false,
-    run: () => screenCaptureService.stopListening(),
-  },
-];
+let pageBoundResets: readonly PageBoundReset[] = [];
+let isAppManagingCall: () => boolean = () => false;
 
-/** Whether the app manages a call itself; answered by the VoIP service once it lands. */
-function isAppManagingCall(): boolean {
-  return false;
+/**
+ * The shell hands over, when it is composed, the page-bound services' resets in the order they
+ * run and whether the app manages a call itself.
+ */
+export function setPageBoundResets(
+  ordered: readonly PageBoundReset[],
+  appManagingCall: () => boolean,
+): void {
+  pageBoundResets = ordered;
+  isAppManagingCall = appManagingCall;
 }
 
 function runReset(reset: PageBoundReset): void {

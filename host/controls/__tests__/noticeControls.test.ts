@@ -15,7 +15,7 @@ import {
   HostSendNoticeModule,
   type ModuleEventEmitter,
 } from '../../nativeModules/HostSendNoticeModule';
-import { HostPushClient } from '../../platform/HostPushClient';
+import { HostPushClient } from '../../../src/platform/common/HostPushClient';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import type { HostControl } from '../HostControl';
 import { noticeControls } from '../noticeControls';

@@ -89,7 +89,7 @@ describe('HostMediaLibrary over the sample set', () => {
     expect(await sharp(fileURLToPath(large[garden.uri])).metadata()).toMatchObject({ width: 1024 });
   });
 
-  it('shows a file dropped in at once, and skips links, other files and broken pictures', async () => {
+  it('shows a file dropped in at once, a broken picture without a size, and skips links and other files', async () => {
     const dir = makeTempDir('velmio-media-');
     await makeSampleMedia(dir);
     const own = new HostMediaLibrary(dir, makeTempDir('velmio-thumbs-'));
@@ -103,10 +103,16 @@ describe('HostMediaLibrary over the sample set', () => {
       .png()
       .toFile(late);
     utimesSync(late, new Date('2026-12-01T00:00:00Z'), new Date('2026-12-01T00:00:00Z'));
-    const names = (await own.listAssets('recent', [], 0, 100)).assets.map(asset => asset.name);
-    expect(names[0]).toBe('late.png');
-    expect(names).toHaveLength(7);
-    expect(names).not.toEqual(expect.arrayContaining(['notes.txt', 'broken.jpg', 'linked.jpg']));
+    const { assets } = await own.listAssets('recent', [], 0, 100);
+    const names = assets.map(asset => asset.name);
+    expect(names.slice(0, 2).sort()).toEqual(['broken.jpg', 'late.png']);
+    expect(names).toHaveLength(8);
+    expect(names).not.toContain('notes.txt');
+    expect(names).not.toContain('linked.jpg');
+    expect(assets.find(asset => asset.name === 'broken.jpg')).toMatchObject({
+      width: 0,
+      height: 0,
+    });
   });
 
   it('without a folder, or with a missing one, the library is empty', async () => {

@@ -41,6 +41,7 @@ function installHostPorts(settings: { permissions?: string; position?: string } 
     nativeEvents: fakes.nativeEvents,
     nativeModules: {},
     pushClient: fakes.pushClient,
+    authSession: fakes.authSession,
     ...settings,
   });
   return { dataDir, page: readyPage() };

@@ -1,5 +1,5 @@
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
-import { HostPushClient } from '../HostPushClient';
+import { HostPushClient } from '../../../src/platform/common/HostPushClient';
 
 useHostTestSetup();
 

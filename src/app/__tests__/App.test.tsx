@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { appearanceStore } from '../../context/appearanceStore';
+import { ALLOWED_GAME_HOSTS } from '../../game/allowedGameHosts';
+import { gameEvent } from '../../game/gameEvent';
 import {
   type LocalServer,
   closedPortUrl,
@@ -9,6 +11,7 @@ import {
   startLocalServer,
 } from '../../testkit';
 import { WebviewManager } from '../../webview/WebviewManager';
+import { webviewStore } from '../../webview/webviewStore';
 import { App } from '../App';
 import { SwipeBackContainer } from '../SwipeBackContainer';
 
@@ -43,6 +46,15 @@ describe('App', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
+  it('shows an open game from the start, before the web view', () => {
+    render(<App />);
+    const url = `https://${ALLOWED_GAME_HOSTS[0]}/play`;
+    act(() => gameEvent.handleOpenGameWebview({ type: 'openGameWebview', data: { url } }));
+    expect(screen.getByTestId('game')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(SwipeBackContainer)).toBeNull();
+    act(() => gameEvent.close());
+  });
+
   it('mounts the swipe-back container once started, follows the app tone, and lets go on unmount', async () => {
     const { unmount } = render(<App />);
     expect(screen.UNSAFE_queryByType(SwipeBackContainer)).toBeNull();
@@ -56,6 +68,16 @@ describe('App', () => {
 
     unmount();
     expect(fakePlatform().backButton.listenerCount).toBe(0);
+  });
+
+  it('lifts the splash once it shows why no page can load (no APP_DOMAIN)', async () => {
+    // As at launch: an earlier test here has lifted it already.
+    webviewStore.setLoading(true);
+    render(<App />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await settleUntil(() => screen.queryByTestId('webview-error') !== null);
+    expect(screen.getByText(/^The H5 app cannot be loaded: APP_DOMAIN is not set/)).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('starts under StrictMode, where React runs the start-up effect twice', async () => {

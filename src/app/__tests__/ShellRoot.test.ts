@@ -14,6 +14,7 @@ async function launch({ holdProbes = false } = {}) {
     ...(require('../../webview/webviewStore') as typeof import('../../webview/webviewStore')),
     ...(require('../../context/appLifecycleService') as typeof import('../../context/appLifecycleService')),
     ...(require('../../context/appearanceService') as typeof import('../../context/appearanceService')),
+    ...(require('../../context/appearanceEvent') as typeof import('../../context/appearanceEvent')),
     ...(require('../../push/pushService') as typeof import('../../push/pushService')),
     ...(require('../../push/sendNoticeService') as typeof import('../../push/sendNoticeService')),
   }));
@@ -160,6 +161,7 @@ describe('ShellRoot teardown', () => {
     'during %s disposes every service, removes no listener and stops start-up',
     async (_label, pastProbes) => {
       const s = await launch({ holdProbes: !pastProbes });
+      s.platform.nativeModules.set('VelmioAppearance', { getSystemAppearance: async () => 'dark' });
       const disposed: string[] = [];
       const order = [
         'pushService',
@@ -193,6 +195,8 @@ describe('ShellRoot teardown', () => {
       expect(s.platform.backButton.listenerCount).toBe(0);
       expect(s.platform.statusBar.calls).toEqual([]);
       expect(s.platform.appState.listenerCount).toBe(0);
+      // An appearance load still under way at the teardown subscribes to nothing after it.
+      expect(s.platform.nativeEvents.totalListenerCount).toBe(0);
       expect(s.site.held).toHaveLength(1);
     },
   );
@@ -214,5 +218,64 @@ describe('ShellRoot teardown', () => {
       s.platform.nativeEvents.listenerCount('VelmioAppearance', 'systemAppearanceChanged'),
     ).toBe(0);
     expect(s.platform.backButton.press()).toBe(false);
+  });
+
+  it('starts again after a teardown as it did the first time, and leaves nothing behind either time', async () => {
+    const s = await launch();
+    const { platform, view } = s;
+    platform.nativeModules.set('ChannelModule', { getChannel: async () => 'x' });
+    platform.nativeModules.set('VelmioAppearance', { getSystemAppearance: async () => 'dark' });
+    platform.nativeModules.set('VelmioE2eeNotify', {
+      prepare: async () => ({ ok: true }),
+      activate: async () => ({ ok: true }),
+      reset: async () => undefined,
+      refresh: async () => undefined,
+    });
+    platform.nativeModules.set('VelmioSendNotice', { show: async () => 1, cancel: () => 0 });
+    s.webviewStore.setPageReady(true);
+    const heartbeats = () =>
+      platform.pushClient.argsOf('addTags').filter(([tags]) => 'heartbeat' in (tags as object))
+        .length;
+    const leftBehind = () => ({
+      appState: platform.appState.listenerCount,
+      backButton: platform.backButton.listenerCount,
+      nativeEvents: platform.nativeEvents.totalListenerCount,
+      pushClient: Object.values(platform.pushClient.listenerCounts()).reduce((a, b) => a + b, 0),
+      timers: jest.getTimerCount(),
+    });
+    const nothing = { appState: 0, backButton: 0, nativeEvents: 0, pushClient: 0, timers: 0 };
+
+    for (const round of [1, 2]) {
+      const root = new s.ShellRoot();
+      const refreshesBefore = platform.nativeModules.callsOf('VelmioE2eeNotify', 'refresh').length;
+      const beatsBefore = heartbeats();
+      await root.start();
+      expect(root.baseReady).toBe(true);
+      expect(platform.nativeModules.callsOf('VelmioE2eeNotify', 'refresh')).toHaveLength(
+        refreshesBefore + 1,
+      );
+      platform.nativeEvents.emit('VelmioAppearance', 'systemAppearanceChanged', {
+        appearance: 'light',
+      });
+      expect(view.messages('systemAppearanceChanged')).toHaveLength(round);
+      // The page's requests reach their handlers through the composed dispatch table.
+      s.WebviewManager.onMessage({
+        nativeEvent: { data: JSON.stringify({ type: 'getSystemAppearance', callbackId: round }) },
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(view.messages('getSystemAppearanceResult').at(-1)).toEqual({
+        type: 'getSystemAppearanceResult',
+        data: { appearance: 'dark', callbackId: round },
+      });
+      expect(platform.pushClient.receiveInForeground()).toBe(false);
+      expect(heartbeats()).toBe(beatsBefore + 1);
+      await jest.advanceTimersByTimeAsync(180_000);
+      expect(heartbeats()).toBe(beatsBefore + 2);
+
+      root.teardown();
+      // One-shot limits run out; nothing repeats.
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(leftBehind()).toEqual(nothing);
+    }
   });
 });

@@ -10,7 +10,7 @@ describe('loading the shell', () => {
       expect(() => port('fileSystem')).toThrow('not installed');
 
       require('../ShellRoot');
-      require('../../bridge/h5EventHandlers');
+      require('../composeShell').composeShell();
       require('../../webview/WebviewController');
       await new Promise(resolve => setTimeout(resolve, 20));
 

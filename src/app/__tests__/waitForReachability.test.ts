@@ -1,3 +1,5 @@
+import { installPlatform } from '../../platform/platform';
+import { http as phoneHttp } from '../../platform/native/http';
 import {
   type LocalServer,
   closedPortUrl,
@@ -5,6 +7,7 @@ import {
   realPause,
   startLocalServer,
 } from '../../testkit';
+import { NodeXMLHttpRequest } from '../../testkit/NodeXMLHttpRequest';
 import { waitForReachability } from '../waitForReachability';
 
 async function probes(): Promise<[LocalServer, LocalServer]> {
@@ -26,7 +29,10 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 
 // Attempt timers run on fake time; the probes are real requests to local servers.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+});
 
 describe('waitForReachability', () => {
   it.each([200, 404, 503])('counts an answer with status %i as reachable', async status => {
@@ -41,6 +47,25 @@ describe('waitForReachability', () => {
     site.held[0].response.writeHead(status).end();
     await waiting;
   });
+
+  it.each(['phone', 'Node'])(
+    'is answered by the headers of a home page whose body is still coming (%s binding)',
+    async binding => {
+      if (binding === 'phone') {
+        (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXMLHttpRequest;
+        installPlatform({ http: phoneHttp });
+      }
+      const site = await startLocalServer((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'text/html' });
+        response.write('<html>');
+      });
+      fakePlatform().buildConfig.set(
+        'REACHABILITY_PROBE_URLS',
+        `${await closedPortUrl()},${site.url}`,
+      );
+      await waitForReachability();
+    },
+  );
 
   it('lets the other probe answer when one fails, within the same attempt', async () => {
     const [first, second] = await probes();

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { FakeWebview, isolatedShell, realTurn } from '../../testkit';
 import { H5ToAppEventType } from '../H5ToAppEventType';
-import { h5EventHandlers } from '../h5EventHandlers';
+import { h5EventHandlers } from '../../app/h5EventHandlers';
 
 const NAMES = Object.values(H5ToAppEventType);
 /** The names with a handler, which the fuzzing should reach most. */

@@ -52,14 +52,17 @@ describe('webviewEvent event names', () => {
     expect(webviewStore.pageReady).toBe(true);
   });
 
-  it.each([
-    ['a capitalised name', { type: 'PageReady' }, 'PageReady'],
-    ['a name whose handler is not built yet', { type: 'pickMedia' }, 'pickMedia'],
-    ['an inherited member name', { type: 'constructor' }, 'constructor'],
-    ['no name', { data: {} }, undefined],
-    ['a name that is not text', { type: { token: 'x' } }, '(object)'],
-  ])('logs %s as the type line and then as an unknown event', (_label, envelope, shown) => {
-    const { send, logs, webviewStore } = shell();
+  it.each<[string, object, string | undefined, boolean]>([
+    ['a capitalised name', { type: 'PageReady' }, 'PageReady', false],
+    ['a catalogue name the table lacks', { type: 'pickMedia' }, 'pickMedia', true],
+    ['an inherited member name', { type: 'constructor' }, 'constructor', false],
+    ['no name', { data: {} }, undefined, false],
+    ['a name that is not text', { type: { token: 'x' } }, '(object)', false],
+  ])('logs %s as the type line and then as an unknown event', (_label, envelope, shown, bare) => {
+    const { send, logs, webviewStore, webviewEvent } = shell();
+    if (bare) {
+      webviewEvent.setHandlers({});
+    }
     send(envelope);
     jest.advanceTimersByTime(1000);
     expect(logs.entries).toEqual([
@@ -168,7 +171,7 @@ describe('webviewEvent handler failures', () => {
 describe('webviewEvent loading', () => {
   it('works whichever module of the message road is loaded first', () => {
     const { modules, platform } = isolatedShell(() => ({
-      ...(require('../h5EventHandlers') as typeof import('../h5EventHandlers')),
+      ...(require('../../app/h5EventHandlers') as typeof import('../../app/h5EventHandlers')),
       ...(require('../webviewEvent') as typeof import('../webviewEvent')),
     }));
     modules.webviewEvent.dispatch({

@@ -15,8 +15,17 @@ describe('deviceStore', () => {
     expect(store.deviceId).toBe('android-1');
   });
 
-  it('fails init when the device query fails', async () => {
-    fakePlatform().deviceInfo.uniqueId = new Error('no id');
-    await expect(new DeviceStore().init()).rejects.toThrow('no id');
-  });
+  it.each([
+    ['uniqueId', { deviceId: null, model: 'Pixel Test', version: '1.2.3' }],
+    ['model', { deviceId: 'unique-1', model: '', version: '1.2.3' }],
+    ['version', { deviceId: 'unique-1', model: 'Pixel Test', version: null }],
+  ] as const)(
+    'fails init when the %s query fails, keeping every other value',
+    async (field, kept) => {
+      fakePlatform().deviceInfo[field] = new Error('query failed');
+      const store = new DeviceStore();
+      await expect(store.init()).rejects.toThrow('query failed');
+      expect(store).toMatchObject(kept);
+    },
+  );
 });

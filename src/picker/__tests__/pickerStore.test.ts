@@ -93,6 +93,14 @@ describe('pickerStore sessions and toasts', () => {
   const mediaParams = normalizePickMediaParams({})!;
   const cameraParams = normalizeOpenCameraParams({});
   const bar = () => fakePlatform().statusBar;
+  const photo = {
+    localId: 'abcd1234',
+    type: 'image',
+    name: 'a.jpg',
+    mime: 'image/jpeg',
+    size: 3,
+    original: true,
+  };
 
   it('the status bar is dark exactly while a session is open, one replacing another', () => {
     const page = readyPage();
@@ -116,38 +124,13 @@ describe('pickerStore sessions and toasts', () => {
 
     store.finish(first.id, buildResult(1, []));
     expect(page.messages()).toHaveLength(1);
-    store.finish(
-      second.id,
-      buildResult(
-        1,
-        [
-          {
-            localId: 'abcd1234',
-            type: 'image',
-            name: 'a.jpg',
-            mime: 'image/jpeg',
-            size: 3,
-            original: true,
-          },
-        ],
-        { original: true },
-      ),
-    );
+    store.finish(second.id, buildResult(1, [photo], { original: true }));
     expect(page.messages('cameraResult')).toEqual([
       {
         type: 'cameraResult',
         data: {
           status: 1,
-          items: [
-            {
-              localId: 'abcd1234',
-              type: 'image',
-              name: 'a.jpg',
-              mime: 'image/jpeg',
-              size: 3,
-              original: true,
-            },
-          ],
+          items: [photo],
           original: true,
           callbackId: 'cb-2',
         },

@@ -1,11 +1,14 @@
+import type { PlatformPorts } from '../PlatformPorts';
 import { installPlatform } from '../platform';
 import { appState } from './appState';
 import { attribution } from './attribution';
+import { authSession } from './authSession';
 import { backButton } from './backButton';
 import { buildConfig } from './buildConfig';
 import { deviceInfo } from './deviceInfo';
 import { fileSystem } from './fileSystem';
 import { geolocation } from './geolocation';
+import { googleSignIn } from './googleSignIn';
 import { haptics } from './haptics';
 import { http } from './http';
 import { linking } from './linking';
@@ -39,5 +42,7 @@ export function installNativePlatform(): void {
     screenCapture,
     pushClient,
     linking,
-  });
+    googleSignIn,
+    authSession,
+  } satisfies PlatformPorts);
 }

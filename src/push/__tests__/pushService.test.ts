@@ -75,11 +75,14 @@ describe('pushService', () => {
       expect(client().listenerCounts()).toMatchObject({ click: 1, foregroundWillDisplay: 1 });
     });
 
-    it('suppresses every push shown in the foreground, also after a stop', () => {
+    it('suppresses every push shown in the foreground while started, again after a restart', () => {
       service.init();
       expect(client().receiveInForeground()).toBe(false);
       service.dispose();
+      expect(client().listenerCounts().foregroundWillDisplay).toBe(0);
+      service.init();
       expect(client().receiveInForeground()).toBe(false);
+      expect(client().listenerCounts().foregroundWillDisplay).toBe(1);
     });
   });
 

@@ -21,7 +21,11 @@ describe('useTimeout', () => {
     await jest.advanceTimersByTimeAsync(99);
     operation.resolve('done');
     await expect(raced).resolves.toBe('done');
-    await jest.advanceTimersByTimeAsync(100);
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    // The timer has fired, and the race still gives the operation's result.
+    expect(jest.getTimerCount()).toBe(0);
+    await expect(raced).resolves.toBe('done');
   });
 
   it('fails with the error of an operation that fails first', async () => {
@@ -29,6 +33,8 @@ describe('useTimeout', () => {
     const raced = useTimeout(Promise.reject(error), 100);
     await expect(raced).rejects.toBe(error);
     await jest.advanceTimersByTimeAsync(100);
+    expect(jest.getTimerCount()).toBe(0);
+    await expect(raced).rejects.toBe(error);
   });
 
   it.each([

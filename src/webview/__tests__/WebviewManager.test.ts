@@ -1,6 +1,6 @@
-import { FakeWebview, testLogs } from '../../testkit';
-import { WebviewManagerImpl } from '../WebviewManager';
-import { WebviewStore } from '../webviewStore';
+import { fakePlatform, FakeWebview, loadingPage, testLogs } from '../../testkit';
+import { WebviewManager, WebviewManagerImpl } from '../WebviewManager';
+import { WebviewStore, webviewStore } from '../webviewStore';
 
 function setup() {
   const store = new WebviewStore();
@@ -75,6 +75,97 @@ describe('WebviewManager queue', () => {
     jest.advanceTimersByTime(1000);
     expect(store.pageReady).toBe(false);
     expect(view.posted).toEqual([]);
+  });
+});
+
+describe('WebviewManager answers and page documents', () => {
+  const answer = (n: number) => ({ n, callbackId: 1 });
+
+  it('drops answers for the document before a reset, queued or made later, and keeps the rest in order', () => {
+    const { store, manager, view } = setup();
+    manager.postToH5('appLifecycle', { state: 'background' });
+    manager.postToH5('getSystemAppearanceResult', answer(1));
+    manager.toUrl('/app/a');
+    const asked = manager.document;
+    manager.resetPageReady();
+    manager.postToH5('getSystemAppearanceResult', answer(2), asked);
+    manager.postToH5('getSystemAppearanceResult', answer(3));
+    store.setPageReady(true);
+    manager.postToH5('getSystemAppearanceResult', answer(4), asked);
+    expect(view.messages()).toEqual([
+      { type: 'appLifecycle', data: { state: 'background' } },
+      { type: 'reportPushUrl', data: { url: '/app/a' } },
+      { type: 'getSystemAppearanceResult', data: answer(3) },
+    ]);
+    expect(
+      testLogs()
+        .find('webview answer dropped: its page is gone')
+        .map(entry => entry.details),
+    ).toEqual([
+      ['getSystemAppearanceResult'],
+      ['getSystemAppearanceResult'],
+      ['getSystemAppearanceResult'],
+    ]);
+  });
+
+  it('never pairs a request of the page before a reset with a new page that numbers from 1 again', async () => {
+    let answerOld!: (tone: string) => void;
+    fakePlatform().nativeModules.set('VelmioAppearance', {
+      getSystemAppearance: () =>
+        new Promise(resolve => {
+          answerOld = resolve;
+        }),
+    });
+    const request = JSON.stringify({ type: 'getSystemAppearance', callbackId: 1 });
+    const view = loadingPage();
+    WebviewManager.onMessage({ nativeEvent: { data: request } });
+    // The page reloads: a new document, whose own first request has the same id.
+    WebviewManager.resetPageReady();
+    fakePlatform().nativeModules.set('VelmioAppearance', {
+      getSystemAppearance: async () => 'light',
+    });
+    WebviewManager.onMessage({ nativeEvent: { data: request } });
+    answerOld('dark');
+    await jest.advanceTimersByTimeAsync(0);
+    webviewStore.setPageReady(true);
+    expect(view.messages('getSystemAppearanceResult')).toEqual([
+      { type: 'getSystemAppearanceResult', data: { appearance: 'light', callbackId: 1 } },
+    ]);
+  });
+});
+
+describe('WebviewManager undelivered messages', () => {
+  it('puts what a gone page never got back at its place in the queue, for the next "pageReady"', async () => {
+    const { store, manager, view } = setup();
+    store.setPageReady(true);
+    view.gone = true;
+    manager.postMessage('a');
+    manager.postMessage('b');
+    await Promise.resolve();
+    expect(store.pageReady).toBe(false);
+    manager.postMessage('c');
+    expect(manager.pendingMessages.map(message => message.text)).toEqual(['a', 'b', 'c']);
+    expect(testLogs().find('webview postmessage not delivered, queued again')).toHaveLength(2);
+
+    view.gone = false;
+    manager.resetPageReady();
+    manager.pageReadyReceived();
+    jest.advanceTimersByTime(1000);
+    expect(view.posted).toEqual(['a', 'b', 'c']);
+  });
+
+  it('drops an undelivered answer once its document is gone, and delivers at once to a page that is ready by then', async () => {
+    const { store, manager, view } = setup();
+    store.setPageReady(true);
+    view.gone = true;
+    manager.postToH5('getSystemAppearanceResult', { callbackId: 5 });
+    manager.toUrl('/app/b');
+    view.gone = false;
+    manager.resetPageReady();
+    store.setPageReady(true);
+    await Promise.resolve();
+    expect(view.messages()).toEqual([{ type: 'reportPushUrl', data: { url: '/app/b' } }]);
+    expect(store.pageReady).toBe(true);
   });
 });
 

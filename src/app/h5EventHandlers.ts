@@ -1,3 +1,6 @@
+import { envelopeData } from '../bridge/BridgeEnvelope';
+import type { H5EventHandlerTable } from '../bridge/H5EventHandler';
+import { H5ToAppEventType as E } from '../bridge/H5ToAppEventType';
 import { appearanceEvent } from '../context/appearanceEvent';
 import { keyboardAppearance } from '../context/keyboardAppearance';
 import { statusBarService } from '../context/statusBarService';
@@ -9,6 +12,13 @@ import { locationEvent } from '../device/locationEvent';
 import { permissionEvent } from '../device/permissionEvent';
 import { screenCaptureEvent } from '../device/screenCaptureEvent';
 import { textFileEvent } from '../device/textFileEvent';
+import { backgroundUploadEvent } from '../files/backgroundUploadEvent';
+import { e2eeMediaEvent } from '../files/e2eeMediaEvent';
+import { shareEvent } from '../files/shareEvent';
+import { shareOutEvent } from '../files/shareOutEvent';
+import { nativePickerEvent } from '../picker/nativePickerEvent';
+import { gameEvent } from '../game/gameEvent';
+import { socialLoginEvent } from '../login/socialLoginEvent';
 import { e2eeNotifyEvent } from '../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../push/liveActivityEvent';
 import { pushEvent } from '../push/pushEvent';
@@ -17,15 +27,13 @@ import { isPresent } from '../shared/isPresent';
 import { WebviewManager } from '../webview/WebviewManager';
 import { openLink } from '../webview/openLink';
 import { webviewStore } from '../webview/webviewStore';
-import { envelopeData } from './BridgeEnvelope';
-import type { H5EventHandler } from './H5EventHandler';
-import { type H5ToAppEventName, H5ToAppEventType as E } from './H5ToAppEventType';
 
 /**
- * The owner of every page message that has a handler. Each entry reaches its owner only when
- * called, so the owners may import the message road themselves.
+ * The dispatch table: the owner of every page message that has a handler. An area joins by
+ * adding its handler object's methods here; each entry looks its method up when called, so that
+ * a test can spy on it.
  */
-export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> = {
+export const h5EventHandlers: H5EventHandlerTable = {
   [E.PageReady]: () => WebviewManager.pageReadyReceived(),
   [E.SetWebviewBackground]: env => webviewStore.setOverrideBackgroundColor(envelopeData(env).color),
   [E.SetStatusBarStyle]: env => {
@@ -76,4 +84,26 @@ export const h5EventHandlers: Partial<Record<H5ToAppEventName, H5EventHandler>> 
   [E.CancelLocalNotification]: env => sendNoticeEvent.cancelLocalNotification(env),
   [E.BeginBackgroundSend]: env => sendNoticeEvent.beginBackgroundSend(env),
   [E.EndBackgroundSend]: () => sendNoticeEvent.endBackgroundSend(),
+  [E.GetShareIntent]: env => shareEvent.getShareIntent(env),
+  [E.ConsumeShareIntent]: env => shareEvent.consumeShareIntent(env),
+  [E.UploadLocalFile]: env => shareEvent.uploadLocalFile(env),
+  [E.CancelUploadLocalFile]: env => shareEvent.cancelUploadLocalFile(env),
+  [E.ReadLocalFile]: env => shareEvent.readLocalFile(env),
+  [E.ReleaseLocalFile]: env => shareEvent.releaseLocalFile(env),
+  [E.StartBackgroundUpload]: env => backgroundUploadEvent.start(env),
+  [E.QueryBackgroundUploads]: env => backgroundUploadEvent.query(env),
+  [E.CancelBackgroundUpload]: env => backgroundUploadEvent.cancel(env),
+  [E.CancelAllBackgroundUploads]: () => backgroundUploadEvent.cancelAll(),
+  [E.AckBackgroundUpload]: env => backgroundUploadEvent.ack(env),
+  [E.DownloadDecryptMedia]: env => e2eeMediaEvent.downloadDecryptMedia(env),
+  [E.CancelDownloadDecryptMedia]: env => e2eeMediaEvent.cancelDownloadDecryptMedia(env),
+  [E.PlayLocalVideo]: env => e2eeMediaEvent.playLocalVideo(env),
+  [E.SaveLocalFileToAlbum]: env => e2eeMediaEvent.saveLocalFileToAlbum(env),
+  [E.ShareToSystem]: env => shareOutEvent.shareToSystem(env),
+  [E.PickMedia]: env => nativePickerEvent.pickMedia(env),
+  [E.OpenCamera]: env => nativePickerEvent.openCamera(env),
+  [E.PickDocument]: env => nativePickerEvent.pickDocument(env),
+  [E.CancelNativePicker]: () => nativePickerEvent.cancelNativePicker(),
+  [E.RequestSocialLogin]: env => socialLoginEvent.requestSocialLogin(env),
+  [E.OpenGameWebview]: env => gameEvent.handleOpenGameWebview(env),
 };

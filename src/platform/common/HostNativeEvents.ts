@@ -1,10 +1,10 @@
-import type { NativeEventsPort } from '../../src/platform/NativeEventsPort';
-import type { Subscription } from '../../src/platform/Subscription';
+import type { NativeEventsPort } from '../NativeEventsPort';
+import type { Subscription } from '../Subscription';
 import { Listeners } from './Listeners';
 
 /** The event emitters of the host's native modules: a module emits, the shell listens. */
 export class HostNativeEvents implements NativeEventsPort {
-  private readonly byEvent = new Map<string, Listeners<unknown>>();
+  protected readonly byEvent = new Map<string, Listeners<unknown>>();
 
   addListener(
     moduleName: string,

@@ -1,5 +1,5 @@
-import type { AppStateName, AppStatePort } from '../../src/platform/AppStatePort';
-import type { Subscription } from '../../src/platform/Subscription';
+import type { AppStateName, AppStatePort } from '../AppStatePort';
+import type { Subscription } from '../Subscription';
 import { Listeners } from './Listeners';
 
 /** The app's state as the host's controls move it: a desktop has no background of its own. */

@@ -5,8 +5,8 @@ import type {
   PushNotificationClick,
   PushSubscriptionChange,
   PushUserChange,
-} from '../../src/platform/PushClientPort';
-import type { Subscription } from '../../src/platform/Subscription';
+} from '../PushClientPort';
+import type { Subscription } from '../Subscription';
 import { Listeners } from './Listeners';
 
 /** Hears every operation the shell asks of the client, with its arguments. */

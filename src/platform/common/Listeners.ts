@@ -1,4 +1,4 @@
-import type { Subscription } from '../../src/platform/Subscription';
+import type { Subscription } from '../Subscription';
 
 /**
  * The listeners of one event. Each added listener is a listener of its own, even when added

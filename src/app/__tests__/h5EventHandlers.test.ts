@@ -10,7 +10,7 @@ import { e2eeNotifyEvent } from '../../push/e2eeNotifyEvent';
 import { liveActivityEvent } from '../../push/liveActivityEvent';
 import { pushEvent } from '../../push/pushEvent';
 import { sendNoticeEvent } from '../../push/sendNoticeEvent';
-import { webviewEvent } from '../webviewEvent';
+import { webviewEvent } from '../../bridge/webviewEvent';
 
 afterEach(() => jest.restoreAllMocks());
 

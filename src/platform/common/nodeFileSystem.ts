@@ -13,7 +13,7 @@ import {
 import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FileSystemPort } from '../../src/platform/FileSystemPort';
+import type { FileSystemPort } from '../FileSystemPort';
 
 /** The file system port on real files, with the app's folders under one data directory. */
 export function nodeFileSystem(dataDir: string): FileSystemPort {

@@ -1,5 +1,5 @@
-import type { BackButtonPort } from '../../src/platform/BackButtonPort';
-import type { Subscription } from '../../src/platform/Subscription';
+import type { BackButtonPort } from '../BackButtonPort';
+import type { Subscription } from '../Subscription';
 
 /** The back button as a host control: the newest listener is asked first, as on Android. */
 export class HostBackButton implements BackButtonPort {

@@ -1,4 +1,4 @@
-import type { StatusBarPort } from '../../src/platform/StatusBarPort';
+import type { StatusBarPort } from '../StatusBarPort';
 
 /** A desktop has no status bar: the host keeps the look the shell asked for, to show on request. */
 export class HostStatusBar implements StatusBarPort {

@@ -1,0 +1,26 @@
+import type { HostControl } from './HostControl';
+
+/** What another app on the phone does with the app's files. */
+export interface FileControls {
+  /** Another app shares a file of this machine (when `fileOrText` names one) or a text. */
+  share(fileOrText: string): Promise<void>;
+}
+
+/** The file controls as terminal commands. */
+export function fileControls(controls: FileControls): HostControl[] {
+  return [
+    {
+      name: 'share',
+      usage: 'share FILE|TEXT: another app shares a file of this machine, or a text, into the app',
+      run: args => {
+        const value = args.join(' ');
+        if (value === '') {
+          return 'a file or a text is needed';
+        }
+        // Its failure is logged by the host; the command only starts the share.
+        controls.share(value).catch(() => undefined);
+        return `sharing ${value}`;
+      },
+    },
+  ];
+}

@@ -1,0 +1,191 @@
+import { randomUUID } from 'node:crypto';
+import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pathToFileURL } from 'node:url';
+import { chunkCountOf, cipherSizeOf, plainRangeOf } from '../../src/files/chunkLayout';
+import { E2EE_TAG_BYTES, type EncryptParams } from '../../src/files/encryptParams';
+import {
+  E2EE_MEDIA_MODULE,
+  E2EE_MEDIA_PROGRESS_EVENT,
+  type VelmioE2eeMedia,
+} from '../../src/files/VelmioE2eeMedia';
+import type { LinkingPort } from '../../src/platform/LinkingPort';
+import { logger } from '../../src/shared/logger';
+import { type ChunkKey, chunkKeyOf, openChunk } from './chunkCipher';
+import type { ModuleEventEmitter } from './HostSendNoticeModule';
+import { insideDir } from './insideDir';
+import { extensionOfMime, fileTypeOf } from './mimeOfName';
+
+const PROGRESS_MIN_STEP = 262_144;
+
+/** A download's failure as one word of the page's list. */
+class DownloadError extends Error {
+  constructor(readonly word: string) {
+    super(word);
+  }
+}
+
+/** What a write failure of the file system means to the page. */
+function writeWord(error: unknown): string {
+  return (error as NodeJS.ErrnoException).code === 'ENOSPC' ? 'storage_full' : 'write_failed';
+}
+
+/**
+ * Takes the sealed chunks off a byte stream one at a time, each decrypted and written before the
+ * next is read, so that at most one chunk is held in memory. A bad tag, or a stream that is
+ * longer or shorter than the parameters say, is "integrity".
+ */
+async function decryptInto(
+  body: AsyncIterable<Uint8Array>,
+  params: EncryptParams,
+  out: FileHandle,
+  onReceived: (bytes: number) => void,
+): Promise<void> {
+  const key: ChunkKey = chunkKeyOf(params);
+  const count = chunkCountOf(params.size, params.chunkSize);
+  const sealedBytes = (index: number) => {
+    const { start, end } = plainRangeOf(index, params.size, params.chunkSize);
+    return end - start + E2EE_TAG_BYTES;
+  };
+  let index = 0;
+  let chunk = Buffer.allocUnsafe(sealedBytes(0));
+  let filled = 0;
+  let received = 0;
+  for await (const piece of body) {
+    let offset = 0;
+    received += piece.length;
+    while (offset < piece.length) {
+      if (index >= count) {
+        throw new DownloadError('integrity');
+      }
+      const taken = Math.min(chunk.length - filled, piece.length - offset);
+      chunk.set(piece.subarray(offset, offset + taken), filled);
+      filled += taken;
+      offset += taken;
+      if (filled === chunk.length) {
+        let plain: Buffer;
+        try {
+          plain = openChunk(key, index, chunk);
+        } catch {
+          throw new DownloadError('integrity');
+        }
+        await out.write(plain).catch(error => {
+          throw new DownloadError(writeWord(error));
+        });
+        index += 1;
+        filled = 0;
+        if (index < count && sealedBytes(index) !== chunk.length) {
+          chunk = Buffer.allocUnsafe(sealedBytes(index));
+        }
+      }
+    }
+    onReceived(received);
+  }
+  if (index !== count) {
+    throw new DownloadError('integrity');
+  }
+}
+
+/**
+ * `VelmioE2eeMedia` on the desktop: a streaming download decrypted chunk by chunk into the
+ * local file directory with Node's AES-256-GCM. The plaintext grows under a name no `localId`
+ * matches and takes its own name only once every chunk held, so a failure leaves no file.
+ * Playing a video hands it to the desktop's opener.
+ */
+export class HostE2eeMediaModule implements VelmioE2eeMedia {
+  private readonly downloads = new Map<string, AbortController>();
+
+  constructor(
+    private readonly events: ModuleEventEmitter,
+    private readonly localDir: string,
+    private readonly linking: () => LinkingPort,
+  ) {}
+
+  async downloadDecrypt(
+    downloadId: string,
+    url: string,
+    encrypt: EncryptParams,
+    mime: string,
+  ): Promise<Record<string, unknown>> {
+    const controller = new AbortController();
+    this.downloads.get(downloadId)?.abort();
+    this.downloads.set(downloadId, controller);
+    const localId = randomUUID();
+    const path = join(this.localDir, `${localId}${extensionOfMime(mime)}`);
+    const partial = join(this.localDir, `~${localId}.part`);
+    const total = cipherSizeOf(encrypt.size, encrypt.chunkSize);
+    // About two hundred reports over a download, however small its network pieces are.
+    const step = Math.max(PROGRESS_MIN_STEP, Math.floor(total / 200));
+    let reported = -1;
+    const progress = (loaded: number) => {
+      if (loaded === 0 || loaded >= total || loaded - reported >= step) {
+        reported = loaded;
+        this.events.emit(E2EE_MEDIA_MODULE, E2EE_MEDIA_PROGRESS_EVENT, {
+          downloadId,
+          loaded,
+          total,
+        });
+      }
+    };
+    let out: FileHandle | undefined;
+    try {
+      if (!/^https?:\/\//i.test(url)) {
+        throw new DownloadError('invalid url');
+      }
+      const response = await fetch(url, { signal: controller.signal }).catch(() => {
+        throw new DownloadError(controller.signal.aborted ? 'cancelled' : 'network');
+      });
+      if (!response.ok) {
+        await response.body?.cancel();
+        throw new DownloadError(`http ${response.status}`);
+      }
+      await mkdir(this.localDir, { recursive: true });
+      out = await open(partial, 'wx').catch(error => {
+        throw new DownloadError(writeWord(error));
+      });
+      const body = response.body ? Readable.fromWeb(response.body) : Readable.from([]);
+      progress(0);
+      await decryptInto(body, encrypt, out, progress).catch(error => {
+        if (error instanceof DownloadError) {
+          throw error;
+        }
+        throw new DownloadError(controller.signal.aborted ? 'cancelled' : 'network');
+      });
+      await out.close();
+      out = undefined;
+      await rename(partial, path);
+      logger.info('[host] media decrypted', localId, encrypt.size);
+      return {
+        status: 1,
+        localId,
+        path,
+        type: fileTypeOf(mime),
+        name: `file${extensionOfMime(mime)}`,
+        mime,
+        size: encrypt.size,
+      };
+    } catch (error) {
+      await out?.close().catch(() => undefined);
+      await rm(partial, { force: true });
+      return { status: -1, error: error instanceof DownloadError ? error.word : 'failed' };
+    } finally {
+      if (this.downloads.get(downloadId) === controller) {
+        this.downloads.delete(downloadId);
+      }
+    }
+  }
+
+  async cancelDownload(downloadId: string): Promise<void> {
+    this.downloads.get(downloadId)?.abort();
+  }
+
+  async playLocalVideo(path: string): Promise<{ status: number }> {
+    const file = await insideDir(this.localDir, path);
+    if (!file) {
+      return { status: -3 };
+    }
+    await this.linking().openURL(pathToFileURL(file).href);
+    return { status: 1 };
+  }
+}

@@ -1,0 +1,476 @@
+import { createDecipheriv, randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+import { chunkNonce } from '../../../src/files/chunkCipherForm';
+import { chunkCountOf, plainRangeOf } from '../../../src/files/chunkLayout';
+import type { EncryptParams } from '../../../src/files/encryptParams';
+import { FakeLinking } from '../../../src/testkit/FakeLinking';
+import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
+import { closeLocalServers } from '../../../src/testkit/localServer';
+import { makeTempDir, startLocalServer } from '../../../src/testkit';
+import { useHostTestSetup } from '../../testkit/hostTestSetup';
+import { chunkKeyOf, sealChunk } from '../chunkCipher';
+import { HostBackgroundUploadModule } from '../HostBackgroundUploadModule';
+import { HostE2eeMediaModule } from '../HostE2eeMediaModule';
+import { HostLocalFileModule } from '../HostLocalFileModule';
+
+useHostTestSetup();
+afterEach(closeLocalServers);
+
+const params = (size: number, chunkSize: number): EncryptParams => ({
+  alg: 'A256GCM-CHUNK',
+  key: randomBytes(32).toString('base64url'),
+  noncePrefix: randomBytes(8).toString('base64'),
+  chunkSize,
+  size,
+});
+
+/** The file encrypted by the documented wire form. */
+function encrypted(plain: Buffer, encrypt: EncryptParams): Buffer {
+  const key = chunkKeyOf(encrypt);
+  const count = chunkCountOf(encrypt.size, encrypt.chunkSize);
+  return Buffer.concat(
+    Array.from({ length: count }, (_, index) => {
+      const { start, end } = plainRangeOf(index, encrypt.size, encrypt.chunkSize);
+      return sealChunk(key, index, plain.subarray(start, end));
+    }),
+  );
+}
+
+function body(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const pieces: Buffer[] = [];
+    request.on('data', piece => pieces.push(piece));
+    request.on('end', () => resolve(Buffer.concat(pieces)));
+    request.on('error', reject);
+  });
+}
+
+function recorded() {
+  const events = new HostNativeEvents();
+  const seen: Array<[string, unknown]> = [];
+  const emit = events.emit.bind(events);
+  events.emit = (module, name, payload) => {
+    seen.push([name, payload]);
+    emit(module, name, payload);
+  };
+  return { events, seen };
+}
+
+describe('VelmioE2eeMedia on the host', () => {
+  let dataDir: string;
+  let localDir: string;
+  let linking: FakeLinking;
+  let media: HostE2eeMediaModule;
+  let seen: Array<[string, unknown]>;
+
+  beforeEach(() => {
+    dataDir = makeTempDir('velmio-host-');
+    localDir = join(dataDir, 'caches', 'LocalFiles');
+    linking = new FakeLinking();
+    const recorder = recorded();
+    seen = recorder.seen;
+    media = new HostE2eeMediaModule(recorder.events, localDir, () => linking);
+  });
+
+  async function serve(bytes: Buffer) {
+    return startLocalServer((_request, response) => {
+      response.writeHead(200, { 'content-length': bytes.length });
+      response.end(bytes);
+    });
+  }
+
+  it.each([
+    ['several chunks, the last one short', 100_000, 16_384],
+    ['one exact chunk', 4096, 4096],
+    ['an empty file', 0, 1024],
+  ])('decrypts %s to the exact plaintext', async (_, size, chunkSize) => {
+    const plain = randomBytes(size);
+    const encrypt = params(size, chunkSize);
+    const server = await serve(encrypted(plain, encrypt));
+    const answer = await media.downloadDecrypt('d1', server.url, encrypt, 'video/mp4');
+    expect(answer).toMatchObject({ status: 1, type: 'video', mime: 'video/mp4', size });
+    expect(readFileSync(answer.path as string)).toEqual(plain);
+    expect(readdirSync(localDir)).toEqual([`${answer.localId as string}.mp4`]);
+    const last = seen[seen.length - 1][1] as { loaded: number; total: number };
+    expect(last.loaded).toBe(last.total);
+  });
+
+  it('a single flipped bit in any chunk answers "integrity" and leaves no file', async () => {
+    const plain = randomBytes(40_000);
+    const encrypt = params(plain.length, 10_000);
+    const whole = encrypted(plain, encrypt);
+    for (const at of [0, 10_015, 20_040, 30_047, whole.length - 1]) {
+      const flipped = Buffer.from(whole);
+      // eslint-disable-next-line no-bitwise -- one bit, exactly
+      flipped[at] ^= 1;
+      const server = await serve(flipped);
+      expect(await media.downloadDecrypt('d', server.url, encrypt, 'image/png')).toEqual({
+        status: -1,
+        error: 'integrity',
+      });
+      expect(readdirSync(localDir)).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['a short body', (bytes: Buffer) => bytes.subarray(0, bytes.length - 1), 'integrity'],
+    ['a longer body', (bytes: Buffer) => Buffer.concat([bytes, Buffer.from([0])]), 'integrity'],
+  ])('%s answers %p', async (_, change, word) => {
+    const plain = randomBytes(5000);
+    const encrypt = params(plain.length, 2000);
+    const server = await serve(change(encrypted(plain, encrypt)));
+    expect(await media.downloadDecrypt('d', server.url, encrypt, 'image/png')).toEqual({
+      status: -1,
+      error: word,
+    });
+    expect(readdirSync(localDir)).toEqual([]);
+  });
+
+  it('answers the HTTP status of a failed fetch, "network" where nothing answers', async () => {
+    const server = await startLocalServer(404);
+    const encrypt = params(10, 10);
+    expect(await media.downloadDecrypt('d', server.url, encrypt, 'x/y')).toEqual({
+      status: -1,
+      error: 'http 404',
+    });
+    await server.close();
+    expect(await media.downloadDecrypt('d', server.url, encrypt, 'x/y')).toEqual({
+      status: -1,
+      error: 'network',
+    });
+  });
+
+  it('a cancelled download answers "cancelled" and leaves no file', async () => {
+    const encrypt = params(100_000, 10_000);
+    const bytes = encrypted(randomBytes(100_000), encrypt);
+    const server = await startLocalServer((_request, response) => {
+      response.writeHead(200, { 'content-length': bytes.length });
+      response.write(bytes.subarray(0, 30_000));
+    });
+    const running = media.downloadDecrypt('d9', server.url, encrypt, 'image/png');
+    await server.received(1);
+    await new Promise(resolve => setTimeout(resolve, 50));
+    await media.cancelDownload('d9');
+    expect(await running).toEqual({ status: -1, error: 'cancelled' });
+    expect(readdirSync(localDir)).toEqual([]);
+  });
+
+  it('plays only files of the local directory, through the opener', async () => {
+    mkdirSync(localDir, { recursive: true });
+    const video = join(localDir, 'abcd1234.mp4');
+    writeFileSync(video, 'v');
+    writeFileSync(join(dataDir, 'outside.mp4'), 'v');
+    expect(await media.playLocalVideo(video)).toEqual({ status: 1 });
+    expect(await media.playLocalVideo(join(localDir, '..', 'outside.mp4'))).toEqual({ status: -3 });
+    expect(await media.playLocalVideo(join(localDir, 'gone.mp4'))).toEqual({ status: -3 });
+    expect(linking.opened).toEqual([`file://${video}`]);
+  });
+});
+
+describe('VelmioLocalFile on the host', () => {
+  let dataDir: string;
+  let files: HostLocalFileModule;
+  let seen: Array<[string, unknown]>;
+
+  beforeEach(() => {
+    dataDir = makeTempDir('velmio-host-');
+    const recorder = recorded();
+    seen = recorder.seen;
+    files = new HostLocalFileModule(recorder.events, dataDir);
+  });
+
+  async function sharedFile(bytes: Buffer) {
+    const source = join(dataDir, 'source.bin');
+    writeFileSync(source, bytes);
+    const share = await files.shareIn({ file: source });
+    return share.items[0];
+  }
+
+  it('uploads a file as one request with its bytes and headers, reporting progress', async () => {
+    const bytes = randomBytes(300_000);
+    const item = await sharedFile(bytes);
+    let got: { body: Buffer; auth?: string } | undefined;
+    const server = await startLocalServer(async (request, response) => {
+      got = { body: await body(request), auth: request.headers.authorization };
+      response.writeHead(201).end();
+    });
+    expect(
+      await files.uploadFile('u1', item.path, `${server.url}f`, {
+        authorization: 'Bearer t',
+        n: 3,
+        x: {},
+      }),
+    ).toEqual({ status: 1, httpStatus: 201 });
+    expect(got).toEqual({ body: bytes, auth: 'Bearer t' });
+    const progress = seen.filter(([name]) => name === 'localFileUploadProgress');
+    expect(progress[progress.length - 1][1]).toEqual({
+      uploadId: 'u1',
+      loaded: 300_000,
+      total: 300_000,
+    });
+  });
+
+  it('uploads encrypted parts that decrypt by the documented form to their chunks', async () => {
+    const plain = randomBytes(25_000);
+    const item = await sharedFile(plain);
+    const encrypt = params(plain.length, 10_000);
+    const received = new Map<number, Buffer>();
+    const server = await startLocalServer(async (request, response) => {
+      received.set(Number(request.url?.slice(1)), await body(request));
+      response.writeHead(200).end();
+    });
+    const parts = [3, 1, 2].map(partNumber => ({
+      partNumber,
+      url: `${server.url}${partNumber}`,
+      ...plainRangeOf(partNumber - 1, plain.length, 10_000),
+    }));
+    expect(await files.uploadPartsEncrypted('u2', item.path, parts, encrypt)).toMatchObject({
+      status: 1,
+    });
+    const key = Buffer.from(encrypt.key, 'base64url');
+    const prefix = Buffer.from(encrypt.noncePrefix, 'base64');
+    const opened = [1, 2, 3].map(partNumber => {
+      const sealed = received.get(partNumber) as Buffer;
+      const decipher = createDecipheriv('aes-256-gcm', key, chunkNonce(prefix, partNumber - 1));
+      decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+      return Buffer.concat([
+        decipher.update(sealed.subarray(0, sealed.length - 16)),
+        decipher.final(),
+      ]);
+    });
+    expect(Buffer.concat(opened)).toEqual(plain);
+  });
+
+  it('answers a failed part with its HTTP status, and a cancel with "cancelled"', async () => {
+    const item = await sharedFile(randomBytes(10));
+    const refusing = await startLocalServer(403);
+    expect(
+      await files.uploadParts('u3', item.path, [
+        { partNumber: 1, url: refusing.url, start: 0, end: 10 },
+      ]),
+    ).toEqual({ status: -1, error: 'http 403' });
+    const holding = await startLocalServer();
+    const running = files.uploadFile('u4', item.path, holding.url, {});
+    await holding.received(1);
+    await files.cancelUpload('u4');
+    expect(await running).toEqual({ status: -1, error: 'cancelled' });
+  });
+
+  it('touches no file outside its folders', async () => {
+    const outside = join(dataDir, 'secret.txt');
+    writeFileSync(outside, 'secret');
+    mkdirSync(files.localDir, { recursive: true });
+    const link = join(files.localDir, 'link0000');
+    symlinkSync(outside, link);
+    await expect(files.readChunk(outside, 0, 5)).rejects.toThrow('not a local file');
+    await expect(files.readChunk(link, 0, 5)).rejects.toThrow('not a local file');
+    await expect(
+      files.uploadFile('u', join(files.localDir, '..', '..', 'secret.txt'), 'http://x', {}),
+    ).rejects.toThrow('not a local file');
+    await expect(files.importPicked(outside, 'a', 'text/plain', true, false)).rejects.toMatchObject(
+      { code: 'asset_missing' },
+    );
+    expect(
+      await files.shareToSystem([{ path: outside, mime: 'text/plain' }], '', 'text/plain'),
+    ).toEqual({
+      status: -1,
+      message: 'file outside the share folder',
+    });
+    expect(existsSync(files.outboxDir)).toBe(false);
+  });
+
+  it('imports from its pick folder and drops shared files and texts into the Outbox', async () => {
+    mkdirSync(files.pickDir, { recursive: true });
+    writeFileSync(join(files.pickDir, 'a.jpg'), 'jpg');
+    const [asset] = (await files.listAssets('recent', ['image'], 0, 10)).assets;
+    const imported = await files.importPicked(asset.uri, 'photo.jpg', 'image/jpeg', false, true);
+    expect(readFileSync(imported.path, 'utf8')).toBe('jpg');
+    const shareDir = join(dataDir, 'caches', 'ShareOut', '1');
+    mkdirSync(shareDir, { recursive: true });
+    writeFileSync(join(shareDir, 'x.txt'), 'x');
+    expect(
+      await files.shareToSystem(
+        [{ path: join(shareDir, 'x.txt'), mime: 'text/plain' }],
+        'hello',
+        'text/plain',
+      ),
+    ).toEqual({ status: 1 });
+    const outbox = readdirSync(files.outboxDir).sort();
+    expect(outbox).toEqual([expect.stringMatching(/^share-\d+\.txt$/), 'x.txt']);
+    expect(readFileSync(join(files.outboxDir, outbox[0]), 'utf8')).toBe('hello');
+  });
+});
+
+describe('VelmioBackgroundUpload on the host', () => {
+  it('goes on after a stop with the parts left, each part accepted once', async () => {
+    const dataDir = makeTempDir('velmio-host-');
+    const localDir = join(dataDir, 'caches', 'LocalFiles');
+    mkdirSync(localDir, { recursive: true });
+    const bytes = randomBytes(40);
+    const path = join(localDir, 'file0001.bin');
+    writeFileSync(path, bytes);
+    const accepted: Array<[number, Buffer]> = [];
+    let holdPartTwo = true;
+    const server = await startLocalServer(async (request, response) => {
+      const partNumber = Number(request.url?.slice(1));
+      const got = await body(request);
+      if (partNumber === 2 && holdPartTwo) {
+        return;
+      }
+      accepted.push([partNumber, got]);
+      response.writeHead(200).end();
+    });
+    const parts = [1, 2, 3, 4].map(partNumber => ({
+      partNumber,
+      url: `${server.url}${partNumber}`,
+      start: (partNumber - 1) * 10,
+      end: partNumber * 10,
+    }));
+    const first = recorded();
+    const before = new HostBackgroundUploadModule(first.events, dataDir, localDir);
+    await before.resume();
+    expect(
+      await before.start({
+        uploadId: 'u1',
+        localId: 'file0001',
+        mode: 'parts',
+        meta: 'm',
+        parts,
+        path,
+        url: '',
+        headers: {},
+      }),
+    ).toEqual({ status: 1 });
+    expect(await before.retainedLocalIds()).toEqual(['file0001']);
+    await server.received(4);
+    await new Promise(resolve => setTimeout(resolve, 50));
+    await before.suspend();
+    expect(first.seen.filter(([name]) => name === 'backgroundUploadResult')).toEqual([]);
+
+    holdPartTwo = false;
+    const second = recorded();
+    const after = new HostBackgroundUploadModule(second.events, dataDir, localDir);
+    const ended = new Promise(resolve =>
+      second.events.addListener('VelmioBackgroundUpload', 'backgroundUploadResult', resolve),
+    );
+    await after.resume();
+    expect(await ended).toEqual({ uploadId: 'u1', status: 'done', uploadedParts: [1, 2, 3, 4] });
+    expect(accepted.map(([partNumber]) => partNumber).sort()).toEqual([1, 2, 3, 4]);
+    accepted.forEach(([partNumber, got]) =>
+      expect(got).toEqual(bytes.subarray((partNumber - 1) * 10, partNumber * 10)),
+    );
+    expect(await after.query()).toEqual([
+      {
+        uploadId: 'u1',
+        localId: 'file0001',
+        mode: 'parts',
+        meta: 'm',
+        status: 'done',
+        uploadedParts: [1, 2, 3, 4],
+        totalParts: 4,
+        uploadedBytes: 40,
+        totalBytes: 40,
+      },
+    ]);
+    expect(await after.retainedLocalIds()).toEqual([]);
+    expect(await after.ack('u1')).toBe('file0001');
+    expect(await after.query()).toEqual([]);
+  });
+
+  it('keeps no key on disk: an encrypted upload cut off by a stop ends as interrupted', async () => {
+    const dataDir = makeTempDir('velmio-host-');
+    const localDir = join(dataDir, 'caches', 'LocalFiles');
+    mkdirSync(localDir, { recursive: true });
+    const path = join(localDir, 'file0001.bin');
+    writeFileSync(path, randomBytes(10));
+    const server = await startLocalServer();
+    const encrypt = params(10, 10);
+    const before = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
+    await before.resume();
+    await before.start({
+      uploadId: 'u1',
+      localId: 'file0001',
+      mode: 'parts',
+      meta: '',
+      path,
+      url: '',
+      headers: {},
+      encrypt,
+      parts: [{ partNumber: 1, url: server.url, start: 0, end: 10 }],
+    });
+    await server.received(1);
+    await before.suspend();
+    expect(readFileSync(join(dataDir, 'background-uploads.json'), 'utf8')).not.toContain(
+      encrypt.key,
+    );
+    const after = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
+    await after.resume();
+    expect(await after.query()).toMatchObject([{ status: 'failed', error: 'interrupted' }]);
+  });
+
+  it('ends a cancelled upload as failed, and a refused part as partial', async () => {
+    const dataDir = makeTempDir('velmio-host-');
+    const localDir = join(dataDir, 'caches', 'LocalFiles');
+    mkdirSync(localDir, { recursive: true });
+    const path = join(localDir, 'file0001.bin');
+    writeFileSync(path, randomBytes(20));
+    const server = await startLocalServer((request, response) => {
+      response.writeHead(request.url === '/2' ? 500 : 200).end();
+    });
+    const { events, seen } = recorded();
+    const module = new HostBackgroundUploadModule(events, dataDir, localDir);
+    await module.resume();
+    const results = () =>
+      seen.filter(([name]) => name === 'backgroundUploadResult').map(([, payload]) => payload);
+    await module.start({
+      uploadId: 'u1',
+      localId: 'file0001',
+      mode: 'parts',
+      meta: '',
+      path,
+      url: '',
+      headers: {},
+      parts: [1, 2].map(n => ({
+        partNumber: n,
+        url: `${server.url}${n}`,
+        start: (n - 1) * 10,
+        end: n * 10,
+      })),
+    });
+    await new Promise(resolve =>
+      events.addListener('VelmioBackgroundUpload', 'backgroundUploadResult', resolve),
+    );
+    const holding = await startLocalServer();
+    await module.start({
+      uploadId: 'u2',
+      localId: 'file0001',
+      mode: 'single',
+      meta: '',
+      path,
+      url: holding.url,
+      headers: {},
+      parts: [],
+    });
+    await holding.received(1);
+    await module.cancel('u2');
+    expect(results()).toEqual([
+      { uploadId: 'u1', status: 'partial', uploadedParts: [1], error: 'http 500' },
+      { uploadId: 'u2', status: 'failed', uploadedParts: [], error: 'cancelled' },
+    ]);
+    expect(
+      await module.start({ uploadId: 'u3', path: join(dataDir, 'x'), mode: 'single' }),
+    ).toEqual({
+      status: -1,
+      error: 'file not found',
+    });
+  });
+});

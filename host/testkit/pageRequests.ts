@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+import { waitFor } from './testHost';
+
+export interface GotMessage {
+  type: string;
+  data?: Record<string, unknown>;
+}
+
+/** What a recording page has received so far, optionally of one type. */
+export async function received(page: Page, type?: string): Promise<GotMessage[]> {
+  const got = (await page.evaluate('window.got')) as GotMessage[];
+  return got.filter(message => type === undefined || message.type === type);
+}
+
+let nextCallbackId = 1;
+
+/**
+ * Sends a request from a recording page as the H5 app would and gives the data of its answer of
+ * `answerType`, paired by a fresh callbackId.
+ */
+export async function ask(
+  page: Page,
+  type: string,
+  data: object,
+  answerType: string,
+  timeoutMs?: number,
+): Promise<Record<string, unknown>> {
+  const callbackId = `e2e-${nextCallbackId++}`;
+  await page.evaluate(`window.send(${JSON.stringify({ type, data, callbackId })})`);
+  const answer = await waitFor(
+    async () =>
+      (await received(page, answerType)).find(message => message.data?.callbackId === callbackId),
+    answerType,
+    timeoutMs,
+  );
+  return answer.data ?? {};
+}
