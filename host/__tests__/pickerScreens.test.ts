@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { mediaLibrary } from '../../src/picker/mediaLibrary';
-import { nativePickerEvent } from '../../src/picker/nativePickerEvent';
 import { webviewStore } from '../../src/webview/webviewStore';
 import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html } from '../testkit/pageServer';
@@ -33,6 +32,9 @@ describe('the picker screen in the host', () => {
 
   afterAll(() => test?.stop());
 
+  const send = (envelope: object) =>
+    test.page().evaluate(`window.send(${JSON.stringify(envelope)})`);
+
   const results = async () =>
     ((await test.page().evaluate('window.got')) as Got).filter(
       message => message.type === 'pickMediaResult',
@@ -48,9 +50,9 @@ describe('the picker screen in the host', () => {
     );
   };
 
-  it('selects two assets, reorders them in the preview strip, and the page gets both in that order', async () => {
+  it('the page asks pickMedia, two assets are selected and reordered in the preview strip, and the page gets both in that order', async () => {
     const opened = test.host.pickerScreens.nextPage();
-    nativePickerEvent.pickMedia({ type: 'pickMedia', data: { maxCount: 9 }, callbackId: 'pick' });
+    await send({ type: 'pickMedia', data: { maxCount: 9 }, callbackId: 'pick' });
     const page = await opened;
     await page.setViewportSize({ width: 420, height: 800 });
     const ids = await waitFor(async () => {
@@ -109,7 +111,7 @@ describe('the picker screen in the host', () => {
 
   it('closing the picker page answers that nothing was picked', async () => {
     const opened = test.host.pickerScreens.nextPage();
-    nativePickerEvent.pickMedia({ type: 'pickMedia', data: {}, callbackId: 'closed' });
+    await send({ type: 'pickMedia', data: {}, callbackId: 'closed' });
     await (await opened).close();
     await waitFor(async () => (await results()).length === 2, 'the second result');
     expect((await results())[1].data).toEqual({ status: 0, items: [], callbackId: 'closed' });

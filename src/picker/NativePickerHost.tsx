@@ -14,7 +14,7 @@ import { pickerStore } from './pickerStore';
 export const NativePickerHost = observer(function NativePickerHostView() {
   const session = pickerStore.session;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View testID="picker-host" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {session?.kind === 'media' && (
         <MediaPickerScreen key={session.id} sessionId={session.id} params={session.params} />
       )}
