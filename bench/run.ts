@@ -5,6 +5,7 @@ import { join } from 'node:path';
 const BENCHMARKS = [
   'dispatch.ts',
   'hostRoundTrip.ts',
+  'audioArbiter.ts',
   'readLocalFile.ts',
   'decryptThroughput.ts',
   'decryptMemory.ts',

@@ -5,8 +5,10 @@ import { port } from '../src/platform/platform';
 import type { Subscription } from '../src/platform/Subscription';
 import { errorText } from '../src/shared/errorText';
 import { logger } from '../src/shared/logger';
+import { openLink } from '../src/webview/openLink';
 import { scriptLiteral } from '../src/webview/scriptLiteral';
 import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
+import { followNewWindows } from './newWindows';
 import { sidePageLinks } from './sidePageLinks';
 
 function ignore(): void {}
@@ -77,8 +79,17 @@ export class ChromiumGameView {
     });
     page.on('load', () => this.controller.onLoadEnd());
     page.on('requestfailed', request => this.onRequestFailed(page, request));
-    // The game gets no second window; its address goes through the browser's own routing.
+    // The game gets no second window; what its own top frame opens goes to the system.
     page.on('popup', popup => popup.close().catch(ignore));
+    const cdp = await this.context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await followNewWindows(cdp, (url, byTopFrame) => {
+      if (byTopFrame && url !== null) {
+        openLink(url);
+      } else {
+        logger.warn('[host] new window refused: not opened by the game', url);
+      }
+    });
     sidePageLinks.handle(page, (url, frame) => {
       if (this.controller.shouldStartLoad(url, frame === page.mainFrame())) {
         frame.evaluate(`location.href = ${scriptLiteral(url)}`).catch(ignore);

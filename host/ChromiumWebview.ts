@@ -3,11 +3,15 @@ import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'pl
 import type { AppearanceTone } from '../src/context/AppearanceTone';
 import { errorText } from '../src/shared/errorText';
 import { logger } from '../src/shared/logger';
+import { parseUrl } from '../src/shared/parseUrl';
+import { isExternalUrl } from '../src/webview/loadRequestFilter';
 import { openLink } from '../src/webview/openLink';
 import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
+import { followNewWindows } from './newWindows';
+import { payloadText } from './payloadText';
 import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
 import { sidePageLinks } from './sidePageLinks';
 
@@ -15,6 +19,8 @@ const BRIDGE_BINDING = '__velmioPostMessage';
 const LINK_BINDING = '__velmioOpenLink';
 const DOCUMENT_BINDING = '__velmioDocumentStart';
 const ERROR_PAGE_PREFIX = 'chrome-error:';
+const LINK_REFUSED = "[host] link refused: not in the H5 app's top frame";
+const WINDOW_REFUSED = '[host] new window refused: not opened by the H5 app';
 
 /**
  * In every frame before its own scripts: the page-to-app channel that react-native-webview
@@ -71,6 +77,8 @@ export class ChromiumWebview {
   constructor(
     private readonly context: BrowserContext,
     private readonly controller: WebviewController,
+    /** Every message both ways is logged with its payload, for a page developer. */
+    private readonly logPayloads = false,
   ) {}
 
   /** The page that shows the H5 app now; a new one after every renderer loss. */
@@ -94,8 +102,9 @@ export class ChromiumWebview {
     if (appOrigin) {
       await this.context.grantPermissions(['camera', 'microphone'], { origin: appOrigin });
     }
-    // The main page routes its own requests first; what reaches here comes from a new window.
-    await this.context.route('**/*', route => this.onNewWindowRequest(route));
+    // The main page routes its own requests first; what reaches here comes from a new window,
+    // which never loads: its address goes to the system from the opening (onNewWindow).
+    await this.context.route('**/*', route => route.abort('aborted').catch(ignore));
     const first = this.context.pages()[0] ?? (await this.context.newPage());
     await this.enqueue(() => this.mount(first));
     this.disposers.push(
@@ -173,9 +182,11 @@ export class ChromiumWebview {
     if (this.colorScheme) {
       await page.emulateMedia({ colorScheme: this.colorScheme });
     }
-    this.cdp = await this.context.newCDPSession(page);
+    const cdp = await this.context.newCDPSession(page);
+    this.cdp = cdp;
     // Scripts for new documents take effect only on a session with the page domain enabled.
-    await this.cdp.send('Page.enable');
+    await cdp.send('Page.enable');
+    await followNewWindows(cdp, (url, byTopFrame) => this.onNewWindow(page, url, byTopFrame));
     await this.applyStartupScript();
     this.controller.bindWebview(this.handleFor(page));
     this.navigate(this.controller.uri);
@@ -204,6 +215,9 @@ export class ChromiumWebview {
         });
       },
       postMessage: (text, undelivered) => {
+        if (this.logPayloads) {
+          logger.info('[payload] app -> page', payloadText(text));
+        }
         page.evaluate(deliveryScript(text)).catch(error => {
           logger.warn('[host] message not delivered', errorText(error));
           undelivered();
@@ -232,15 +246,19 @@ export class ChromiumWebview {
       .catch(error => logger.warn('[host] web view event failed', errorText(error)));
   }
 
-  /** The request filter decides every top-frame navigation; the others load as they are. */
+  /**
+   * The request filter decides every top-frame navigation; the others load as they are. A page
+   * of another origin in the top frame may not send an address to the system.
+   */
   private async onPageRequest(page: Page, route: Route): Promise<void> {
     const request = route.request();
     try {
-      if (
-        !request.isNavigationRequest() ||
-        !isMainFrameRequest(request, page) ||
-        this.controller.shouldStartLoad(request.url())
-      ) {
+      if (!request.isNavigationRequest() || !isMainFrameRequest(request, page)) {
+        await route.continue();
+      } else if (isExternalUrl(request.url()) && !this.isAppOrigin(page.mainFrame())) {
+        logger.warn(LINK_REFUSED, request.url());
+        await route.abort('aborted');
+      } else if (this.controller.shouldStartLoad(request.url())) {
         await route.continue();
       } else {
         await route.abort('aborted');
@@ -250,13 +268,19 @@ export class ChromiumWebview {
     }
   }
 
-  /** A page's own new window: the address goes to the system, as Android's web view does. */
-  private async onNewWindowRequest(route: Route): Promise<void> {
-    const request = route.request();
-    if (request.isNavigationRequest()) {
-      openLink(request.url());
+  /**
+   * A page's own new window: the address goes to the system, as Android's web view does, but
+   * only when the H5 app's top frame opened it.
+   */
+  private onNewWindow(page: Page, url: string | null, byTopFrame: boolean): void {
+    if (page !== this.page) {
+      return;
     }
-    await route.abort('aborted').catch(ignore);
+    if (!byTopFrame || !this.isAppOrigin(page.mainFrame())) {
+      logger.warn(WINDOW_REFUSED, url);
+    } else if (url !== null) {
+      openLink(url);
+    }
   }
 
   /**
@@ -282,6 +306,9 @@ export class ChromiumWebview {
   }
 
   private onBridgeMessage(source: BindingSource, text: unknown): void {
+    if (this.logPayloads) {
+      logger.info('[payload] page -> app', payloadText(text), source.frame.url());
+    }
     this.controller.onMessage({
       data: text,
       url: source.frame.url(),
@@ -300,13 +327,26 @@ export class ChromiumWebview {
     return source.page === this.page && source.frame === source.page.mainFrame();
   }
 
-  /** A link to a non-web scheme, stopped in the page: the filter decides as for any navigation. */
+  private isAppOrigin(frame: Frame): boolean {
+    const origin = parseUrl(frame.url())?.origin;
+    return origin !== undefined && origin === this.controller.appOrigin;
+  }
+
+  /**
+   * A link to a non-web scheme, stopped in the page: the filter decides as for any navigation.
+   * Every frame stops them, so that Chromium hands none to the desktop itself; only the H5 app's
+   * top frame may have them opened.
+   */
   private onLinkClick(source: BindingSource, url: unknown): void {
     if (typeof url !== 'string') {
       return;
     }
     if (source.page !== this.page) {
       sidePageLinks.deliver(source.page, source.frame, url);
+      return;
+    }
+    if (!this.isTopFrame(source) || !this.isAppOrigin(source.frame)) {
+      logger.warn(LINK_REFUSED, url);
       return;
     }
     if (this.controller.shouldStartLoad(url)) {

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   }
   const host = await startHost(parsed.args);
   console.log(`Velmio host: ${host.appDomain}/app/ (host server ${host.origin})`);
-  console.log(hostCommandsHelp(host));
+  console.log(hostCommandsHelp());
   const terminal = createInterface({ input: process.stdin, output: process.stdout, prompt: '> ' });
   let stopping = false;
   const stop = (reason: 'exit_self' | 'signaled', description: string) => {

@@ -29,15 +29,24 @@ function runningAsRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
+/**
+ * Without its sandbox Chromium warns in a bar across the page that a flag is unsupported; a
+ * browser run for tests shows no such bar, and nothing else changes for the page.
+ */
+const NO_FLAG_WARNING = '--test-type=';
+
 export function launchChromium(launch: ChromiumLaunch): Promise<BrowserContext> {
+  // Chromium refuses its sandbox to root; everyone else keeps it.
+  const sandbox = !runningAsRoot();
   return chromium.launchPersistentContext(launch.profileDir, {
     executablePath: launch.executablePath,
     headless: launch.headless,
-    // Chromium refuses its sandbox to root; everyone else keeps it.
-    chromiumSandbox: !runningAsRoot(),
-    args: launch.ownHostName
-      ? [...CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${launch.ownHostName} 127.0.0.1`]
-      : CHROMIUM_FLAGS,
+    chromiumSandbox: sandbox,
+    args: [
+      ...CHROMIUM_FLAGS,
+      ...(sandbox ? [] : [NO_FLAG_WARNING]),
+      ...(launch.ownHostName ? [`--host-resolver-rules=MAP ${launch.ownHostName} 127.0.0.1`] : []),
+    ],
     env: launch.env,
     viewport: HOST_VIEWPORT,
   });

@@ -9,18 +9,21 @@ export interface MountedShell {
   controller: WebviewController;
   webview: ChromiumWebview;
   gameView: ChromiumGameView;
+  /** Whether the page has history that the back button goes back in. */
+  canGoBack(): boolean;
   unmount(): Promise<void>;
 }
 
 /**
  * What the phone's root screen does, with Chromium as the web view: the start-up sequence,
  * then the web view screen, fed the root's navigation-state and load-end callbacks, and the
- * game view. The page
- * sees the desktop's `colorScheme` from its first document on.
+ * game view. The page sees the desktop's `colorScheme` from its first document on;
+ * `logPayloads` logs every message with its payload.
  */
 export async function mountShell(
   context: BrowserContext,
   colorScheme: AppearanceTone,
+  logPayloads = false,
 ): Promise<MountedShell> {
   const root = new ShellRoot();
   await root.start();
@@ -28,7 +31,7 @@ export async function mountShell(
     onNavigationStateChange: state => root.onNavigationStateChange(state),
     onLoadEnd: () => root.onLoadEnd(),
   });
-  const webview = new ChromiumWebview(context, controller);
+  const webview = new ChromiumWebview(context, controller, logPayloads);
   webview.emulateColorScheme(colorScheme);
   await webview.start();
   // Above the app, and there from the start, as on the phone.
@@ -38,6 +41,7 @@ export async function mountShell(
     controller,
     webview,
     gameView,
+    canGoBack: () => root.canGoBack,
     unmount: async () => {
       await gameView.stop();
       webview.stop();

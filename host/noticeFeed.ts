@@ -1,7 +1,22 @@
 import type { ServerResponse } from 'node:http';
+import { scriptLiteral } from '../src/webview/scriptLiteral';
 import type { HostBackgroundSend, HostNotice } from './nativeModules/HostSendNoticeModule';
 
 export const NOTICE_FEED_PATH = '/host/notices';
+/** The query parameter that carries the stream's secret. */
+export const NOTICE_FEED_KEY = 'key';
+/** The page global that holds the stream's address, secret included. */
+export const NOTICE_FEED_GLOBAL = 'velmioHostNoticeFeed';
+
+/**
+ * The script that tells the stream's address to the top frame of the host's own pages (the
+ * demo), and to no other page.
+ */
+export function noticeFeedScript(serverOrigin: string, feedUrl: string): string {
+  return `if (window.top === window && location.origin === ${scriptLiteral(serverOrigin)}) {
+  window.${NOTICE_FEED_GLOBAL} = ${scriptLiteral(feedUrl)};
+}`;
+}
 
 /** What the host's notification shade shows (`HostSendNoticeModule`). */
 export interface NoticeSource {

@@ -3,6 +3,7 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { hostGeolocation } from './platform/hostGeolocation';
 import { HostPermissions } from './platform/HostPermissions';
+import { hostCommandsHelp } from './runHostCommand';
 
 export const DEFAULT_HOST_PORT = 8790;
 export const DEFAULT_DATA_DIR = join(homedir(), '.velmio-host');
@@ -13,6 +14,7 @@ Runs the Velmio shell on this machine with Chromium as its web view.
 
 Options:
   --app-domain URL   origin of the H5 app (default: the host's own demo page)
+  --api-domain URL   the call server (default: the API_DOMAIN setting, else none)
   --data-dir DIR     documents, caches, library and browser profile (default: ${DEFAULT_DATA_DIR})
   --port N           port of the host's own server on 127.0.0.1 (default: ${DEFAULT_HOST_PORT}; 0: any)
   --chromium PATH    the Chromium binary (default: the CHROMIUM_PATH setting, else chromium on PATH)
@@ -23,14 +25,19 @@ Options:
   --picker-mode MODE who serves the page's media picks: "custom", the app's own picker screen
                      (default), or "system", the desktop's stand-in for the phone's own picker
   --headless         no browser window, even where a display exists
-  --help             this text`;
+  --log-payloads     print every message between page and shell with its payload
+  --help             this text
+
+While the host runs, its terminal takes these. ${hostCommandsHelp()}`;
 
 export interface HostArgs {
   appDomain?: string;
+  apiDomain?: string;
   dataDir: string;
   port: number;
   chromiumPath?: string;
   headless: boolean;
+  logPayloads: boolean;
   permissions?: string;
   position?: string;
   media?: string;
@@ -41,6 +48,7 @@ export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
 
 const VALUE_OPTIONS = [
   '--app-domain',
+  '--api-domain',
   '--data-dir',
   '--port',
   '--chromium',
@@ -50,15 +58,18 @@ const VALUE_OPTIONS = [
   '--picker-mode',
 ] as const;
 
-function checkAppDomain(value: string): string {
+function checkDomain(option: string, value: string | undefined): string | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`--app-domain is not an address: ${value}`);
+    throw new Error(`${option} is not an address: ${value}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`--app-domain must be an http(s) address: ${value}`);
+    throw new Error(`${option} must be an http(s) address: ${value}`);
   }
   return url.origin;
 }
@@ -98,6 +109,7 @@ function checked<T extends string | undefined>(value: T, check: (value: string) 
 export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   const values = new Map<string, string>();
   let headless = false;
+  let logPayloads = false;
   for (let i = 0; i < argv.length; i += 1) {
     const option = argv[i];
     if (option === '--help' || option === '-h') {
@@ -105,6 +117,8 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
     }
     if (option === '--headless') {
       headless = true;
+    } else if (option === '--log-payloads') {
+      logPayloads = true;
     } else if ((VALUE_OPTIONS as readonly string[]).includes(option)) {
       const value = argv[i + 1];
       if (value === undefined || value.startsWith('--')) {
@@ -116,7 +130,6 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       throw new Error(`unknown option: ${option}`);
     }
   }
-  const appDomain = values.get('--app-domain');
   const dataDir = values.get('--data-dir');
   const port = values.get('--port');
   const media = values.get('--media');
@@ -124,11 +137,13 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   return {
     help: false,
     args: {
-      appDomain: appDomain === undefined ? undefined : checkAppDomain(appDomain),
+      appDomain: checkDomain('--app-domain', values.get('--app-domain')),
+      apiDomain: checkDomain('--api-domain', values.get('--api-domain')),
       dataDir: dataDir === undefined ? DEFAULT_DATA_DIR : resolve(dataDir),
       port: port === undefined ? DEFAULT_HOST_PORT : checkPort(port),
       chromiumPath: values.get('--chromium'),
       headless,
+      logPayloads,
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
       media: media === undefined ? undefined : checkMedia(media),

@@ -11,14 +11,17 @@ import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
-import type { HostControl } from './controls/HostControl';
-import { type HostControls, hostControls } from './controls/hostControls';
+import { WebviewManager } from '../src/webview/WebviewManager';
+import type { HostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
 import { HostPickerScreens } from './picker/HostPickerScreens';
 import { makeSampleMedia } from './media/sampleMedia';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
 import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
+import type { HostAudioSessionModule } from './nativeModules/HostAudioSessionModule';
+import type { HostCallRingtoneModule } from './nativeModules/HostCallRingtoneModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
+import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
 import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
@@ -26,7 +29,9 @@ import { HostPushClient } from '../src/platform/common/HostPushClient';
 import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
-import { PROBE_PATH, startHostServer } from './hostServer';
+import { lockDataDir } from './dataDirLock';
+import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
+import { noticeFeedScript } from './noticeFeed';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { terminalLogSink } from './terminalLogSink';
@@ -34,6 +39,8 @@ import { terminalLogSink } from './terminalLogSink';
 export interface HostOptions {
   /** Origin of the H5 app; the host's own server (the demo page) when not given. */
   appDomain?: string;
+  /** The call server's domain; the API_DOMAIN setting when not given, else none. */
+  apiDomain?: string;
   /** Documents, caches, library folders and the browser profile live here. */
   dataDir: string;
   /** Headless even where a display exists. */
@@ -58,6 +65,8 @@ export interface HostOptions {
   media?: string;
   /** Who serves the page's media picks: the app's picker screen ("custom", the default) or the chooser. */
   pickerMode?: 'system' | 'custom';
+  /** Logs every message between page and shell with its payload, shortened. */
+  logPayloads?: boolean;
 }
 
 export interface ShellHost {
@@ -66,8 +75,6 @@ export interface ShellHost {
   appDomain: string;
   /** The phone's and its user's part: what the terminal's commands do. */
   controls: HostControls;
-  /** Every control as a terminal command. */
-  commands: HostControl[];
   /** The push service's client on the desktop: the push user, its tags and subscription. */
   pushClient: HostPushClient;
   /** The desktop's notification shade: the shown local notices and the background window. */
@@ -80,6 +87,10 @@ export interface ShellHost {
   chooser: HostChooser;
   /** The app's picker screen: its page over the app while a media session is open. */
   pickerScreens: HostPickerScreens;
+  /** The audio session, the call screen and the ringtone as the host's modules hold them. */
+  audioSession: HostAudioSessionModule;
+  voipCall: HostVoipCallModule;
+  callRingtone: HostCallRingtoneModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
   /** The page of the open game. */
@@ -88,13 +99,17 @@ export interface ShellHost {
 }
 
 /** Build-time keys: the host's own for the app and the probes, the environment's for the rest. */
-function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string | undefined> {
+function buildConfig(
+  appDomain: string,
+  origin: string,
+  apiDomain: string | undefined,
+): Map<ConfigKey, string | undefined> {
   const probe = `${origin}${PROBE_PATH}`;
   return new Map<ConfigKey, string | undefined>([
     ['APP_DOMAIN', appDomain],
     ['REACHABILITY_PROBE_URLS', `${probe},${probe}`],
     ['ENV', process.env.ENV ?? 'development'],
-    ['API_DOMAIN', process.env.API_DOMAIN],
+    ['API_DOMAIN', apiDomain ?? process.env.API_DOMAIN],
     ['ONE_SIGNAL_APP_ID', process.env.ONE_SIGNAL_APP_ID],
     ['OPENINSTALL_APP_KEY', process.env.OPENINSTALL_APP_KEY],
     ['ALLOWED_GAME_HOSTS', process.env.ALLOWED_GAME_HOSTS],
@@ -108,17 +123,20 @@ function buildConfig(appDomain: string, origin: string): Map<ConfigKey, string |
  */
 export async function startHost(options: HostOptions): Promise<ShellHost> {
   const executablePath = findChromium(options.chromiumPath ?? process.env.CHROMIUM_PATH);
-  const nativeEvents = new HostNativeEvents();
-  // Before the server, which streams its notices; it touches nothing until the shell calls it.
-  const sendNotice = new HostSendNoticeModule(nativeEvents);
+  // First of all: a second host on the same directory stops here, having touched nothing.
+  const unlock = lockDataDir(options.dataDir);
   let gameHost: string | null = null;
-  const server = await startHostServer(options.port, sendNotice, () => gameHost);
+  let server: HostServer | null = null;
   const chooser = new HostChooser();
   const pickerScreens = new HostPickerScreens();
   let context: BrowserContext | null = null;
   try {
+    const nativeEvents = new HostNativeEvents();
+    // Before the server, which streams its notices; it touches nothing until the shell calls it.
+    const sendNotice = new HostSendNoticeModule(nativeEvents);
+    server = await startHostServer(options.port, sendNotice, () => gameHost);
     const appDomain = options.appDomain ?? server.origin;
-    const config = buildConfig(appDomain, server.origin);
+    const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const mediaDir = options.media ?? join(options.dataDir, HOST_PICK_DIR);
     if (options.media === undefined && !existsSync(mediaDir)) {
@@ -143,12 +161,16 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       authSession,
       dataDir: options.dataDir,
       buildConfig: { get: key => config.get(key as ConfigKey) },
-      linking: options.linking ?? xdgLinking,
+      linking: options.linking ?? xdgLinking(),
       nativeEvents,
       nativeModules: modules.byName,
       permissions: options.permissions,
       position: options.position,
     });
+    // The desktop has no prompt: the notification permission, and asking for it, follow the
+    // permission setting.
+    pushClient.permission = platform.permissions.notificationsGranted();
+    pushClient.permissionAnswer = pushClient.permission;
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
@@ -162,17 +184,21 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     chooser.attach(context);
     pickerScreens.attach(context);
     authSession.attach(context);
-    const mounted = await mountShell(context, systemAppearance);
+    await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
+    const mounted = await mountShell(context, systemAppearance, options.logPayloads);
     // Last, so that a host that fails to start leaves no upload running.
     await modules.backgroundUpload.resume();
     const { webview } = mounted;
     const browser = context;
+    const hostServer = server;
     const controls: HostControls = {
       background: () => platform.appState.moveTo('background'),
       foreground: () => platform.appState.moveTo('active'),
       memoryWarning: () => platform.appState.memoryWarning(),
       killRenderer: () => webview.killRenderer(),
       back: () => platform.backButton.press(),
+      canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
+      reload: () => WebviewManager.reload(),
       setSystemAppearance: tone => {
         modules.appearance.setSystemAppearance(tone);
         webview.emulateColorScheme(tone);
@@ -191,6 +217,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pickMedia: names => chooser.tick(names),
       pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
       closePicker: () => chooser.cancel(),
+      interruptAudio: began => modules.audioSession.interrupt(began),
+      changeAudioRoute: route => modules.audioSession.changeRoute(route),
+      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
+      answerCall: () => modules.voipCall.answer(),
+      declineCall: () => modules.voipCall.decline(),
+      hangupCall: () => modules.voipCall.hangup(),
     };
     return {
       origin: server.origin,
@@ -198,6 +230,9 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       mounted,
       statusBar: platform.statusBar,
       exitDiag: modules.exitDiag,
+      audioSession: modules.audioSession,
+      voipCall: modules.voipCall,
+      callRingtone: modules.callRingtone,
       pushClient,
       sendNotice,
       chooser,
@@ -205,7 +240,6 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       page: () => webview.currentPage(),
       gamePage: () => mounted.gameView.currentPage(),
       controls,
-      commands: hostControls(controls),
       stop: async () => {
         authSession.attach(null);
         await mounted.unmount();
@@ -213,14 +247,16 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         pickerScreens.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
-        await server.close();
+        await hostServer.close();
         logger.setSink();
+        unlock();
       },
     };
   } catch (error) {
     pickerScreens.attach(undefined);
     await context?.close().catch(() => undefined);
-    await server.close();
+    await server?.close();
+    unlock();
     throw error;
   }
 }

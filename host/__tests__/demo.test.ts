@@ -21,6 +21,8 @@ describe('the demo H5 app', () => {
     test.host.controls.setSystemAppearance('dark');
     await waitFor(async () => (await messages()).includes('systemAppearanceChanged'), 'the change');
     expect(await messages()).toContain('"state":"background"');
+    // Payloads are logged only when asked for.
+    expect(test.logs.messages().filter(message => message.startsWith('[payload]'))).toEqual([]);
   });
 
   it('sends a request from its buttons and from the free box', async () => {
@@ -77,16 +79,26 @@ describe('the demo H5 app', () => {
     expect(responses).toEqual([200, 200, 404, 404]);
   });
 
-  it('tells its notices only to pages of the host itself', async () => {
-    const feed = `${test.host.origin}/host/notices`;
-    const foreign = await new Promise<number | undefined>((resolve, reject) => {
-      // As a site would reach it after pointing its own name at 127.0.0.1.
-      get(feed, { headers: { host: `velmio.example:${new URL(feed).port}` } }, response => {
-        response.resume();
-        resolve(response.statusCode);
-      }).on('error', reject);
-    });
-    expect(foreign).toBe(403);
+  it('tells its notices only to its own page, which has the secret of the run', async () => {
+    const feed = (await test.page().evaluate('window.velmioHostNoticeFeed')) as string;
+    expect(feed).toMatch(new RegExp(`^${test.host.origin}/host/notices\\?key=[0-9a-f]{48}$`));
+    const status = (address: string, host?: string) =>
+      new Promise<number | undefined>((resolve, reject) => {
+        get(address, { headers: host ? { host } : {} }, response => {
+          response.resume();
+          resolve(response.statusCode);
+        }).on('error', reject);
+      });
+    const bare = `${test.host.origin}/host/notices`;
+    expect(
+      await Promise.all([
+        status(bare),
+        status(`${bare}?key=${'0'.repeat(48)}`),
+        status(`${bare}?key=`),
+        // As a site would reach it after pointing its own name at 127.0.0.1.
+        status(feed, `velmio.example:${new URL(feed).port}`),
+      ]),
+    ).toEqual([403, 403, 403, 403]);
 
     const own = await fetch(feed);
     const reader = (own.body as ReadableStream<Uint8Array>).getReader();

@@ -1,11 +1,17 @@
 import { resolve } from 'node:path';
-import { DEFAULT_DATA_DIR, DEFAULT_HOST_PORT, parseHostArgs } from '../parseHostArgs';
+import { DEFAULT_DATA_DIR, DEFAULT_HOST_PORT, HOST_USAGE, parseHostArgs } from '../parseHostArgs';
+import { hostCommandsHelp } from '../runHostCommand';
 
 describe('parseHostArgs', () => {
   it('gives the defaults for no options', () => {
     expect(parseHostArgs([])).toEqual({
       help: false,
-      args: { dataDir: DEFAULT_DATA_DIR, port: DEFAULT_HOST_PORT, headless: false },
+      args: {
+        dataDir: DEFAULT_DATA_DIR,
+        port: DEFAULT_HOST_PORT,
+        headless: false,
+        logPayloads: false,
+      },
     });
   });
 
@@ -13,6 +19,8 @@ describe('parseHostArgs', () => {
     const parsed = parseHostArgs([
       '--app-domain',
       'https://h5.example.com/some/path?q=1',
+      '--api-domain',
+      'https://api.example.com/',
       '--data-dir',
       'data',
       '--port',
@@ -20,6 +28,7 @@ describe('parseHostArgs', () => {
       '--chromium',
       '/opt/chromium',
       '--headless',
+      '--log-payloads',
       '--permissions',
       'denied,CAMERA=granted',
       '--position',
@@ -31,10 +40,12 @@ describe('parseHostArgs', () => {
       help: false,
       args: {
         appDomain: 'https://h5.example.com',
+        apiDomain: 'https://api.example.com',
         dataDir: resolve('data'),
         port: 0,
         chromiumPath: '/opt/chromium',
         headless: true,
+        logPayloads: true,
         permissions: 'denied,CAMERA=granted',
         position: '-33.86,151.21',
         pickerMode: 'system',
@@ -45,6 +56,7 @@ describe('parseHostArgs', () => {
   it.each([
     [['--app-domain', 'ftp://h5.example.com'], '--app-domain must be an http(s) address'],
     [['--app-domain', 'h5.example.com'], '--app-domain is not an address'],
+    [['--api-domain', 'file:///etc'], '--api-domain must be an http(s) address'],
     [['--port', '70000'], '--port must be a whole number'],
     [['--port', '-1'], '--port must be a whole number'],
     [['--data-dir'], '--data-dir needs a value'],
@@ -56,7 +68,8 @@ describe('parseHostArgs', () => {
     expect(() => parseHostArgs(argv)).toThrow(message);
   });
 
-  it('stops at --help', () => {
+  it('stops at --help, whose text lists the terminal commands too', () => {
     expect(parseHostArgs(['--port', '1', '--help'])).toEqual({ help: true });
+    expect(HOST_USAGE).toContain(hostCommandsHelp());
   });
 });

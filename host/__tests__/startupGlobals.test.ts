@@ -71,6 +71,7 @@ describe('the start-up globals', () => {
         'setAudioSessionMode',
         'audioSessionInterruption',
         'audioRoute',
+        'audioArbiter',
         'pickMedia',
         'pickDocument',
         'shareToSystem',
@@ -96,7 +97,12 @@ describe('the start-up globals', () => {
 
   it('loads the start address with the launch parameters', async () => {
     const { app } = test;
-    const start = new URL(app.requests.find(path => path.startsWith('/app/')) ?? '', app.origin);
+    // The ringtone sync asks the app's server too, for its manifest.
+    const start = new URL(
+      app.requests.find(path => path.startsWith('/app/') && !path.startsWith('/app/ringtone/')) ??
+        '',
+      app.origin,
+    );
     expect(start.pathname).toBe('/app/');
     expect([...start.searchParams.keys()]).toEqual(['channel', 'deviceId', 'appVersion', '_t']);
     expect(start.searchParams.get('channel')).toBe('desktop');

@@ -7,20 +7,18 @@ export interface FileControls {
 }
 
 /** The file controls as terminal commands. */
-export function fileControls(controls: FileControls): HostControl[] {
-  return [
-    {
-      name: 'share',
-      usage: 'share FILE|TEXT: another app shares a file of this machine, or a text, into the app',
-      run: args => {
-        const value = args.join(' ');
-        if (value === '') {
-          return 'a file or a text is needed';
-        }
-        // Its failure is logged by the host; the command only starts the share.
-        controls.share(value).catch(() => undefined);
-        return `sharing ${value}`;
-      },
+export const FILE_COMMANDS: ReadonlyArray<HostControl<FileControls>> = [
+  {
+    name: 'share',
+    usage: 'share FILE|TEXT: another app shares a file of this machine, or a text, into the app',
+    run: (controls, args) => {
+      const value = args.join(' ');
+      if (value === '') {
+        return 'a file or a text is needed';
+      }
+      // Its failure is logged by the host; the command only starts the share.
+      controls.share(value).catch(() => undefined);
+      return `sharing ${value}`;
     },
-  ];
-}
+  },
+];

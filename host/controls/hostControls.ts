@@ -1,18 +1,22 @@
-import { type FileControls, fileControls } from './fileControls';
+import { CALL_COMMANDS, type CallControls } from './callControls';
+import { FILE_COMMANDS, type FileControls } from './fileControls';
 import type { HostControl } from './HostControl';
-import { type NoticeControls, noticeControls } from './noticeControls';
-import { type PhoneControls, phoneControls } from './phoneControls';
-import { type PickerControls, pickerControls } from './pickerControls';
+import { NOTICE_COMMANDS, type NoticeControls } from './noticeControls';
+import { PHONE_COMMANDS, type PhoneControls } from './phoneControls';
+import { PICKER_COMMANDS, type PickerControls } from './pickerControls';
 
 /** Everything the host's user can do in the phone's or its user's place; tests call these. */
-export type HostControls = PhoneControls & NoticeControls & FileControls & PickerControls;
+export type HostControls = PhoneControls &
+  NoticeControls &
+  CallControls &
+  FileControls &
+  PickerControls;
 
 /** Every control of the host's terminal, in the order its help lists them; areas add theirs here. */
-export function hostControls(controls: HostControls): HostControl[] {
-  return [
-    ...phoneControls(controls),
-    ...noticeControls(controls),
-    ...fileControls(controls),
-    ...pickerControls(controls),
-  ];
-}
+export const HOST_COMMANDS: ReadonlyArray<HostControl<HostControls>> = [
+  ...PHONE_COMMANDS,
+  ...NOTICE_COMMANDS,
+  ...CALL_COMMANDS,
+  ...FILE_COMMANDS,
+  ...PICKER_COMMANDS,
+];

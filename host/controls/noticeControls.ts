@@ -1,3 +1,4 @@
+import type { DeepLinkOutcome } from '../../src/push/liveActivityService';
 import type { HostControl } from './HostControl';
 
 /** What the push service, the notification shade and the system do, done by hand. */
@@ -6,56 +7,59 @@ export interface NoticeControls {
   tapNotification(url?: string): void;
   /** The user taps a shown local notice; false when none has that id. */
   tapNotice(id: string): boolean;
-  /** The user taps a live activity card with this deep link. */
-  openLiveActivity(url: string): void;
+  /** The user taps a live activity card with this deep link; what the shell did with it. */
+  openLiveActivity(url: string): DeepLinkOutcome;
   /** The system warns that the background send window runs out; false when none is open. */
   expireBackgroundSend(remainingMs?: number): boolean;
 }
 
 /** The notice controls as terminal commands. */
-export function noticeControls(controls: NoticeControls): HostControl[] {
-  return [
-    {
-      name: 'tap-notification',
-      usage: 'tap-notification [url]: tap a push whose data holds the page link',
-      run: ([url]) => {
-        controls.tapNotification(url);
-        return url === undefined ? 'tapped a push without link' : `tapped a push for ${url}`;
-      },
+export const NOTICE_COMMANDS: ReadonlyArray<HostControl<NoticeControls>> = [
+  {
+    name: 'tap-notification',
+    usage: 'tap-notification [url]: tap a push whose data holds the page link',
+    run: (controls, [url]) => {
+      controls.tapNotification(url);
+      return url === undefined ? 'tapped a push without link' : `tapped a push for ${url}`;
     },
-    {
-      name: 'tap-notice',
-      usage: 'tap-notice <id>: tap a shown local notice',
-      run: ([id]) => {
-        if (id === undefined) {
-          return 'a local notice id is needed';
-        }
-        return controls.tapNotice(id) ? `tapped local notice ${id}` : `no local notice ${id}`;
-      },
+  },
+  {
+    name: 'tap-notice',
+    usage: 'tap-notice <id>: tap a shown local notice',
+    run: (controls, [id]) => {
+      if (id === undefined) {
+        return 'a local notice id is needed';
+      }
+      return controls.tapNotice(id) ? `tapped local notice ${id}` : `no local notice ${id}`;
     },
-    {
-      name: 'open-live-activity',
-      usage: 'open-live-activity <link>: tap a live activity card (velmio://order/ID)',
-      run: ([url]) => {
-        if (url === undefined) {
-          return 'a live activity link is needed';
-        }
-        controls.openLiveActivity(url);
-        return `opened ${url}`;
-      },
+  },
+  {
+    name: 'open-live-activity',
+    usage: 'open-live-activity <link>: tap a live activity card (velmio://order/ID)',
+    run: (controls, [url]) => {
+      if (url === undefined) {
+        return 'a live activity link is needed';
+      }
+      const outcome = controls.openLiveActivity(url);
+      if (outcome === null) {
+        return `not a live activity link, ignored: ${url}`;
+      }
+      return outcome.delivery === 'delivered'
+        ? `the page was told to open ${outcome.path}`
+        : `${outcome.path} waits until the page is ready`;
     },
-    {
-      name: 'expire-background-send',
-      usage: 'expire-background-send [ms]: warn that the background send window runs out',
-      run: ([ms]) => {
-        const remaining = ms === undefined ? undefined : Number(ms);
-        if (remaining !== undefined && !Number.isFinite(remaining)) {
-          return `not a number of milliseconds: ${ms}`;
-        }
-        return controls.expireBackgroundSend(remaining)
-          ? 'background send window expiring'
-          : 'no background send window is open';
-      },
+  },
+  {
+    name: 'expire-background-send',
+    usage: 'expire-background-send [ms]: warn that the background send window runs out',
+    run: (controls, [ms]) => {
+      const remaining = ms === undefined ? undefined : Number(ms);
+      if (remaining !== undefined && !Number.isFinite(remaining)) {
+        return `not a number of milliseconds: ${ms}`;
+      }
+      return controls.expireBackgroundSend(remaining)
+        ? 'background send window expiring'
+        : 'no background send window is open';
     },
-  ];
-}
+  },
+];

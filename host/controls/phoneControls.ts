@@ -13,51 +13,62 @@ export interface PhoneControls {
   killRenderer(): Promise<void>;
   /** The Android back button; true when the shell took the press. */
   back(): boolean;
+  /** Whether a back press has somewhere to go: an open game, or the page's history. */
+  canGoBack(): boolean;
+  /** The web view reloads its page. */
+  reload(): void;
   /** The desktop switches between its light and dark look. */
   setSystemAppearance(tone: AppearanceTone): void;
 }
 
-/** The phone controls as terminal commands. */
-export function phoneControls(controls: PhoneControls): HostControl[] {
-  const plain = (
-    name: string,
-    usage: string,
-    run: () => string | Promise<string>,
-  ): HostControl => ({
-    name,
-    usage: `${name}: ${usage}`,
-    run,
-  });
-  return [
-    plain('background', 'send the app to the background', () => {
-      controls.background();
-      return 'app in the background';
-    }),
-    plain('foreground', 'bring it back', () => {
-      controls.foreground();
-      return 'app in the foreground';
-    }),
-    plain('memory', 'a memory warning', () => {
-      controls.memoryWarning();
-      return 'memory warning sent';
-    }),
-    plain('kill', "kill the page's renderer", async () => {
-      await controls.killRenderer();
-      return 'renderer killed';
-    }),
-    plain('back', 'press the Android back button', () =>
-      controls.back() ? 'back press taken' : 'back press not taken',
-    ),
-    {
-      name: 'appearance',
-      usage: 'appearance <light|dark>: the desktop turns light or dark',
-      run: ([tone]) => {
-        if (!isAppearanceTone(tone)) {
-          return 'appearance needs light or dark';
-        }
-        controls.setSystemAppearance(tone);
-        return `desktop appearance: ${tone}`;
-      },
-    },
-  ];
+function plain(
+  name: string,
+  usage: string,
+  run: (controls: PhoneControls) => string | Promise<string>,
+): HostControl<PhoneControls> {
+  return { name, usage: `${name}: ${usage}`, run };
 }
+
+/** The phone controls as terminal commands. */
+export const PHONE_COMMANDS: ReadonlyArray<HostControl<PhoneControls>> = [
+  plain('background', 'send the app to the background', controls => {
+    controls.background();
+    return 'app in the background';
+  }),
+  plain('foreground', 'bring it back', controls => {
+    controls.foreground();
+    return 'app in the foreground';
+  }),
+  plain('memory', 'a memory warning', controls => {
+    controls.memoryWarning();
+    return 'memory warning sent';
+  }),
+  plain('kill', "kill the page's renderer", async controls => {
+    await controls.killRenderer();
+    return 'renderer killed';
+  }),
+  plain('reload', 'reload the page', controls => {
+    controls.reload();
+    return 'page reloading';
+  }),
+  plain('back', 'press the Android back button', controls => {
+    const somewhere = controls.canGoBack();
+    if (!controls.back()) {
+      return 'back press not taken';
+    }
+    return somewhere
+      ? 'back press taken'
+      : 'back press taken, but the page has no history to go back in';
+  }),
+  {
+    name: 'appearance',
+    usage: 'appearance <light|dark>: the desktop turns light or dark',
+    run: (controls, [tone]) => {
+      if (!isAppearanceTone(tone)) {
+        return 'appearance needs light or dark';
+      }
+      controls.setSystemAppearance(tone);
+      return `desktop appearance: ${tone}`;
+    },
+  },
+];

@@ -20,28 +20,26 @@ function completed(run: Promise<void>, done: string): Promise<string> {
 }
 
 /** The picker controls as terminal commands. */
-export function pickerControls(controls: PickerControls): HostControl[] {
-  return [
-    {
-      name: 'pick',
-      usage: 'pick NAME...: in the open chooser, tick these pictures of the library, then Done',
-      run: args =>
-        args.length === 0
-          ? 'one name or more is needed'
-          : completed(controls.pickMedia(args), `picked ${args.join(', ')}`),
-    },
-    {
-      name: 'pick-files',
-      usage: 'pick-files FILE...: in the open chooser, choose these files, then Done',
-      run: args =>
-        args.length === 0
-          ? 'one file or more is needed'
-          : completed(controls.pickFiles(args), `chose ${args.join(', ')}`),
-    },
-    {
-      name: 'close-picker',
-      usage: 'close-picker: close the chooser without picking',
-      run: () => completed(controls.closePicker(), 'the chooser is closed'),
-    },
-  ];
-}
+export const PICKER_COMMANDS: ReadonlyArray<HostControl<PickerControls>> = [
+  {
+    name: 'pick',
+    usage: 'pick NAME...: in the open chooser, tick these pictures of the library, then Done',
+    run: (controls, args) =>
+      args.length === 0
+        ? 'one name or more is needed'
+        : completed(controls.pickMedia(args), `picked ${args.join(', ')}`),
+  },
+  {
+    name: 'pick-files',
+    usage: 'pick-files FILE...: in the open chooser, choose these files, then Done',
+    run: (controls, args) =>
+      args.length === 0
+        ? 'one file or more is needed'
+        : completed(controls.pickFiles(args), `chose ${args.join(', ')}`),
+  },
+  {
+    name: 'close-picker',
+    usage: 'close-picker: close the chooser without picking',
+    run: controls => completed(controls.closePicker(), 'the chooser is closed'),
+  },
+];

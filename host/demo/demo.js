@@ -53,6 +53,9 @@
       { type: 'saveAlbum', data: { sourceType: 'base64', base64: SAMPLES.image } },
     ],
     ['saveTextFile', { type: 'saveTextFile', data: SAMPLES.textFile }],
+    ['getAudioArbiterState', { type: 'getAudioArbiterState' }],
+    ['audioSessionMode listen', { type: 'setAudioSessionMode', data: { mode: 'listen' } }],
+    ['getVoipToken', { type: 'getVoipToken' }],
     ['pickMedia', { type: 'pickMedia', data: { maxCount: 3 } }],
     ['pickDocument', { type: 'pickDocument', data: { maxCount: 2 } }],
     ['cancelNativePicker', { type: 'cancelNativePicker' }],
@@ -67,6 +70,11 @@
     ],
     ['pageReady', { type: 'pageReady' }],
   ];
+
+  // The audio lease as a calling page keeps it: each granted "call" is asked for again after the
+  // interval the shell names, until the page stops renewing or goes idle.
+  var lease = { holding: false, timer: null };
+  var answeredCall = null;
 
   var GLOBALS = [
     'platform',
@@ -115,6 +123,15 @@
     document.documentElement.dataset.look = window.appAppearance === 'light' ? 'light' : 'dark';
   }
 
+  // The shell is there from the start-up globals on, also when it restores the page after a
+  // renderer loss and has nothing to say yet.
+  function showShell() {
+    var load = window.appWebviewLoad;
+    byId('ready').textContent = load
+      ? 'the shell loaded this page (' + load.reason + ', restore ' + load.restoreCount + ')'
+      : 'no shell: this page runs in a plain browser';
+  }
+
   function addCommonButtons() {
     var box = byId('common');
     COMMON.forEach(function (entry) {
@@ -144,8 +161,13 @@
       : 'no background send window';
   }
 
+  // The host tells its own pages where the notices stream, with a secret of this run.
   function followNotices() {
-    var feed = new EventSource('/host/notices');
+    if (!window.velmioHostNoticeFeed) {
+      byId('background-send').textContent = 'the host does not tell its notices';
+      return;
+    }
+    var feed = new EventSource(window.velmioHostNoticeFeed);
     feed.addEventListener('message', function (event) {
       showNotices(JSON.parse(event.data));
     });
@@ -170,10 +192,77 @@
     }
   }
 
+  function requestCallMode() {
+    send({ type: 'setAudioSessionMode', data: { mode: 'call' }, callbackId: nextCallbackId++ });
+  }
+
+  function stopRenewing() {
+    lease.holding = false;
+    clearTimeout(lease.timer);
+    lease.timer = null;
+  }
+
+  function onAudioResult(data) {
+    if (!lease.holding || data.requestedMode !== 'call') {
+      return;
+    }
+    if (data.status === 1) {
+      byId('audio-mode').textContent = 'audio: call (lease held, renewing)';
+      lease.timer = setTimeout(requestCallMode, data.renewIntervalMs);
+    } else {
+      stopRenewing();
+      byId('audio-mode').textContent = 'audio: call refused (' + data.reason + ')';
+    }
+  }
+
+  function showCall(text) {
+    byId('call-state').textContent = text;
+  }
+
+  // What a calling page does with the shell's audio and call messages.
+  function followCalls(text) {
+    var message;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    var data = (message && message.data) || {};
+    switch (message && message.type) {
+      case 'setAudioSessionModeResult':
+        onAudioResult(data);
+        break;
+      case 'audioSessionModeChanged':
+        if (data.mode === 'idle') {
+          stopRenewing();
+        }
+        byId('audio-mode').textContent = 'audio: ' + data.mode + ' (' + data.reason + ')';
+        break;
+      case 'audioSessionInterrupted':
+        byId('audio-interruption').textContent = 'audio interruption ' + data.type;
+        break;
+      case 'systemCallState':
+        if (data.state === 'ringing') {
+          showCall('call ' + data.callSessionId + ' ringing');
+        }
+        break;
+      case 'callAction':
+        if (data.action === 'answer') {
+          answeredCall = data.callSessionId;
+          byId('call-end').disabled = false;
+          showCall('call ' + data.callSessionId + ' answered');
+        } else {
+          showCall('call ' + data.callSessionId + ' declined');
+        }
+        break;
+    }
+  }
+
   document.addEventListener('message', function (event) {
     received.push(event.data);
     addLine('← ' + event.data);
     showOpened(event.data);
+    followCalls(event.data);
     byId('ready').textContent = 'the shell is talking';
   });
 
@@ -182,6 +271,7 @@
   window.demoSamples = SAMPLES;
 
   window.addEventListener('DOMContentLoaded', function () {
+    showShell();
     showGlobals();
     addCommonButtons();
     followNotices();
@@ -194,6 +284,26 @@
         byId('request-error').textContent = 'not JSON: sent as it is';
       }
       send(text);
+    });
+    byId('lease-hold').addEventListener('click', function () {
+      stopRenewing();
+      lease.holding = true;
+      requestCallMode();
+    });
+    byId('lease-stop').addEventListener('click', function () {
+      stopRenewing();
+      byId('audio-mode').textContent = 'audio: call (lease no longer renewed)';
+    });
+    byId('audio-idle').addEventListener('click', function () {
+      stopRenewing();
+      send({ type: 'setAudioSessionMode', data: { mode: 'idle' }, callbackId: nextCallbackId++ });
+      byId('audio-mode').textContent = 'audio: idle';
+    });
+    byId('call-end').addEventListener('click', function () {
+      send({ type: 'callEnded', data: { callSessionId: answeredCall } });
+      showCall('call ' + answeredCall + ' ended');
+      answeredCall = null;
+      byId('call-end').disabled = true;
     });
     byId('open-game').addEventListener('click', function () {
       // The host tells where it serves the demo game: under an allowed game host.

@@ -1,21 +1,57 @@
 import { writeFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
-import type { SaveTextFileModule } from '../../src/device/textFileEvent';
+import { basename, extname, join } from 'node:path';
+import type { SaveTextFileModule, SavedTextFile } from '../../src/device/textFileEvent';
 import { logger } from '../../src/shared/logger';
 import { createWithFreeName } from '../platform/createWithFreeName';
 
 export const HOST_DOWNLOADS_DIR = 'Downloads';
 const FALLBACK_NAME = 'download.txt';
-// eslint-disable-next-line no-control-regex
-const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f]/g;
+/**
+ * Control characters, and the bidirectional controls, which make a name read otherwise than it
+ * is ("txt.exe" shown as "exe.txt").
+ */
+const UNSAFE_CHARACTERS =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/** A file name's limit on Linux is 255 bytes; this leaves room for a " (n)" of a taken name. */
+export const MAX_NAME_BYTES = 240;
+/** An extension longer than this is part of the name when shortening. */
+const MAX_KEPT_EXTENSION_BYTES = 16;
+
+function byteLength(text: string): number {
+  return Buffer.byteLength(text, 'utf8');
+}
+
+/** The longest start of `text` within `bytes`, never cutting a character in two. */
+function cutToBytes(text: string, bytes: number): string {
+  let cut = '';
+  for (const char of text) {
+    if (byteLength(cut + char) > bytes) {
+      break;
+    }
+    cut += char;
+  }
+  return cut;
+}
+
+/** A name too long for the file system keeps its extension and loses the end of its stem. */
+function shortened(name: string): string {
+  if (byteLength(name) <= MAX_NAME_BYTES) {
+    return name;
+  }
+  const extension = extname(name);
+  const kept = byteLength(extension) <= MAX_KEPT_EXTENSION_BYTES ? extension : '';
+  const stem = name.slice(0, name.length - kept.length);
+  return cutToBytes(stem, MAX_NAME_BYTES - byteLength(kept)) + kept;
+}
 
 /**
  * Only a plain file name from the page: its folders are dropped, so that a name such as
  * "../../.bashrc" lands in Downloads as ".bashrc" and never outside.
  */
 function plainFileName(fileName: string): string {
-  const name = basename(fileName.replace(/\\/g, '/')).replace(UNSAFE_CHARACTERS, '');
-  return name === '' || name === '.' || name === '..' ? FALLBACK_NAME : name;
+  const name = basename(fileName.replace(/\\/g, '/').replace(UNSAFE_CHARACTERS, ''));
+  return name === '' || name === '.' || name === '..' ? FALLBACK_NAME : shortened(name);
 }
 
 /** `SaveTextFileModule` on the desktop: the file goes into the "Downloads" folder of the host. */
@@ -26,12 +62,13 @@ export class HostSaveTextFileModule implements SaveTextFileModule {
     this.downloadsDir = join(dataDir, HOST_DOWNLOADS_DIR);
   }
 
-  async saveTextFile(fileName: string, content: string, mimeType: string): Promise<string> {
+  /** The answer names the file as it was saved, which may differ from the name asked for. */
+  async saveTextFile(fileName: string, content: string, mimeType: string): Promise<SavedTextFile> {
     // "wx": a file of the same name is never replaced, as a browser's download is not.
     const path = await createWithFreeName(this.downloadsDir, plainFileName(fileName), target =>
       writeFile(target, content, { encoding: 'utf8', flag: 'wx' }),
     );
     logger.info('[host] text file saved', path, mimeType);
-    return 'success';
+    return { status: 'success', fileName: basename(path) };
   }
 }

@@ -1,3 +1,6 @@
+import { AUDIO_SESSION_MODULE } from '../../src/call/audioSessionService';
+import { CALL_RINGTONE_MODULE } from '../../src/call/ringtoneService';
+import { VOIP_CALL_MODULE } from '../../src/call/voipCallService';
 import type { AppearanceTone } from '../../src/context/AppearanceTone';
 import { APPEARANCE_MODULE } from '../../src/context/appearanceService';
 import { EXIT_DIAG_MODULE } from '../../src/device/exitDiagEvent';
@@ -12,10 +15,13 @@ import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from './HostE2eeMediaModule';
 import { HostLocalFileModule } from './HostLocalFileModule';
 import { HostAppearanceModule } from './HostAppearanceModule';
+import { HostAudioSessionModule } from './HostAudioSessionModule';
+import { HostCallRingtoneModule } from './HostCallRingtoneModule';
 import { HostChannelModule } from './HostChannelModule';
 import { HostExitDiagModule } from './HostExitDiagModule';
 import { HostSaveTextFileModule } from './HostSaveTextFileModule';
 import type { HostSendNoticeModule } from './HostSendNoticeModule';
+import { HostVoipCallModule } from './HostVoipCallModule';
 import type { HostChooser } from '../media/HostChooser';
 
 /** What a host module may use of the host. */
@@ -36,6 +42,9 @@ export interface HostModuleContext {
 export interface HostModules {
   appearance: HostAppearanceModule;
   exitDiag: HostExitDiagModule;
+  audioSession: HostAudioSessionModule;
+  voipCall: HostVoipCallModule;
+  callRingtone: HostCallRingtoneModule;
   localFile: HostLocalFileModule;
   backgroundUpload: HostBackgroundUploadModule;
   /** Every module by the name the shell looks it up by. */
@@ -44,12 +53,16 @@ export interface HostModules {
 
 /**
  * The app's own native modules that the host offers, by name. A module that is not listed is
- * absent (the app icon and the encrypted-notification keys, for two), and the shell answers as
- * it does on a phone without it; each area adds its host implementation here.
+ * absent (the app icon, the encrypted-notification keys, native call audio and screen share, for
+ * four), and the shell answers as it does on a phone without it; each area adds its host
+ * implementation here.
  */
 export function hostNativeModules(context: HostModuleContext): HostModules {
   const appearance = new HostAppearanceModule(context.events, context.systemAppearance);
   const exitDiag = new HostExitDiagModule(context.dataDir);
+  const audioSession = new HostAudioSessionModule(context.events);
+  const voipCall = new HostVoipCallModule(context.events);
+  const callRingtone = new HostCallRingtoneModule(context.dataDir);
   const localFile = new HostLocalFileModule(
     context.events,
     context.dataDir,
@@ -64,6 +77,9 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
   return {
     appearance,
     exitDiag,
+    audioSession,
+    voipCall,
+    callRingtone,
     localFile,
     backgroundUpload,
     byName: {
@@ -72,6 +88,9 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
       [SAVE_TEXT_FILE_MODULE]: new HostSaveTextFileModule(context.dataDir),
       [EXIT_DIAG_MODULE]: exitDiag,
       [SEND_NOTICE_MODULE]: context.sendNotice,
+      [AUDIO_SESSION_MODULE]: audioSession,
+      [VOIP_CALL_MODULE]: voipCall,
+      [CALL_RINGTONE_MODULE]: callRingtone,
       [LOCAL_FILE_MODULE]: localFile,
       [E2EE_MEDIA_MODULE]: new HostE2eeMediaModule(context.events, localFile.localDir, () =>
         port('linking'),

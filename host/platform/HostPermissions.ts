@@ -4,6 +4,7 @@ import type {
   PermissionsPort,
   SettingsPage,
 } from '../../src/platform/PermissionsPort';
+import { isPermissionGranted } from '../../src/device/permissionStatus';
 import { logger } from '../../src/shared/logger';
 
 const RESULTS: readonly PermissionResult[] = [
@@ -99,6 +100,11 @@ export class HostPermissions implements PermissionsPort {
 
   async checkNotifications(): Promise<PermissionResult> {
     return this.answer(NOTIFICATIONS);
+  }
+
+  /** What the push client's notification permission is, and what asking for it answers. */
+  notificationsGranted(): boolean {
+    return isPermissionGranted(this.answer(NOTIFICATIONS));
   }
 
   async openSettings(page: SettingsPage): Promise<void> {

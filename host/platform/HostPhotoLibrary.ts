@@ -1,14 +1,30 @@
 import { constants } from 'node:fs';
-import { copyFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { copyFile, open } from 'node:fs/promises';
+import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LibraryMediaType, PhotoLibraryPort } from '../../src/platform/PhotoLibraryPort';
 import { logger } from '../../src/shared/logger';
 import { createWithFreeName } from './createWithFreeName';
+import { MEDIA_SIGNATURE_BYTES, mediaExtension } from './mediaExtension';
 
 export const HOST_PICTURES_DIR = 'Pictures';
 
-/** The album of the desktop: a "Pictures" folder in the host's data directory. */
+async function readHead(path: string): Promise<Buffer> {
+  const handle = await open(path, 'r');
+  try {
+    const head = Buffer.alloc(MEDIA_SIGNATURE_BYTES);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * The album of the desktop: a "Pictures" folder in the host's data directory. Like a phone's
+ * library it takes only images and videos, judged by their bytes; the saved file is named for
+ * what it holds, so that no page-chosen extension (".desktop", ".sh") lands in the folder.
+ */
 export class HostPhotoLibrary implements PhotoLibraryPort {
   private readonly picturesDir: string;
 
@@ -18,7 +34,12 @@ export class HostPhotoLibrary implements PhotoLibraryPort {
 
   async save(fileUrl: string, type: LibraryMediaType): Promise<void> {
     const source = fileURLToPath(fileUrl);
-    const saved = await createWithFreeName(this.picturesDir, basename(source), path =>
+    const extension = mediaExtension(await readHead(source));
+    if (extension === null) {
+      throw new Error('not an image or a video');
+    }
+    const name = `${basename(source, extname(source))}.${extension}`;
+    const saved = await createWithFreeName(this.picturesDir, name, path =>
       copyFile(source, path, constants.COPYFILE_EXCL),
     );
     logger.info('[host] saved to the album', type, saved);

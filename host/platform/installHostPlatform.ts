@@ -39,16 +39,17 @@ export interface HostPlatform {
   appState: HostAppState;
   backButton: HostBackButton;
   statusBar: HostStatusBar;
+  permissions: HostPermissions;
 }
 
 /** Binds every port to Node and this machine. A malformed setting fails before anything is bound. */
 export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
-  const permissions = new HostPermissions(setup.permissions);
   const geolocation = hostGeolocation(setup.position);
   const host: HostPlatform = {
     appState: new HostAppState(),
     backButton: new HostBackButton(),
     statusBar: new HostStatusBar(),
+    permissions: new HostPermissions(setup.permissions),
   };
   installPlatform({
     ...host,
@@ -61,7 +62,6 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     // No attribution SDK on a desktop: the installation came with no parameters.
     attribution: { init: () => undefined, getInstall: () => Promise.resolve(null) },
     linking: setup.linking,
-    permissions,
     geolocation,
     photoLibrary: new HostPhotoLibrary(setup.dataDir),
     haptics: hostHaptics,

@@ -1,7 +1,6 @@
 import type { LocalServer, RequestHandler } from '../../src/testkit/localServer';
-import type { HostOptions } from '../startHost';
 import { startPageServer } from './pageServer';
-import { type TestHost, startTestHost } from './testHost';
+import { type TestHost, type TestHostOptions, startTestHost } from './testHost';
 
 export interface AppHost extends TestHost {
   /** The H5 app's server. */
@@ -14,7 +13,7 @@ export interface AppHost extends TestHost {
  */
 export async function startAppHost(
   route: (path: string) => RequestHandler | undefined,
-  options: Partial<HostOptions> = {},
+  options: TestHostOptions = {},
   prepare?: (dataDir: string) => void,
 ): Promise<AppHost> {
   const app = await startPageServer(route);

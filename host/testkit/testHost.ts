@@ -1,15 +1,18 @@
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FakeLinking } from '../../src/testkit/FakeLinking';
 import { LogCapture } from '../../src/testkit/LogCapture';
 import { makeTempDir } from '../../src/testkit/tempDir';
+import { xdgLinking } from '../platform/xdgLinking';
 import { type HostOptions, type ShellHost, startHost } from '../startHost';
 
 export interface TestHost {
   host: ShellHost;
-  /** What the shell handed to the system's opener. */
+  /** What the shell handed to the system's opener (unless the desktop's opener is used). */
   linking: FakeLinking;
+  /** The arguments of each run of the recording xdg-open and xdg-email, oldest first. */
+  desktopOpened(): string[][];
   logs: LogCapture;
   dataDir: string;
   /** The page that shows the H5 app now. */
@@ -17,13 +20,27 @@ export interface TestHost {
   stop(): Promise<void>;
 }
 
-/** Harmless stand-ins for the desktop's openers: Chromium hands some links to them itself. */
-function harmlessOpeners(dir: string): NodeJS.ProcessEnv {
+export interface TestHostOptions extends Partial<HostOptions> {
+  /** The shell's opener is the desktop's (`xdgLinking`) on the recording openers. */
+  desktopOpener?: boolean;
+}
+
+/**
+ * Recording stand-ins for the desktop's openers, first on the PATH of the browser (Chromium
+ * hands some links to them itself) and of the desktop opener: each run appends its arguments,
+ * one JSON line, to `log`. xdg-mime knows no handler.
+ */
+function recordingOpeners(dir: string, log: string): NodeJS.ProcessEnv {
   const bin = join(dir, 'bin');
   mkdirSync(bin);
-  ['xdg-open', 'xdg-email'].forEach(name => {
+  const record = `#!/bin/sh\nnode -e 'process.stdout.write(JSON.stringify(process.argv.slice(1)) + "\\n")' -- "$@" >> '${log}'\n`;
+  [
+    ['xdg-open', record],
+    ['xdg-email', record],
+    ['xdg-mime', '#!/bin/sh\nexit 0\n'],
+  ].forEach(([name, script]) => {
     const path = join(bin, name);
-    writeFileSync(path, '#!/bin/sh\nexit 0\n');
+    writeFileSync(path, script);
     chmodSync(path, 0o755);
   });
   return { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` };
@@ -35,19 +52,21 @@ function harmlessOpeners(dir: string): NodeJS.ProcessEnv {
  * the shell starts.
  */
 export async function startTestHost(
-  options: Partial<HostOptions> = {},
+  { desktopOpener = false, ...options }: TestHostOptions = {},
   prepare: (dataDir: string) => void = () => undefined,
 ): Promise<TestHost> {
   const dataDir = makeTempDir('velmio-host-test-');
   prepare(dataDir);
   const linking = new FakeLinking();
   const logs = new LogCapture();
+  const openerLog = join(dataDir, 'opened.jsonl');
+  const openerEnv = recordingOpeners(dataDir, openerLog);
   const host = await startHost({
     dataDir,
     port: 0,
     headless: true,
-    linking,
-    browserEnv: harmlessOpeners(dataDir),
+    linking: desktopOpener ? xdgLinking(openerEnv) : linking,
+    browserEnv: openerEnv,
     logSink: entry => logs.entries.push(entry),
     systemAppearance: 'light',
     ...options,
@@ -55,6 +74,13 @@ export async function startTestHost(
   return {
     host,
     linking,
+    desktopOpened: () =>
+      existsSync(openerLog)
+        ? readFileSync(openerLog, 'utf8')
+            .split('\n')
+            .filter(line => line !== '')
+            .map(line => JSON.parse(line) as string[])
+        : [],
     logs,
     dataDir,
     page: () => {

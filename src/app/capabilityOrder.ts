@@ -1,3 +1,7 @@
+import { audioArbiterCapabilities } from '../call/audioSessionEvent';
+import { nativeCallCapabilities } from '../call/nativeCallEvent';
+import { screenShareCapabilities } from '../call/screenShareEvent';
+import { voipCallService } from '../call/voipCallService';
 import { appearanceService } from '../context/appearanceService';
 import { appIconService } from '../device/appIconService';
 import { lastExitCapabilities } from '../device/exitDiagEvent';
@@ -24,14 +28,16 @@ const always =
  */
 export const capabilityOrder: readonly CapabilitySource[] = [
   always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
-  // audio arbiter
+  () => audioArbiterCapabilities(),
   nativePickerCapabilities,
   () => shareOutService.capabilities(),
   () => sendNoticeService.capabilities(),
   saveTextFileCapabilities,
   always('setWebviewBackground'),
   () => appearanceService.capabilities(),
-  // screen share, native call, VoIP call
+  () => screenShareCapabilities(),
+  () => nativeCallCapabilities(),
+  () => voipCallService.capabilities(),
   screenCaptureListenerCapabilities,
   () => appIconService.capabilities(),
   () => e2eeNotifyService.capabilities(),

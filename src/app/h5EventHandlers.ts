@@ -1,6 +1,10 @@
 import { envelopeData } from '../bridge/BridgeEnvelope';
 import type { H5EventHandlerTable } from '../bridge/H5EventHandler';
 import { H5ToAppEventType as E } from '../bridge/H5ToAppEventType';
+import { audioSessionEvent } from '../call/audioSessionEvent';
+import { nativeCallEvent } from '../call/nativeCallEvent';
+import { screenShareEvent } from '../call/screenShareEvent';
+import { voipCallEvent } from '../call/voipCallEvent';
 import { appearanceEvent } from '../context/appearanceEvent';
 import { keyboardAppearance } from '../context/keyboardAppearance';
 import { statusBarService } from '../context/statusBarService';
@@ -84,6 +88,27 @@ export const h5EventHandlers: H5EventHandlerTable = {
   [E.CancelLocalNotification]: env => sendNoticeEvent.cancelLocalNotification(env),
   [E.BeginBackgroundSend]: env => sendNoticeEvent.beginBackgroundSend(env),
   [E.EndBackgroundSend]: () => sendNoticeEvent.endBackgroundSend(),
+  [E.SetAudioSessionMode]: env => audioSessionEvent.setAudioSessionMode(env),
+  [E.GetAudioArbiterState]: env => audioSessionEvent.getAudioArbiterState(env),
+  [E.NativeAudioLogMark]: env => audioSessionEvent.nativeAudioLogMark(env),
+  [E.FlushNativeAudioLog]: () => audioSessionEvent.flushNativeAudioLog(),
+  [E.NoteAudioSelfActivation]: env => audioSessionEvent.noteAudioSelfActivation(env),
+  [E.NativeCallJoin]: env => nativeCallEvent.join(env),
+  [E.NativeCallLeave]: env => nativeCallEvent.leaveRequest(env),
+  [E.NativeCallSetMic]: env => nativeCallEvent.setMic(env),
+  [E.NativeCallSetRemoteMuted]: env => nativeCallEvent.setRemoteMuted(env),
+  [E.NativeCallRestartAudio]: env => nativeCallEvent.restartAudio(env),
+  [E.NativeCallSwitchRole]: env => nativeCallEvent.switchRole(env),
+  [E.NativeCallStartLocalAudio]: env => nativeCallEvent.startLocalAudio(env),
+  [E.NativeCallStopLocalAudio]: env => nativeCallEvent.stopLocalAudio(env),
+  [E.NativeCallSetVolumeEvaluation]: env => nativeCallEvent.setVolumeEvaluation(env),
+  [E.NativeCallStartRingback]: env => nativeCallEvent.startRingback(env),
+  [E.NativeCallStopRingback]: env => nativeCallEvent.stopRingback(env),
+  [E.GetScreenShareCapability]: env => screenShareEvent.getScreenShareCapability(env),
+  [E.StartScreenShare]: env => screenShareEvent.startScreenShare(env),
+  [E.StopScreenShare]: () => screenShareEvent.stopScreenShare(),
+  [E.GetVoipToken]: () => voipCallEvent.getVoipToken(),
+  [E.CallEnded]: env => voipCallEvent.callEnded(env),
   [E.GetShareIntent]: env => shareEvent.getShareIntent(env),
   [E.ConsumeShareIntent]: env => shareEvent.consumeShareIntent(env),
   [E.UploadLocalFile]: env => shareEvent.uploadLocalFile(env),

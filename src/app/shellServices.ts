@@ -1,3 +1,5 @@
+import { ringtoneService } from '../call/ringtoneService';
+import { voipCallService } from '../call/voipCallService';
 import { appearanceService } from '../context/appearanceService';
 import { appLifecycleService } from '../context/appLifecycleService';
 import { statusBarService } from '../context/statusBarService';
@@ -20,9 +22,9 @@ export const serviceStartOrder: readonly ShellStep[] = [
   { name: 'shareService', run: () => shareService.init() },
   { name: 'shareOutService', run: () => shareOutService.init() },
   { name: 'sendNoticeService', run: () => sendNoticeService.init() },
-  // ringtone
+  { name: 'ringtoneService', run: () => ringtoneService.init() },
   { name: 'appLifecycleService', run: () => appLifecycleService.init() },
-  // VoIP call
+  { name: 'voipCallService', run: () => voipCallService.init() },
   { name: 'backgroundUploadService', run: () => backgroundUploadService.init() },
   { name: 'e2eeMediaService', run: () => e2eeMediaService.init() },
 ];
@@ -32,9 +34,9 @@ export const serviceDisposeOrder: readonly ShellStep[] = [
   { name: 'pushService', run: () => pushService.dispose() },
   { name: 'shareService', run: () => shareService.dispose() },
   { name: 'sendNoticeService', run: () => sendNoticeService.dispose() },
-  // ringtone
+  { name: 'ringtoneService', run: () => ringtoneService.dispose() },
   { name: 'appLifecycleService', run: () => appLifecycleService.dispose() },
-  // VoIP call
+  { name: 'voipCallService', run: () => voipCallService.dispose() },
   { name: 'backgroundUploadService', run: () => backgroundUploadService.dispose() },
   { name: 'e2eeMediaService', run: () => e2eeMediaService.dispose() },
   { name: 'appearanceService', run: () => appearanceService.dispose() },

@@ -3,6 +3,7 @@ import { replyToH5 } from '../bridge/replyToH5';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
+import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
 
@@ -13,10 +14,22 @@ export const MAX_OPERATION_ID_LENGTH = 64;
 
 export type SaveTextFileStatus = 'success' | 'cancelled' | 'busy' | 'failed';
 
+/** A module's answer that also names the file as saved. */
+export interface SavedTextFile {
+  status: string;
+  fileName: string;
+}
+
 /** The app's module that lets the user save a text file on the phone. */
 export interface SaveTextFileModule {
-  /** One of "success", "cancelled" or "busy". */
+  /** One of "success", "cancelled" or "busy", or a `SavedTextFile` with one of them. */
   saveTextFile(fileName: string, content: string, mimeType: string): Promise<unknown>;
+}
+
+interface SaveOutcome {
+  status: SaveTextFileStatus;
+  /** The saved file's name, where the module tells it. */
+  fileName?: string;
 }
 
 const KEPT_STATUSES: ReadonlySet<unknown> = new Set(['success', 'cancelled', 'busy']);
@@ -45,6 +58,17 @@ function validOperationId(value: unknown): string | undefined {
     : undefined;
 }
 
+/** A status text, or a record of a status and the saved file's name; anything else failed. */
+function outcomeOf(answer: unknown): SaveOutcome {
+  if (KEPT_STATUSES.has(answer)) {
+    return { status: answer as SaveTextFileStatus };
+  }
+  const fileName = isRecord(answer) ? nonEmptyText(answer.fileName) : undefined;
+  return isRecord(answer) && KEPT_STATUSES.has(answer.status) && fileName !== undefined
+    ? { status: answer.status as SaveTextFileStatus, fileName }
+    : { status: 'failed' };
+}
+
 /** The page's text-file export: one save at a time. */
 export class TextFileEvent {
   busy = false;
@@ -53,8 +77,12 @@ export class TextFileEvent {
   async saveTextFile(envelope: BridgeEnvelope): Promise<void> {
     const data = envelopeData(envelope);
     const operationId = validOperationId(data.operationId);
-    const status = await this.save(data, operationId);
-    replyToH5(envelope, 'saveTextFileResult', operationId ? { status, operationId } : { status });
+    const { status, fileName } = await this.save(data, operationId);
+    replyToH5(envelope, 'saveTextFileResult', {
+      status,
+      ...(operationId ? { operationId } : {}),
+      ...(fileName !== undefined ? { fileName } : {}),
+    });
   }
 
   getStatus(envelope: BridgeEnvelope): void {
@@ -67,15 +95,15 @@ export class TextFileEvent {
   private async save(
     data: Record<string, unknown>,
     operationId: string | undefined,
-  ): Promise<SaveTextFileStatus> {
+  ): Promise<SaveOutcome> {
     const { content, mimeType } = data;
     const fileName = nonEmptyText(data.fileName);
     const module = supportedModule();
     if (!module || fileName === undefined || typeof content !== 'string') {
-      return 'failed';
+      return { status: 'failed' };
     }
     if (this.busy) {
-      return 'busy';
+      return { status: 'busy' };
     }
     this.busy = true;
     this.currentOperationId = operationId ?? null;
@@ -85,10 +113,10 @@ export class TextFileEvent {
         content,
         nonEmptyText(mimeType) ?? 'text/plain',
       );
-      return KEPT_STATUSES.has(answer) ? (answer as SaveTextFileStatus) : 'failed';
+      return outcomeOf(answer);
     } catch (error) {
       logger.warn('saveTextFile failed', errorText(error));
-      return 'failed';
+      return { status: 'failed' };
     } finally {
       this.busy = false;
       this.currentOperationId = null;

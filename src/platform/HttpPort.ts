@@ -1,3 +1,15 @@
+export interface HttpRequest {
+  method?: 'GET' | 'POST';
+  headers?: Readonly<Record<string, string>>;
+  body?: string;
+}
+
+export interface HttpReply {
+  status: number;
+  /** The whole body as text. */
+  text: string;
+}
+
 /** HTTP as the shell needs it. */
 export interface HttpPort {
   /**
@@ -6,4 +18,9 @@ export interface HttpPort {
    * read: the request is ended once the headers are in.
    */
   probe(url: string, signal: AbortSignal): Promise<void>;
+  /**
+   * One request with a text body (a GET without `init`); completes with the whole reply, whatever
+   * its status, and fails when no reply, or only part of one, comes.
+   */
+  request(url: string, init?: HttpRequest): Promise<HttpReply>;
 }

@@ -1,6 +1,9 @@
 import { isPresent } from '../shared/isPresent';
 import { logger } from '../shared/logger';
-import { deliverOrHoldUrl } from './deliverOrHoldUrl';
+import { type LinkDelivery, deliverOrHoldUrl } from './deliverOrHoldUrl';
+
+/** What became of a tapped card's link: the page's path and its delivery, or nothing. */
+export type DeepLinkOutcome = { path: string; delivery: LinkDelivery } | null;
 
 export interface LiveActivityCapability {
   supported: boolean;
@@ -49,16 +52,16 @@ export class LiveActivityService {
     return match ? `/invite-order-detail/${match[1]}?from=live_activity` : null;
   }
 
-  openDeepLink(url: unknown): void {
+  openDeepLink(url: unknown): DeepLinkOutcome {
     const path = this.toH5Url(url);
     if (path === null) {
       if (isPresent(url)) {
         logger.warn('[live-activity] ignore unknown deep link', url);
       }
-      return;
+      return null;
     }
     logger.info('[live-activity] open deep link', path);
-    deliverOrHoldUrl(path);
+    return { path, delivery: deliverOrHoldUrl(path) };
   }
 }
 

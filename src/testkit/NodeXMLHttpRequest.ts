@@ -11,7 +11,8 @@ const DONE = 4;
  * phone's networking cannot run here, the server it talks to is real. The ready states come as
  * on the phone, each with `onreadystatechange`: HEADERS_RECEIVED once the status and headers
  * are in, LOADING with each part of the body, DONE at its end (then `onload`, which is where
- * React Native's fetch completes), on a failure with status 0, or at `abort` of a sent request.
+ * React Native's fetch completes), on a failure (then `onerror`; with status 0 when no answer
+ * came), or at `abort` of a sent request.
  */
 export class NodeXMLHttpRequest {
   static readonly HEADERS_RECEIVED = HEADERS_RECEIVED;
@@ -21,11 +22,14 @@ export class NodeXMLHttpRequest {
   responseText = '';
   onreadystatechange: (() => void) | null = null;
   onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
   /** Whether `abort` was called. */
   aborted = false;
   private method = 'GET';
   private url = '';
   private request: ClientRequest | null = null;
+  private readonly headers: Record<string, string> = {};
 
   open(method: string, url: string): void {
     this.method = method;
@@ -33,8 +37,13 @@ export class NodeXMLHttpRequest {
     this.changeState(OPENED);
   }
 
-  send(): void {
-    const request = httpRequest(this.url, { method: this.method }, response => {
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  send(body?: string | null): void {
+    const options = { method: this.method, headers: this.headers };
+    const request = httpRequest(this.url, options, response => {
       if (this.aborted) {
         return;
       }
@@ -48,19 +57,15 @@ export class NodeXMLHttpRequest {
         }
       });
       response.on('end', () => {
-        if (!this.aborted) {
+        if (!this.aborted && response.complete) {
           this.changeState(DONE);
           this.onload?.();
         }
       });
+      response.on('aborted', () => this.fail(this.status));
     });
-    request.on('error', () => {
-      if (!this.aborted) {
-        this.status = 0;
-        this.changeState(DONE);
-      }
-    });
-    request.end();
+    request.on('error', () => this.fail(0));
+    request.end(body ?? undefined);
     this.request = request;
   }
 
@@ -71,6 +76,14 @@ export class NodeXMLHttpRequest {
     if (sent && this.readyState !== DONE) {
       this.status = 0;
       this.changeState(DONE);
+    }
+  }
+
+  private fail(status: number): void {
+    if (!this.aborted && this.readyState !== DONE) {
+      this.status = status;
+      this.changeState(DONE);
+      this.onerror?.();
     }
   }
 

@@ -87,7 +87,7 @@ export class WebviewController {
 
   /** The start-up script for the next page, from the stores as they are now. */
   startupScript(): string {
-    return webviewStartupScript(this.loadInfo);
+    return webviewStartupScript(this.loadInfo, this.appOrigin);
   }
 
   /** The view calls it whenever it binds a web view, and with null when that goes away. */

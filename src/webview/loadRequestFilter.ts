@@ -9,13 +9,19 @@ export const EXTERNAL_URL_PREFIXES = [
   'https://wa.me/',
 ] as const;
 
+/** Whether the system opens `url` instead of the web view. */
+export function isExternalUrl(url: unknown): boolean {
+  const address = typeof url === 'string' ? url : '';
+  return EXTERNAL_URL_PREFIXES.some(prefix => address.startsWith(prefix));
+}
+
 /**
  * Decides every navigation of the main web view: an external address goes to the system and
  * is not loaded; anything else loads, whatever its host.
  */
 export function loadRequestFilter(url: unknown): boolean {
   const address = typeof url === 'string' ? url : '';
-  if (EXTERNAL_URL_PREFIXES.some(prefix => address.startsWith(prefix))) {
+  if (isExternalUrl(address)) {
     openLink(address);
     return false;
   }

@@ -17,25 +17,25 @@ import {
 } from '../../nativeModules/HostSendNoticeModule';
 import { HostPushClient } from '../../../src/platform/common/HostPushClient';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
-import type { HostControl } from '../HostControl';
-import { noticeControls } from '../noticeControls';
+import { NOTICE_COMMANDS, type NoticeControls } from '../noticeControls';
 
 function setup(events: ModuleEventEmitter = { emit: () => undefined }) {
   const pushClient = new HostPushClient();
   const sendNotice = new HostSendNoticeModule(events);
   const links: string[] = [];
-  const controls = noticeControls({
+  const controls: NoticeControls = {
     tapNotification: url => pushClient.tapNotification(url),
     tapNotice: id => sendNotice.tap(id),
     openLiveActivity: url => {
       links.push(url);
-      liveActivityService.openDeepLink(url);
+      return liveActivityService.openDeepLink(url);
     },
     expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
-  });
+  };
   const run = (line: string) => {
     const [name, ...args] = line.split(' ');
-    return (controls.find(entry => entry.name === name) as HostControl).run(args);
+    const command = NOTICE_COMMANDS.find(entry => entry.name === name);
+    return command ? command.run(controls, args) : `no command ${name}`;
   };
   return { pushClient, sendNotice, links, run };
 }
@@ -57,12 +57,17 @@ describe('noticeControls', () => {
     expect(run('tap-notice n1')).toBe('tapped local notice n1');
     expect(run('tap-notice n1')).toBe('no local notice n1');
     expect(run('tap-notice')).toBe('a local notice id is needed');
-    expect(run('open-live-activity velmio://order/7')).toBe('opened velmio://order/7');
+    expect(run('open-live-activity velmio://order/7')).toBe(
+      '/invite-order-detail/7?from=live_activity waits until the page is ready',
+    );
+    expect(run('open-live-activity https://example.com/')).toBe(
+      'not a live activity link, ignored: https://example.com/',
+    );
     expect(run('open-live-activity')).toBe('a live activity link is needed');
     expect(run('expire-background-send soon')).toBe('not a number of milliseconds: soon');
     expect(run('expire-background-send 800')).toBe('background send window expiring');
     expect(taps).toEqual([{ url: '/chat/1' }]);
-    expect(links).toEqual(['velmio://order/7']);
+    expect(links).toEqual(['velmio://order/7', 'https://example.com/']);
     expect(events).toEqual([
       ['VelmioSendNotice', 'sendNoticeOpenUrl', { url: '/n1' }],
       ['VelmioSendNotice', 'backgroundSendExpiring', { remainingMs: 800 }],
@@ -117,7 +122,9 @@ describe('the shell on the host push client and notice module', () => {
     await realTurn();
     expect(sendNotice.notices().map(notice => notice.title)).toEqual(['Failed']);
     run('tap-notice n1');
-    run('open-live-activity velmio://order/77');
+    expect(run('open-live-activity velmio://order/77')).toBe(
+      'the page was told to open /invite-order-detail/77?from=live_activity',
+    );
     run('tap-notification /chat/3');
     expect(received('reportPushUrl').slice(1)).toEqual([
       { url: '/chat/2' },

@@ -1,6 +1,5 @@
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
-import type { HostControl } from '../HostControl';
-import { pickerControls } from '../pickerControls';
+import { PICKER_COMMANDS, type PickerControls } from '../pickerControls';
 
 useHostTestSetup();
 
@@ -15,14 +14,14 @@ describe('picker controls at the terminal', () => {
           throw failure;
         }
       };
-    const controls = pickerControls({
+    const controls: PickerControls = {
       pickMedia: act('pickMedia'),
       pickFiles: act('pickFiles'),
       closePicker: () => act('closePicker')(),
-    });
+    };
     const run = (line: string) => {
       const [name, ...args] = line.split(' ').filter(Boolean);
-      return (controls.find(entry => entry.name === name) as HostControl).run(args);
+      return PICKER_COMMANDS.find(command => command.name === name)!.run(controls, args);
     };
     return { calls, run };
   }

@@ -29,8 +29,8 @@ describe('SaveTextFileModule on the host', () => {
     await save('first');
     await save('second');
     expect(page.messages('saveTextFileResult').map(m => m.data)).toEqual([
-      { status: 'success', operationId: 'first' },
-      { status: 'success', operationId: 'second' },
+      { status: 'success', operationId: 'first', fileName: 'report.csv' },
+      { status: 'success', operationId: 'second', fileName: 'report (1).csv' },
     ]);
     const downloads = join(dataDir, 'Downloads');
     expect(readdirSync(downloads).sort()).toEqual(['report (1).csv', 'report.csv']);

@@ -24,6 +24,7 @@ import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HostPermissions } from '../HostPermissions';
 import { hostGeolocation } from '../hostGeolocation';
 import { installHostPlatform } from '../installHostPlatform';
+import { nodeFileSystem } from '../../../src/platform/common/nodeFileSystem';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -159,11 +160,32 @@ describe('host album', () => {
     expect(page.messages('saveAlbumResult').map(m => m.data?.status)).toEqual([1, 1, 1]);
     const pictures = join(dataDir, 'Pictures');
     const saved = readdirSync(pictures);
-    expect(saved.filter(name => name.endsWith('.png'))).toHaveLength(2);
-    expect(saved.filter(name => name.endsWith('.jpg'))).toHaveLength(1);
+    // Named for their bytes: the data address, saved as ".jpg" by default, is a PNG too.
+    expect(saved.filter(name => name.endsWith('.png'))).toHaveLength(3);
     saved.forEach(name => expect(readFileSync(join(pictures, name)).equals(PNG)).toBe(true));
     const caches = join(dataDir, 'caches');
     expect(existsSync(caches) ? readdirSync(caches) : []).toEqual([]);
+  });
+});
+
+describe('host downloads', () => {
+  it('give up on a download that stalls, before or after its first bytes', async () => {
+    const fs = nodeFileSystem(makeTempDir('velmio-host-'), 100);
+    const server = await startLocalServer((request, response) => {
+      if (request.url === '/after-start') {
+        response.writeHead(200);
+        response.write(PNG);
+      }
+    });
+    try {
+      for (const path of ['/before-start', '/after-start']) {
+        await expect(
+          fs.download(`${server.origin}${path}`, join(fs.cachesDir, 'x')),
+        ).rejects.toThrow('download stalled: nothing received for 100 ms');
+      }
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -74,15 +74,17 @@ describe('App', () => {
   it('lifts the splash once it shows why no page can load (no APP_DOMAIN)', async () => {
     // As at launch: an earlier test here has lifted it already.
     webviewStore.setLoading(true);
-    render(<App />);
+    const { unmount } = render(<App />);
     expect(screen.getByTestId('splash')).toBeTruthy();
     await settleUntil(() => screen.queryByTestId('webview-error') !== null);
     expect(screen.getByText(/^The H5 app cannot be loaded: APP_DOMAIN is not set/)).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
+    // The teardown's log lines belong to the test's capture.
+    unmount();
   });
 
   it('starts under StrictMode, where React runs the start-up effect twice', async () => {
-    render(
+    const { unmount } = render(
       <StrictMode>
         <App />
       </StrictMode>,
@@ -90,5 +92,7 @@ describe('App', () => {
     await settleUntil(() => screen.UNSAFE_queryByType(SwipeBackContainer) !== null);
     expect(screen.UNSAFE_queryByType(SwipeBackContainer)).not.toBeNull();
     expect(fakePlatform().backButton.listenerCount).toBe(1);
+    // The teardown's log lines belong to the test's capture.
+    unmount();
   });
 });

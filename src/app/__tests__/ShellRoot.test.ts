@@ -119,8 +119,8 @@ describe('ShellRoot start-up', () => {
       'no channel',
     ]);
     expect(s.logs.find('Service step failed')[0].details).toEqual(['statusBarService', 'no bar']);
-    // The app lifecycle's two and the push service's one.
-    expect(s.platform.appState.listenerCount).toBe(3);
+    // The app lifecycle's two, the push service's one and the ringtone sync's one.
+    expect(s.platform.appState.listenerCount).toBe(4);
   });
 });
 

@@ -5,9 +5,6 @@ import { h5EventHandlers } from '../h5EventHandlers';
 
 const PAGE_MESSAGES: ReadonlySet<string> = new Set(Object.values(H5ToAppEventType));
 
-/** Capabilities that name a page message whose area has not landed yet; its handler ends that. */
-const AWAITING_THEIR_AREA: ReadonlySet<string> = new Set(['setAudioSessionMode']);
-
 /** Every native module present, each with every operation, so that every area offers all it can. */
 function everyModuleThere(): void {
   const module = new Proxy({}, { get: () => () => Promise.resolve(undefined) });
@@ -26,7 +23,6 @@ describe('the composed shell', () => {
 
     expect(named).toContain('setWebviewBackground');
     expect(named).toContain('saveTextFile');
-    expect(named.filter(name => !handled(name) && !AWAITING_THEIR_AREA.has(name))).toEqual([]);
-    expect([...AWAITING_THEIR_AREA].filter(handled)).toEqual([]);
+    expect(named.filter(name => !handled(name))).toEqual([]);
   });
 });

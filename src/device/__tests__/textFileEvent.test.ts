@@ -86,12 +86,21 @@ describe('saveTextFile', () => {
     ]);
   });
 
+  it('passes on the name the module gave the file', async () => {
+    const { save, answers } = setup(async () => ({ status: 'success', fileName: 'notes (1).txt' }));
+    await save(file);
+    expect(answers('saveTextFileResult')).toEqual([
+      { status: 'success', fileName: 'notes (1).txt', callbackId: 'cb' },
+    ]);
+  });
+
   it.each<[string, Save, string]>([
     ['cancelled', async () => 'cancelled', 'cancelled'],
     ['busy', async () => 'busy', 'busy'],
     ['an unknown word', async () => 'ok', 'failed'],
     ['another letter case', async () => 'SUCCESS', 'failed'],
-    ['an object', async () => ({ status: 'success' }), 'failed'],
+    ['an object without a file name', async () => ({ status: 'success' }), 'failed'],
+    ['an unknown word with a name', async () => ({ status: 'ok', fileName: 'a.txt' }), 'failed'],
     ['nothing', async () => undefined, 'failed'],
     ['a plain value', () => 'success', 'success'],
     ['a rejection', () => Promise.reject(new Error('no activity')), 'failed'],

@@ -52,3 +52,37 @@ describe.each([
     await closed;
   });
 });
+
+describe.each([
+  ['phone', phoneHttp],
+  ['Node', nodeHttp],
+] as Array<[string, HttpPort]>)('the %s binding of the HTTP request', (_name, http) => {
+  it('posts the headers and body, and completes with the status and text of any answer', async () => {
+    const seen: Array<{ method?: string; header?: string | string[]; body: string }> = [];
+    const server = await startLocalServer((request, response) => {
+      let body = '';
+      request.on('data', chunk => (body += chunk));
+      request.on('end', () => {
+        seen.push({ method: request.method, header: request.headers['x-client-terminal'], body });
+        response.writeHead(404).end('{"code":404}');
+      });
+    });
+    const reply = await http.request(`${server.url}call`, {
+      method: 'POST',
+      headers: { 'X-Client-Terminal': 'app', 'Content-Type': 'application/json' },
+      body: '{"callToken":"t"}',
+    });
+    expect(reply).toEqual({ status: 404, text: '{"code":404}' });
+    expect(seen).toEqual([{ method: 'POST', header: 'app', body: '{"callToken":"t"}' }]);
+  });
+
+  it('fails when nothing answers, or the answer is cut off', async () => {
+    await expect(http.request(await closedPortUrl())).rejects.toThrow();
+    const server = await startLocalServer((_request, response) => {
+      response.writeHead(200, { 'content-length': '100' });
+      response.write('part');
+      setTimeout(() => response.destroy(), 10);
+    });
+    await expect(http.request(server.url)).rejects.toThrow();
+  });
+});

@@ -1,3 +1,5 @@
+import { logger } from '../../shared/logger';
+import { isColorText } from '../../webview/isColorText';
 import type { StatusBarPort } from '../StatusBarPort';
 
 /** A desktop has no status bar: the host keeps the look the shell asked for, to show on request. */
@@ -6,8 +8,13 @@ export class HostStatusBar implements StatusBarPort {
   style: string | null = null;
   translucent = false;
 
+  /** As a phone's bar takes no colour it cannot read, only a colour text is kept. */
   setBackgroundColor(color: string): void {
-    this.background = color;
+    if (!isColorText(color)) {
+      logger.warn('[host] status bar colour refused: not a colour text', color);
+      return;
+    }
+    this.background = color.trim();
   }
 
   setBarStyle(style: string): void {

@@ -15,8 +15,14 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FileSystemPort } from '../FileSystemPort';
 
-/** The file system port on real files, with the app's folders under one data directory. */
-export function nodeFileSystem(dataDir: string): FileSystemPort {
+/** A download that receives nothing for this long is given up, as a phone's download manager does. */
+export const DOWNLOAD_STALL_MS = 30000;
+
+/**
+ * The file system port on real files, with the app's folders under one data directory; a
+ * download fails once nothing has arrived for `stallMs`.
+ */
+export function nodeFileSystem(dataDir: string, stallMs = DOWNLOAD_STALL_MS): FileSystemPort {
   return {
     documentsDir: join(dataDir, 'documents'),
     cachesDir: join(dataDir, 'caches'),
@@ -74,15 +80,34 @@ export function nodeFileSystem(dataDir: string): FileSystemPort {
       await mkdir(path, { recursive: true });
     },
     download: async (url, toPath, headers) => {
-      const response = await fetch(url, { headers });
-      await mkdir(dirname(toPath), { recursive: true });
-      let bytesWritten = 0;
-      const body = response.body ? Readable.fromWeb(response.body) : Readable.from([]);
-      body.on('data', (chunk: Buffer) => {
-        bytesWritten += chunk.length;
-      });
-      await pipeline(body, createWriteStream(toPath));
-      return { status: response.status, bytesWritten };
+      const abort = new AbortController();
+      let stall: Error | null = null;
+      const stalled = () => {
+        stall = new Error(`download stalled: nothing received for ${stallMs} ms`);
+        abort.abort();
+      };
+      let timer = setTimeout(stalled, stallMs);
+      const received = () => {
+        clearTimeout(timer);
+        timer = setTimeout(stalled, stallMs);
+      };
+      try {
+        const response = await fetch(url, { headers, signal: abort.signal });
+        received();
+        await mkdir(dirname(toPath), { recursive: true });
+        let bytesWritten = 0;
+        const body = response.body ? Readable.fromWeb(response.body) : Readable.from([]);
+        body.on('data', (chunk: Buffer) => {
+          bytesWritten += chunk.length;
+          received();
+        });
+        await pipeline(body, createWriteStream(toPath), { signal: abort.signal });
+        return { status: response.status, bytesWritten };
+      } catch (error) {
+        throw stall ?? error;
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
 }

@@ -2,7 +2,9 @@ import type { HttpPort } from '../HttpPort';
 
 /**
  * Over React Native's XMLHttpRequest: its `fetch` completes only at `onload`, once the whole
- * body is in, while the request reaches HEADERS_RECEIVED as soon as the response begins.
+ * body is in, while the request reaches HEADERS_RECEIVED as soon as the response begins. A
+ * request that fails, or whose body is cut off, ends with "error" instead of "load"
+ * (`setReadyState` of `Libraries/Network/XMLHttpRequest.js`).
  */
 export const http: HttpPort = {
   probe: (url, signal) =>
@@ -32,5 +34,17 @@ export const http: HttpPort = {
       };
       request.open('GET', url);
       request.send();
+    }),
+  request: (url, init = {}) =>
+    new Promise((resolve, reject) => {
+      const request = new XMLHttpRequest();
+      request.onload = () => resolve({ status: request.status, text: request.responseText });
+      request.onerror = () => reject(new Error('request failed'));
+      request.ontimeout = () => reject(new Error('request timed out'));
+      request.open(init.method ?? 'GET', url);
+      Object.entries(init.headers ?? {}).forEach(([name, value]) =>
+        request.setRequestHeader(name, value),
+      );
+      request.send(init.body ?? null);
     }),
 };

@@ -1,3 +1,4 @@
+/* eslint-disable no-script-url -- script addresses are what these tests refuse */
 import { webviewEvent } from '../../bridge/webviewEvent';
 import { fakePlatform, testLogs } from '../../testkit';
 import { loadRequestFilter } from '../loadRequestFilter';
@@ -18,6 +19,18 @@ describe('openLink', () => {
     await flush();
     expect(fakePlatform().linking.opened).toEqual(['tel:+4912345']);
     expect(testLogs().entries).toEqual([]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', 'javascript:'],
+    [' JavaScript:alert(1)', 'javascript:'],
+    ['java\tscript:alert(1)', 'javascript:'],
+    ['file:///data/data/app/files/secret.db', 'file:'],
+  ])('never hands %j to the system', async (address, scheme) => {
+    openLink(address);
+    await flush();
+    expect(fakePlatform().linking.opened).toEqual([]);
+    expect(testLogs().find('[openLink] refused url scheme:')[0].details).toEqual([scheme]);
   });
 
   it.each([

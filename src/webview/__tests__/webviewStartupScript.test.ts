@@ -9,6 +9,7 @@ import { WEBVIEW_AFTER_LOAD_SCRIPT } from '../webviewAfterLoadScript';
 import { webviewStartupScript } from '../webviewStartupScript';
 
 const LOAD_INFO: WebviewLoadInfo = { reason: 'cold', restoreCount: 0, at: 42 };
+const APP_ORIGIN = 'https://app.example';
 
 interface Ran {
   order: string[];
@@ -18,7 +19,7 @@ interface Ran {
 }
 
 /** Runs a page script against a window that notes the order in which globals are set. */
-function runInPage(script: string, withBody = true): Ran {
+function runInPage(script: string, withBody = true, origin = APP_ORIGIN): Ran {
   const order: string[] = [];
   const window = new Proxy<Record<string, unknown>>(
     {},
@@ -32,7 +33,11 @@ function runInPage(script: string, withBody = true): Ran {
   );
   const root = { style: {} as Record<string, unknown> };
   const body = withBody ? { style: {} as Record<string, unknown> } : null;
-  runInNewContext(script, { window, document: { documentElement: root, body } });
+  runInNewContext(script, {
+    window,
+    location: { origin },
+    document: { documentElement: root, body },
+  });
   return {
     order,
     window,
@@ -52,7 +57,7 @@ describe('the start-up script', () => {
   });
 
   it('sets the globals in their order, values intact whatever they hold', () => {
-    const script = webviewStartupScript(LOAD_INFO);
+    const script = webviewStartupScript(LOAD_INFO, APP_ORIGIN);
     const ran = runInPage(script);
     expect(ran.order).toEqual([
       'platform',
@@ -95,7 +100,7 @@ describe('the start-up script', () => {
     deviceStore.deviceId = null;
     ChannelStore.channel = null;
     appearanceStore.appAppearance = null;
-    const ran = runInPage(webviewStartupScript(LOAD_INFO), false);
+    const ran = runInPage(webviewStartupScript(LOAD_INFO, APP_ORIGIN), false);
     expect(ran.window).toMatchObject({
       appVersion: '',
       appChannel: null,
@@ -119,7 +124,7 @@ describe('the start-up script', () => {
       endBackgroundSend: present,
     });
     nativeModules.set('VelmioE2eeNotify', { prepare: present, activate: present, reset: present });
-    const ran = runInPage(webviewStartupScript(LOAD_INFO));
+    const ran = runInPage(webviewStartupScript(LOAD_INFO, APP_ORIGIN));
     expect(ran.window.appCapabilities).toEqual([
       'setAudioSessionMode',
       'audioSessionInterruption',
@@ -137,9 +142,20 @@ describe('the start-up script', () => {
     ]);
   });
 
+  it.each([
+    ['another origin', 'https://other.example'],
+    ["the app's host on another port", 'https://app.example:8443'],
+    ['an opaque origin', 'null'],
+  ])('gives a document on %s nothing', (_label, origin) => {
+    const ran = runInPage(webviewStartupScript(LOAD_INFO, APP_ORIGIN), true, origin);
+    expect(ran.order).toEqual([]);
+    expect(ran.rootBackground).toBeUndefined();
+    expect(runInPage(webviewStartupScript(LOAD_INFO, null), true, 'null').order).toEqual([]);
+  });
+
   it('carries a client token of "app-" and 32 hexadecimal digits, the same all run', () => {
     expect(appCallClientToken).toMatch(/^app-[0-9a-f]{32}$/);
-    expect(runInPage(webviewStartupScript(LOAD_INFO)).window.appCallClientToken).toBe(
+    expect(runInPage(webviewStartupScript(LOAD_INFO, APP_ORIGIN)).window.appCallClientToken).toBe(
       appCallClientToken,
     );
   });

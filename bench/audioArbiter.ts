@@ -1,0 +1,81 @@
+// The audio arbiter's own cost: a burst of mode requests through its serial queue, against a
+// module that answers at once, beside the same number of bare awaited calls of that module in the
+// same run. Figures only; nothing here asserts a timing.
+import { type AudioSessionMode, AudioSessionService } from '../src/call/audioSessionService';
+import type { TimerHandle } from '../src/call/callHooks';
+import { logger } from '../src/shared/logger';
+import { percentile } from './lib/stats';
+
+const REQUESTS = 10_000;
+const ROUNDS = 9;
+const WARM_UP_ROUNDS = 2;
+const MODES: readonly AudioSessionMode[] = ['call', 'listen'];
+
+let answered = 0;
+/** Keeps no record, so that the figures are the queue's and not a growing list's. */
+const module = {
+  setMode: (_mode: AudioSessionMode) => {
+    answered += 1;
+    return Promise.resolve({ route: 'speaker' });
+  },
+};
+
+/** The arbiter with hooks that touch no platform: no native lookup, no app state, no real timer. */
+function arbiter(): AudioSessionService {
+  return new AudioSessionService({
+    nativeModule: <T extends object>() => module as unknown as Partial<T>,
+    appState: () => 'active',
+    onAppStateChange: () => ({ remove: () => undefined }),
+    every: () => 0 as unknown as TimerHandle,
+    stopTimer: () => undefined,
+  });
+}
+
+async function bareRound(): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < REQUESTS; i += 1) {
+    await module.setMode(MODES[i % MODES.length]);
+  }
+  return Number(process.hrtime.bigint() - start) / REQUESTS;
+}
+
+async function queuedRound(service: AudioSessionService): Promise<number> {
+  const start = process.hrtime.bigint();
+  const results: Array<Promise<unknown>> = [];
+  for (let i = 0; i < REQUESTS; i += 1) {
+    results.push(service.setMode(MODES[i % MODES.length], { speaker: true }));
+  }
+  await Promise.all(results);
+  return Number(process.hrtime.bigint() - start) / REQUESTS;
+}
+
+async function main(): Promise<void> {
+  logger.setSink(() => undefined);
+  const service = arbiter();
+  const bare: number[] = [];
+  const queued: number[] = [];
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
+    // Alternating keeps drifts of the machine out of the ratio.
+    const b = await bareRound();
+    const q = await queuedRound(service);
+    if (round >= WARM_UP_ROUNDS) {
+      bare.push(b);
+      queued.push(q);
+    }
+  }
+  service.dispose();
+  const [base, cost] = [percentile(bare, 0.5), percentile(queued, 0.5)];
+  const us = (ns: number) => `${(ns / 1000).toFixed(3)} µs`.padStart(10);
+  console.log(`audio arbiter: ${REQUESTS} mode requests a round, median of ${ROUNDS} rounds`);
+  console.log(`  ${'bare awaited calls'.padEnd(30)} ${us(base)}`);
+  console.log(
+    `  ${'through the queue'.padEnd(30)} ${us(cost)} ${(cost / base).toFixed(2).padStart(7)}`,
+  );
+  console.log(`  (module answered ${answered} requests)`);
+  logger.setSink();
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,51 @@
+import type { AppToH5EventName } from '../bridge/AppToH5EventType';
+import type { AppStateName } from '../platform/AppStatePort';
+import type { OsName } from '../platform/DeviceInfoPort';
+import type { HttpPort } from '../platform/HttpPort';
+import { nativeModule } from '../platform/nativeModule';
+import { port } from '../platform/platform';
+import type { Subscription } from '../platform/Subscription';
+import { WebviewManager } from '../webview/WebviewManager';
+
+export type TimerHandle = ReturnType<typeof setInterval>;
+
+/**
+ * What the call area's objects use of the platform. Each object takes its own record, so that a
+ * test or the host can hand in a clock, timers, posting or module lookup of its own.
+ */
+export interface CallHooks {
+  nativeModule<T extends object>(name: string): Partial<T> | undefined;
+  post(type: AppToH5EventName, data: object): void;
+  addNativeListener(
+    moduleName: string,
+    eventName: string,
+    listener: (payload: unknown) => void,
+  ): Subscription;
+  now(): number;
+  appState(): AppStateName;
+  onAppStateChange(listener: (state: AppStateName) => void): Subscription;
+  every(ms: number, run: () => void): TimerHandle;
+  stopTimer(handle: TimerHandle): void;
+  platform(): OsName;
+  request: HttpPort['request'];
+}
+
+/** The real platform, read at each use. */
+const platformHooks: CallHooks = {
+  nativeModule: name => nativeModule(name),
+  post: (type, data) => WebviewManager.postToH5(type, data),
+  addNativeListener: (moduleName, eventName, listener) =>
+    port('nativeEvents').addListener(moduleName, eventName, listener),
+  now: () => Date.now(),
+  appState: () => port('appState').currentState(),
+  onAppStateChange: listener => port('appState').addChangeListener(listener),
+  every: (ms, run) => setInterval(run, ms),
+  stopTimer: handle => clearInterval(handle),
+  platform: () => port('deviceInfo').os,
+  request: (url, init) => port('http').request(url, init),
+};
+
+/** The given hooks over the real platform's. */
+export function callHooks(given: Partial<CallHooks> = {}): CallHooks {
+  return { ...platformHooks, ...given };
+}

@@ -1,0 +1,37 @@
+import type { CallHooks } from './callHooks';
+
+export const CALL_SERVER_PATH = '/vantoro/call/voip/';
+
+export type CallServerRequest = 'group/answer' | 'heartbeat' | 'end';
+
+export interface CallServerReply {
+  status: number;
+  /** The reply's JSON; undefined when it is not JSON. */
+  body: unknown;
+}
+
+/** The path of a request; heartbeats and ends of a group call go under "group/". */
+export function callServerPath(request: CallServerRequest, group: boolean): string {
+  return `${CALL_SERVER_PATH}${group && request !== 'group/answer' ? 'group/' : ''}${request}`;
+}
+
+/** One POST to the call server under `apiDomain`; fails only when no reply came. */
+export async function postCallServer(
+  hooks: CallHooks,
+  apiDomain: string,
+  path: string,
+  body: object,
+): Promise<CallServerReply> {
+  const { status, text } = await hooks.request(`${apiDomain.replace(/\/+$/, '')}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Client-Terminal': 'app' },
+    body: JSON.stringify(body),
+  });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status, body: parsed };
+}

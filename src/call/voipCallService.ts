@@ -1,0 +1,426 @@
+import { type IReactionDisposer, reaction } from 'mobx';
+import { pickerStore } from '../picker/pickerStore';
+import { hasOperation } from '../platform/nativeModule';
+import type { Subscription } from '../platform/Subscription';
+import { sendNoticeService } from '../push/sendNoticeService';
+import { sendNoticeText } from '../push/sendNoticeStrings';
+import type { AppToH5EventName } from '../bridge/AppToH5EventType';
+import { appConfig } from '../shared/appConfig';
+import { asRecord } from '../shared/asRecord';
+import { errorText } from '../shared/errorText';
+import { logger } from '../shared/logger';
+import { nonEmptyText } from '../shared/nonEmptyText';
+import { appCallClientToken } from '../webview/appCallClientToken';
+import { webviewStore } from '../webview/webviewStore';
+import { audioSessionService } from './audioSessionService';
+import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
+import { callServerPath, postCallServer } from './callServer';
+import { groupAnswerFromResponse } from './groupAnswerFromResponse';
+import { isGroupCallId } from './isGroupCallId';
+import { isHeartbeatEnded } from './isHeartbeatEnded';
+import { ModuleEvents } from './ModuleEvents';
+import { nativeCallEvent } from './nativeCallEvent';
+
+export const VOIP_CALL_MODULE = 'VelmioVoipCall';
+export const VOIP_HEARTBEAT_MS = 10000;
+export const GROUP_VOIP_CALL_CAPABILITY = 'groupVoipCall';
+export const OPEN_APP_NOTICE_PREFIX = 'call-open-app-';
+
+/** What the shell relies on of the VoIP call module, which runs the system's call screen. */
+export interface VelmioVoipCall {
+  /** The call server's domain; empty when none is configured. */
+  configure(apiDomain: string): Promise<unknown>;
+  /** A record with `token` and `env`. */
+  getVoipToken(): Promise<unknown>;
+  /** The call session id of an answer made in the call screen and not taken yet; each once. */
+  takePendingAnswer(): Promise<unknown>;
+  /** The call session id ringing in the call screen now, or none. */
+  getRingingCall(): Promise<unknown>;
+  endCall(callSessionId: string): Promise<unknown>;
+  /** An answer waiting for the app itself: a record with `callSessionId` and `callToken`. */
+  takePendingAnswerForApp(): Promise<unknown>;
+}
+
+interface AppCall {
+  callSessionId: string;
+  callToken: string;
+  notifiedWeb: boolean;
+  group: { groupId: string; media: 'audio' | 'video' } | null;
+}
+
+/** The call server's domain without a trailing slash; empty when not configured. */
+function apiDomain(): string {
+  return (appConfig.text('API_DOMAIN') ?? '').replace(/\/+$/, '');
+}
+
+const ignore = () => undefined;
+
+/**
+ * Calls that ring in the system's call screen. The page runs the calls: it learns of ringing
+ * calls, answers and declines made there while it is ready, and says when a call is over. A group
+ * call answered while the page cannot take it (on platforms whose module allows) is run by the
+ * app itself until the page is ready in the foreground and joins the room.
+ */
+export class VoipCallService {
+  private readonly hooks: CallHooks;
+  private readonly events: ModuleEvents;
+  private appStateSub: Subscription | null = null;
+  private pageReadyDisposer: IReactionDisposer | null = null;
+  private delivering = false;
+  private appCall: AppCall | null = null;
+  private appHeartbeatTimer: TimerHandle | null = null;
+  private appAnswering = false;
+
+  constructor(hooks: Partial<CallHooks> = {}) {
+    this.hooks = callHooks(hooks);
+    this.events = new ModuleEvents(this.hooks, VOIP_CALL_MODULE, {
+      voipToken: payload => this.postToken(payload),
+      voipCallAction: payload => this.onCallAction(payload),
+      voipAnswerPending: () => this.deliverPendingAnswer(),
+      voipSystemCallState: payload => this.onSystemCallState(payload),
+    });
+  }
+
+  capabilities(): string[] {
+    return this.hooks.platform() === 'ios' && hasOperation(this.module(), 'takePendingAnswerForApp')
+      ? [GROUP_VOIP_CALL_CAPABILITY]
+      : [];
+  }
+
+  init(): void {
+    const module = this.module();
+    if (!module || this.events.subscribed) {
+      return;
+    }
+    if (hasOperation(module, 'configure')) {
+      this.quietly(() => module.configure(apiDomain()), '[voip-call] configure failed');
+    }
+    this.events.ensure();
+    nativeCallEvent.onWebJoin(() => this.releaseAppCall());
+    this.appStateSub = this.hooks.onAppStateChange(state => {
+      if (state === 'active') {
+        this.deliverPendingAnswer();
+      }
+    });
+    this.pageReadyDisposer = reaction(
+      () => webviewStore.pageReady,
+      ready => {
+        if (ready) {
+          this.syncRinging().then(() => this.deliverPendingAnswer());
+        }
+      },
+    );
+    this.sendVoipToken().then(() => this.deliverPendingAnswer());
+  }
+
+  /** Ends every subscription and the app call's heartbeat; a call the app runs stays. */
+  dispose(): void {
+    this.events.dispose();
+    this.appStateSub?.remove();
+    this.appStateSub = null;
+    this.pageReadyDisposer?.();
+    this.pageReadyDisposer = null;
+    nativeCallEvent.onWebJoin(null);
+    this.stopAppHeartbeat();
+  }
+
+  isAppManagingCall(): boolean {
+    return this.appCall !== null || this.appAnswering;
+  }
+
+  async sendVoipToken(): Promise<void> {
+    const module = this.module();
+    if (hasOperation(module, 'getVoipToken')) {
+      await this.quietly(
+        async () => this.postToken(await module.getVoipToken()),
+        '[voip-call] getVoipToken failed',
+      );
+    }
+  }
+
+  /** Queued until the page is ready, like every message. */
+  postToken(payload: unknown): void {
+    const { token, env } = asRecord(payload);
+    const text = nonEmptyText(token);
+    if (text !== undefined) {
+      this.hooks.post('voipToken', {
+        token: text,
+        env: env === 'development' ? 'development' : 'production',
+      });
+    }
+  }
+
+  /** Sent only to a ready page: a page that is not ready learns the state again later. */
+  postIfAlive(type: AppToH5EventName, data: object): void {
+    if (webviewStore.pageReady) {
+      this.hooks.post(type, data);
+    }
+  }
+
+  async syncRinging(): Promise<void> {
+    const module = this.module();
+    if (hasOperation(module, 'getRingingCall')) {
+      await this.quietly(async () => {
+        const callSessionId = nonEmptyText(await module.getRingingCall());
+        if (callSessionId !== undefined) {
+          this.postIfAlive('systemCallState', { callSessionId, state: 'ringing' });
+        }
+      }, '[voip-call] getRingingCall failed');
+    }
+  }
+
+  /** The page says a call is over: the call screen ends it too. */
+  endCall(callSessionId: unknown): void {
+    const id = typeof callSessionId === 'number' ? String(callSessionId) : callSessionId;
+    const module = this.module();
+    if (!hasOperation(module, 'endCall') || typeof id !== 'string' || id === '') {
+      return;
+    }
+    logger.info('[voip-call] callEnded', id);
+    this.quietly(() => module.endCall(id), '[voip-call] endCall failed');
+  }
+
+  async deliverPendingAnswer(): Promise<void> {
+    const module = this.module();
+    if (!module || this.delivering) {
+      return;
+    }
+    if (!webviewStore.pageReady || this.hooks.appState() !== 'active') {
+      await this.answerInApp();
+      return;
+    }
+    this.handOverAppCall();
+    if (!hasOperation(module, 'takePendingAnswer')) {
+      return;
+    }
+    this.delivering = true;
+    try {
+      const callSessionId = nonEmptyText(await module.takePendingAnswer());
+      if (callSessionId !== undefined) {
+        logger.info('[voip-call] deliver answer', callSessionId);
+        this.hooks.post('callAction', {
+          callSessionId,
+          action: 'answer',
+          ...(isGroupCallId(callSessionId) ? { kind: 'group' } : {}),
+        });
+        this.hooks.post('systemCallState', { callSessionId, state: 'idle' });
+      }
+    } catch (error) {
+      logger.warn('[voip-call] takePendingAnswer failed', errorText(error));
+    } finally {
+      this.delivering = false;
+    }
+  }
+
+  /**
+   * Takes an answer that waits for the app, where the module keeps one (not on Android, where the
+   * page always runs the call), and runs it when it is a group call.
+   */
+  async answerInApp(): Promise<void> {
+    const module = this.module();
+    if (
+      this.hooks.platform() !== 'ios' ||
+      !hasOperation(module, 'takePendingAnswerForApp') ||
+      this.appAnswering ||
+      this.appCall
+    ) {
+      return;
+    }
+    this.appAnswering = true;
+    try {
+      const { callSessionId, callToken } = asRecord(await module.takePendingAnswerForApp());
+      const token = nonEmptyText(callToken);
+      if (isGroupCallId(callSessionId) && token !== undefined) {
+        await this.answerGroupInApp(apiDomain(), callSessionId, token);
+      }
+    } catch (error) {
+      logger.warn('[voip-call] answer in app failed', errorText(error));
+    } finally {
+      this.appAnswering = false;
+    }
+  }
+
+  /** A failure of the answer request itself reaches the caller. */
+  async answerGroupInApp(domain: string, callSessionId: string, callToken: string): Promise<void> {
+    const reply = await postCallServer(this.hooks, domain, callServerPath('group/answer', true), {
+      callToken,
+    });
+    const answer = groupAnswerFromResponse(reply.body);
+    if (!answer) {
+      logger.warn('[voip-call] group answer in app failed', callSessionId, reply.status);
+      this.endSystemCall(callSessionId);
+      return;
+    }
+    this.appCall = {
+      callSessionId,
+      callToken,
+      notifiedWeb: false,
+      group: { groupId: answer.groupId, media: answer.media },
+    };
+    this.startAppHeartbeat();
+    await audioSessionService.setMode('call', { iosMode: 'voiceChat', duckOthers: true });
+    const join = await nativeCallEvent.joinForApp(answer.params);
+    logger.info(
+      '[voip-call] app group join',
+      callSessionId,
+      join.ok,
+      join.ok ? undefined : join.code,
+      answer.onMic,
+    );
+    if (!join.ok && this.hooks.appState() !== 'active') {
+      const language = pickerStore.language;
+      await sendNoticeService
+        .show({
+          id: OPEN_APP_NOTICE_PREFIX + callSessionId,
+          title: sendNoticeText(language, 'call_open_app_title'),
+          body: sendNoticeText(language, 'call_open_app_body'),
+          url: '',
+        })
+        .catch(ignore);
+    }
+  }
+
+  startAppHeartbeat(): void {
+    this.stopAppHeartbeat();
+    this.sendAppHeartbeat();
+    this.appHeartbeatTimer = this.hooks.every(VOIP_HEARTBEAT_MS, () => this.sendAppHeartbeat());
+  }
+
+  stopAppHeartbeat(): void {
+    if (this.appHeartbeatTimer !== null) {
+      this.hooks.stopTimer(this.appHeartbeatTimer);
+      this.appHeartbeatTimer = null;
+    }
+  }
+
+  /** The page joined a room: the call, its room and its audio are the page's now. */
+  releaseAppCall(): void {
+    const call = this.appCall;
+    if (!call) {
+      return;
+    }
+    logger.info('[voip-call] web took over', call.callSessionId);
+    this.cancelOpenAppNotice(call);
+    this.stopAppHeartbeat();
+    this.appCall = null;
+  }
+
+  /** The call is over: its room, its audio and the call screen end with it. */
+  finishAppCall(): void {
+    const call = this.appCall;
+    if (!call) {
+      return;
+    }
+    this.stopAppHeartbeat();
+    this.appCall = null;
+    this.cancelOpenAppNotice(call);
+    nativeCallEvent.leave().catch(ignore);
+    audioSessionService.setMode('idle');
+    this.endSystemCall(call.callSessionId);
+  }
+
+  /** Hung up in the call screen: only the call the app runs is this service's to end. */
+  hangupAppCall(callSessionId: string): void {
+    const call = this.appCall;
+    if (!call || call.callSessionId !== callSessionId) {
+      return;
+    }
+    const domain = apiDomain();
+    if (domain !== '') {
+      postCallServer(this.hooks, domain, callServerPath('end', call.group !== null), {
+        callToken: call.callToken,
+        clientCallToken: appCallClientToken,
+      }).catch(ignore);
+    }
+    this.finishAppCall();
+  }
+
+  private module() {
+    return this.hooks.nativeModule<VelmioVoipCall>(VOIP_CALL_MODULE);
+  }
+
+  private onCallAction(payload: unknown): void {
+    const { action, callSessionId } = asRecord(payload);
+    const id = nonEmptyText(callSessionId);
+    if (id === undefined) {
+      return;
+    }
+    if (action === 'hangup') {
+      this.hangupAppCall(id);
+    } else if (action === 'decline') {
+      this.postIfAlive('callAction', { callSessionId: id, action: 'decline' });
+    }
+  }
+
+  private onSystemCallState(payload: unknown): void {
+    const { callSessionId, state } = asRecord(payload);
+    const id = nonEmptyText(callSessionId);
+    if (id !== undefined && (state === 'ringing' || state === 'idle')) {
+      this.postIfAlive('systemCallState', { callSessionId: id, state });
+    }
+  }
+
+  /** A call the app answered is handed to the page once, when the page can take it. */
+  private handOverAppCall(): void {
+    const call = this.appCall;
+    if (!call || call.notifiedWeb) {
+      return;
+    }
+    call.notifiedWeb = true;
+    logger.info('[voip-call] hand over app-answered call', call.callSessionId);
+    this.hooks.post('callAction', {
+      callSessionId: call.callSessionId,
+      action: 'answer',
+      ...(call.group
+        ? {
+            kind: 'group',
+            groupId: call.group.groupId,
+            media: call.group.media,
+            answeredInApp: true,
+          }
+        : {}),
+    });
+    this.hooks.post('systemCallState', { callSessionId: call.callSessionId, state: 'idle' });
+  }
+
+  private sendAppHeartbeat(): void {
+    const call = this.appCall;
+    const domain = apiDomain();
+    if (!call || domain === '') {
+      return;
+    }
+    postCallServer(this.hooks, domain, callServerPath('heartbeat', call.group !== null), {
+      callToken: call.callToken,
+      clientCallToken: appCallClientToken,
+    })
+      .then(reply => {
+        if (isHeartbeatEnded(reply.body) && this.appCall === call) {
+          logger.info('[voip-call] app call ended by server', call.callSessionId);
+          this.finishAppCall();
+        }
+      })
+      .catch(ignore);
+  }
+
+  private cancelOpenAppNotice(call: AppCall): void {
+    sendNoticeService.cancel(OPEN_APP_NOTICE_PREFIX + call.callSessionId).catch(ignore);
+  }
+
+  private endSystemCall(callSessionId: string): void {
+    const module = this.module();
+    if (hasOperation(module, 'endCall')) {
+      this.quietly(() => module.endCall(callSessionId), '[voip-call] endCall failed');
+    }
+  }
+
+  /** Runs a module operation whose failure is only warned of. */
+  private async quietly(run: () => unknown, failureText: string): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      logger.warn(failureText, errorText(error));
+    }
+  }
+}
+
+export const voipCallService = new VoipCallService();
