@@ -1,10 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CameraScreen } from './CameraScreen';
 import { MediaPickerScreen } from './MediaPickerScreen';
 import { PickerToast } from './PickerToast';
-import { pickerStore } from './pickerStore';
+import { type PickerSession, pickerStore } from './pickerStore';
+
+/**
+ * The camera screen, loaded with the first camera session: its camera library throws when loaded
+ * on a phone without the camera's native module, where no camera session ever opens.
+ */
+function cameraScreen(): typeof import('./CameraScreen').CameraScreen {
+  return require('./CameraScreen').CameraScreen;
+}
+
+function CameraSession({ session }: { session: Extract<PickerSession, { kind: 'camera' }> }) {
+  const CameraScreen = cameraScreen();
+  return <CameraScreen sessionId={session.id} params={session.params} />;
+}
 
 /**
  * The open picker session's screen over the whole window, and the toast above it. Each screen
@@ -18,9 +30,7 @@ export const NativePickerHost = observer(function NativePickerHostView() {
       {session?.kind === 'media' && (
         <MediaPickerScreen key={session.id} sessionId={session.id} params={session.params} />
       )}
-      {session?.kind === 'camera' && (
-        <CameraScreen key={session.id} sessionId={session.id} params={session.params} />
-      )}
+      {session?.kind === 'camera' && <CameraSession key={session.id} session={session} />}
       <PickerToast />
     </View>
   );

@@ -59,4 +59,14 @@ describe('NativePickerHost', () => {
       jest.useRealTimers();
     }
   });
+
+  it('loads without the camera library, which throws on a phone without its native module', () => {
+    jest.isolateModules(() => {
+      jest.doMock('react-native-vision-camera', () => {
+        throw new Error('camera module not found');
+      });
+      expect(() => require('../../app/App')).not.toThrow();
+      jest.dontMock('react-native-vision-camera');
+    });
+  });
 });
