@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { HostE2eeMediaModule } from '../host/nativeModules/HostE2eeMediaModule';
 import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
 import { logger } from '../src/shared/logger';
-import { FakeLinking } from '../src/testkit/FakeLinking';
 import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
 import { MiB, benchParams, serveFile, writeEncryptedFile } from './lib/encryptedFile';
 
@@ -23,7 +22,7 @@ async function measureOne(sizeMiB: number): Promise<void> {
   const media = new HostE2eeMediaModule(
     new HostNativeEvents(),
     join(dir, 'LocalFiles'),
-    () => new FakeLinking(),
+    async () => undefined,
   );
   logger.setSink(() => {});
   global.gc?.();

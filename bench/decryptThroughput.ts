@@ -11,7 +11,6 @@ import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
 import { chunkCountOf, plainRangeOf } from '../src/files/chunkLayout';
 import { E2EE_TAG_BYTES } from '../src/files/encryptParams';
 import { logger } from '../src/shared/logger';
-import { FakeLinking } from '../src/testkit/FakeLinking';
 import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
 import { MiB, benchParams, serveFile, writeEncryptedFile } from './lib/encryptedFile';
 import { percentile } from './lib/stats';
@@ -26,7 +25,7 @@ async function main(): Promise<void> {
   writeEncryptedFile(source, params);
   const { url, server } = await serveFile(source);
   const localDir = join(dir, 'LocalFiles');
-  const media = new HostE2eeMediaModule(new HostNativeEvents(), localDir, () => new FakeLinking());
+  const media = new HostE2eeMediaModule(new HostNativeEvents(), localDir, async () => undefined);
   const sealed = readFileSync(source);
   const key = chunkKeyOf(params);
   const bare = () => {
@@ -73,6 +72,7 @@ async function main(): Promise<void> {
   const rate = (ms: number) => `${((FILE_MIB / ms) * 1000).toFixed(0).padStart(6)} MiB/s`;
   console.log(`download and decrypt: ${FILE_MIB} MiB in 1 MiB chunks, median of ${ROUNDS} rounds`);
   console.log(`  bare AES-256-GCM in memory      ${rate(base)}`);
+  console.log(`  bare fetch, nothing kept        ${rate(percentile(transfer, 0.5))}`);
   console.log(
     `  host download + decrypt + write ${rate(cost)}   time ratio ${(cost / base).toFixed(2)}`,
   );

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import { startLocalServer } from '../../src/testkit/localServer';
+import { requestBody, startLocalServer } from '../../src/testkit/localServer';
 import { makeTempDir } from '../../src/testkit/tempDir';
 import { webviewStore } from '../../src/webview/webviewStore';
 import { type AppHost, startAppHost } from '../testkit/appHost';
@@ -12,15 +11,6 @@ import { recordingPage } from '../testkit/recordingPage';
 import { waitFor } from '../testkit/testHost';
 
 const PART = 64 * 1024;
-
-function body(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const pieces: Buffer[] = [];
-    request.on('data', piece => pieces.push(piece));
-    request.on('end', () => resolve(Buffer.concat(pieces)));
-    request.on('error', reject);
-  });
-}
 
 describe('a background upload across a host restart', () => {
   let test: AppHost | undefined;
@@ -44,7 +34,7 @@ describe('a background upload across a host restart', () => {
     let holding = true;
     const server = await startLocalServer(async (request, response) => {
       const partNumber = Number(request.url?.slice(1));
-      const got = await body(request);
+      const got = await requestBody(request);
       if (holding && partNumber >= 3) {
         return;
       }
@@ -112,7 +102,7 @@ describe('a background upload across a host restart', () => {
     ]);
     expect(accepted.map(([partNumber]) => partNumber).sort()).toEqual([1, 2, 3, 4, 5]);
     accepted.forEach(([partNumber, got]) =>
-      expect(got).toEqual(bytes.subarray((partNumber - 1) * PART, partNumber * PART)),
+      expect(got.equals(bytes.subarray((partNumber - 1) * PART, partNumber * PART))).toBe(true),
     );
     await server.close();
   });

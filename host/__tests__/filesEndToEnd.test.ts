@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { chunkCountOf, plainRangeOf } from '../../src/files/chunkLayout';
-import { startLocalServer } from '../../src/testkit/localServer';
+import { requestBody, startLocalServer } from '../../src/testkit/localServer';
 import { webviewStore } from '../../src/webview/webviewStore';
 import { chunkKeyOf, sealChunk } from '../nativeModules/chunkCipher';
 import { HOST_OUTBOX_DIR } from '../nativeModules/HostLocalFileModule';
@@ -14,15 +13,6 @@ import { recordingPage } from '../testkit/recordingPage';
 import { waitFor } from '../testkit/testHost';
 
 const MiB = 1_048_576;
-
-function body(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const pieces: Buffer[] = [];
-    request.on('data', piece => pieces.push(piece));
-    request.on('end', () => resolve(Buffer.concat(pieces)));
-    request.on('error', reject);
-  });
-}
 
 describe('files in the host, from the page', () => {
   let test: AppHost;
@@ -72,11 +62,12 @@ describe('files in the host, from the page', () => {
       offset += answer.bytesRead as number;
     }
     expect(pieces.map(piece => piece.length)).toEqual([MiB, MiB, 12_345]);
-    expect(Buffer.concat(pieces)).toEqual(bytes);
+    // Buffers compared whole: Jest's deep equality walks them byte by byte.
+    expect(Buffer.concat(pieces).equals(bytes)).toBe(true);
 
     let uploaded: Buffer | undefined;
     const server = await startLocalServer(async (request, response) => {
-      uploaded = await body(request);
+      uploaded = await requestBody(request);
       response.writeHead(200).end();
     });
     const result = await ask(
@@ -86,7 +77,7 @@ describe('files in the host, from the page', () => {
       'uploadLocalFileResult',
     );
     expect(result).toMatchObject({ uploadId: 'up-1', localId, status: 1, httpStatus: 200 });
-    expect(uploaded).toEqual(bytes);
+    expect(uploaded?.equals(bytes)).toBe(true);
     const progress = await received(page(), 'uploadLocalFileProgress');
     expect(progress[progress.length - 1].data).toEqual({
       uploadId: 'up-1',
@@ -128,7 +119,7 @@ describe('files in the host, from the page', () => {
     const file = readdirSync(localDir()).find(name =>
       name.startsWith(done.localId as string),
     ) as string;
-    expect(readFileSync(join(localDir(), file))).toEqual(plain);
+    expect(readFileSync(join(localDir(), file)).equals(plain)).toBe(true);
     const progress = await received(page(), 'downloadDecryptMediaProgress');
     expect(progress.length).toBeGreaterThan(0);
 

@@ -1,3 +1,4 @@
+import { errorText } from '../../src/shared/errorText';
 import type { HostControl } from './HostControl';
 
 /** What another app on the phone does with the app's files. */
@@ -11,14 +12,17 @@ export const FILE_COMMANDS: ReadonlyArray<HostControl<FileControls>> = [
   {
     name: 'share',
     usage: 'share FILE|TEXT: another app shares a file of this machine, or a text, into the app',
-    run: (controls, args) => {
+    run: async (controls, args) => {
       const value = args.join(' ');
       if (value === '') {
         return 'a file or a text is needed';
       }
-      // Its failure is logged by the host; the command only starts the share.
-      controls.share(value).catch(() => undefined);
-      return `sharing ${value}`;
+      try {
+        await controls.share(value);
+        return `shared ${value}`;
+      } catch (error) {
+        return `not shared: ${errorText(error)}`;
+      }
     },
   },
 ];

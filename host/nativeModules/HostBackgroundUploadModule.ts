@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { chmod, mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import type { TaskStatus } from '../../src/files/backgroundUploadTask';
+import type { BackgroundUploadTask } from '../../src/files/backgroundUploadTask';
 import type { EncryptParams } from '../../src/files/encryptParams';
 import {
   BACKGROUND_UPLOAD_EVENTS,
@@ -20,17 +20,7 @@ export const BACKGROUND_UPLOADS_FILE = 'background-uploads.json';
 const PARTS_AT_ONCE = 3;
 
 /** One upload as the module keeps it across runs. The encryption key is never written down. */
-interface StoredTask {
-  uploadId: string;
-  localId: string;
-  mode: 'single' | 'parts';
-  meta: string;
-  status: TaskStatus;
-  uploadedParts: number[];
-  totalParts: number;
-  uploadedBytes: number;
-  totalBytes: number;
-  error?: string;
+interface StoredTask extends BackgroundUploadTask {
   path: string;
   url: string;
   headers: Record<string, string>;
@@ -79,16 +69,14 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
     } catch {
       this.tasks = [];
     }
-    this.tasks
-      .filter(task => task.status === 'running')
-      .forEach(task => {
-        if (task.encrypted && !this.keys.has(task.uploadId)) {
-          this.end(task, 'interrupted');
-        } else {
-          logger.info('[host] background upload resumed', task.uploadId);
-          this.run(task);
-        }
-      });
+    for (const task of this.tasks.filter(other => other.status === 'running')) {
+      if (task.encrypted && !this.keys.has(task.uploadId)) {
+        await this.end(task, 'interrupted');
+      } else {
+        logger.info('[host] background upload resumed', task.uploadId);
+        this.run(task);
+      }
+    }
   }
 
   /** Stops every upload where it is, still running, for the next start to take up. */
@@ -114,14 +102,13 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
       return { status: -1, error: 'duplicate uploadId' };
     }
     const fileParts = (Array.isArray(parts) ? parts : []) as FilePart[];
-    const encrypted = isRecord(encrypt);
+    // Checked by the shell against the scheme before it reached the module.
+    const params = isRecord(encrypt) ? (encrypt as unknown as EncryptParams) : undefined;
+    const encrypted = params !== undefined;
     const totalBytes =
       mode === 'single'
         ? (await stat(path)).size
-        : fileParts.reduce(
-            (sum, part) => sum + partBodyBytes(part, encrypted ? (encrypt as never) : undefined),
-            0,
-          );
+        : fileParts.reduce((sum, part) => sum + partBodyBytes(part, params), 0);
     const task: StoredTask = {
       uploadId,
       localId: String(localId),
@@ -138,8 +125,8 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
       parts: fileParts,
       encrypted,
     };
-    if (encrypted) {
-      this.keys.set(uploadId, encrypt as unknown as EncryptParams);
+    if (params) {
+      this.keys.set(uploadId, params);
     }
     this.tasks = [...this.tasks.filter(other => other.uploadId !== uploadId), task];
     await this.save();
@@ -190,16 +177,16 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
     this.running.set(task.uploadId, entry);
     entry.done = this.send(task, controller.signal)
       .then(
-        failures => {
+        async failures => {
           if (entry.cancelled) {
-            this.end(task, 'cancelled');
+            await this.end(task, 'cancelled');
           } else if (!this.suspended) {
-            this.end(task, failures[0]);
+            await this.end(task, failures[0]);
           }
         },
-        error => {
+        async error => {
           if (!this.suspended) {
-            this.end(task, entry.cancelled ? 'cancelled' : (error as Error).message);
+            await this.end(task, entry.cancelled ? 'cancelled' : (error as Error).message);
           }
         },
       )
@@ -271,7 +258,7 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
     await this.save();
   }
 
-  private end(task: StoredTask, error: string | undefined): void {
+  private async end(task: StoredTask, error: string | undefined): Promise<void> {
     const all = task.uploadedParts.length === task.totalParts;
     task.status =
       error === undefined && all ? 'done' : task.uploadedParts.length > 0 ? 'partial' : 'failed';
@@ -279,7 +266,7 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
       task.error = error ?? 'failed';
     }
     this.keys.delete(task.uploadId);
-    this.save();
+    await this.save();
     logger.info('[host] background upload ended', task.uploadId, task.status);
     this.events.emit(BACKGROUND_UPLOAD_MODULE, BACKGROUND_UPLOAD_EVENTS.result, {
       uploadId: task.uploadId,

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { pathToFileURL } from 'node:url';
 import { chunkCountOf, cipherSizeOf, plainRangeOf } from '../../src/files/chunkLayout';
 import { E2EE_TAG_BYTES, type EncryptParams } from '../../src/files/encryptParams';
 import {
@@ -10,7 +9,6 @@ import {
   E2EE_MEDIA_PROGRESS_EVENT,
   type VelmioE2eeMedia,
 } from '../../src/files/VelmioE2eeMedia';
-import type { LinkingPort } from '../../src/platform/LinkingPort';
 import { logger } from '../../src/shared/logger';
 import { type ChunkKey, chunkKeyOf, openChunk } from './chunkCipher';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';
@@ -91,7 +89,7 @@ async function decryptInto(
  * `VelmioE2eeMedia` on the desktop: a streaming download decrypted chunk by chunk into the
  * local file directory with Node's AES-256-GCM. The plaintext grows under a name no `localId`
  * matches and takes its own name only once every chunk held, so a failure leaves no file.
- * Playing a video hands it to the desktop's opener.
+ * Playing a video hands the file to the desktop's opener.
  */
 export class HostE2eeMediaModule implements VelmioE2eeMedia {
   private readonly downloads = new Map<string, AbortController>();
@@ -99,7 +97,7 @@ export class HostE2eeMediaModule implements VelmioE2eeMedia {
   constructor(
     private readonly events: ModuleEventEmitter,
     private readonly localDir: string,
-    private readonly linking: () => LinkingPort,
+    private readonly openFile: (path: string) => Promise<void>,
   ) {}
 
   async downloadDecrypt(
@@ -185,7 +183,7 @@ export class HostE2eeMediaModule implements VelmioE2eeMedia {
     if (!file) {
       return { status: -3 };
     }
-    await this.linking().openURL(pathToFileURL(file).href);
+    await this.openFile(file);
     return { status: 1 };
   }
 }

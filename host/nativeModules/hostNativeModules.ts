@@ -10,10 +10,10 @@ import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload
 import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
 import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
 import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
-import { port } from '../../src/platform/platform';
 import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from './HostE2eeMediaModule';
 import { HostLocalFileModule } from './HostLocalFileModule';
+import { openFileOnDesktop } from './openFileOnDesktop';
 import { HostAppearanceModule } from './HostAppearanceModule';
 import { HostAudioSessionModule } from './HostAudioSessionModule';
 import { HostCallRingtoneModule } from './HostCallRingtoneModule';
@@ -92,8 +92,10 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
       [VOIP_CALL_MODULE]: voipCall,
       [CALL_RINGTONE_MODULE]: callRingtone,
       [LOCAL_FILE_MODULE]: localFile,
-      [E2EE_MEDIA_MODULE]: new HostE2eeMediaModule(context.events, localFile.localDir, () =>
-        port('linking'),
+      [E2EE_MEDIA_MODULE]: new HostE2eeMediaModule(
+        context.events,
+        localFile.localDir,
+        openFileOnDesktop,
       ),
       [BACKGROUND_UPLOAD_MODULE]: backgroundUpload,
     },

@@ -6,10 +6,14 @@ export interface GotMessage {
   data?: Record<string, unknown>;
 }
 
-/** What a recording page has received so far, optionally of one type. */
-export async function received(page: Page, type?: string): Promise<GotMessage[]> {
-  const got = (await page.evaluate('window.got')) as GotMessage[];
-  return got.filter(message => type === undefined || message.type === type);
+/**
+ * What a recording page has received so far of one type; picked in the page, so that large
+ * answers of other types do not cross at every poll.
+ */
+export async function received(page: Page, type: string): Promise<GotMessage[]> {
+  return (await page.evaluate(
+    `window.got.filter(message => message.type === ${JSON.stringify(type)})`,
+  )) as GotMessage[];
 }
 
 let nextCallbackId = 1;

@@ -1,4 +1,5 @@
 import type { EncryptParams } from './encryptParams';
+import type { LocalFileInfo } from './localFileInfo';
 
 export const LOCAL_FILE_MODULE = 'VelmioLocalFile';
 
@@ -11,23 +12,12 @@ export const LOCAL_FILE_EVENTS = {
 } as const;
 
 /**
- * A file the module holds in the local file directory, named `localId` or `localId` + "." +
- * suffix. The path never reaches the page.
+ * A file the module holds in the local file directory, named `localId` (8 to 64 letters, digits
+ * or "-") or `localId` + "." + suffix: the page's `LocalFileInfo` with the path, which never
+ * reaches the page.
  */
-export interface NativeFileItem {
-  /** 8 to 64 letters, digits or "-". */
-  localId: string;
+export interface NativeFileItem extends LocalFileInfo {
   path: string;
-  type: unknown;
-  name: string;
-  mime: string;
-  /** Bytes. */
-  size: number;
-  width?: number;
-  height?: number;
-  /** Seconds. */
-  duration?: number;
-  thumb?: unknown;
 }
 
 /** A library asset as the module lists it; `lite` marks a record with its details left out. */

@@ -1,5 +1,3 @@
-import type { NativeFileItem } from './VelmioLocalFile';
-
 /** The page's description of a file the shell holds; it never carries a path. */
 export interface LocalFileInfo {
   localId: string;
@@ -29,7 +27,7 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 /** The page's view of an item the module produced (the item is read as unchecked). */
-export function toLocalFileInfo(item: NativeFileItem): LocalFileInfo {
+export function toLocalFileInfo(item: LocalFileInfo): LocalFileInfo {
   const info: LocalFileInfo = {
     localId: String(item.localId),
     type: item.type,

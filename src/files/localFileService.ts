@@ -248,9 +248,9 @@ export class LocalFileService {
           ? await module.uploadParts(uploadId, path, parts)
           : { status: RESULT_STATUS.FAILED, error: 'unsupported' };
       }
-      if (url) {
+      if (typeof url === 'string' && url !== '') {
         return hasOperation(module, 'uploadFile')
-          ? await module.uploadFile(uploadId, path, url as string, isRecord(headers) ? headers : {})
+          ? await module.uploadFile(uploadId, path, url, isRecord(headers) ? headers : {})
           : { status: RESULT_STATUS.FAILED, error: 'unsupported' };
       }
       return { status: RESULT_STATUS.FAILED, error: 'missing url' };

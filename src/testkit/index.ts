@@ -5,6 +5,7 @@ export { makeTempDir } from './tempDir';
 export { readyPage } from './readyPage';
 export { testLogs } from './testLogs';
 export { isolatedShell } from './isolatedShell';
-export { closedPortUrl, startLocalServer, type LocalServer } from './localServer';
+export { closedPortUrl, requestBody, startLocalServer, type LocalServer } from './localServer';
 export { realPause, realTurn } from './realTime';
 export { sendFromPage } from './sendFromPage';
+export { sampleEncrypt } from './sampleEncrypt';

@@ -7,15 +7,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { chunkNonce } from '../../../src/files/chunkCipherForm';
 import { chunkCountOf, plainRangeOf } from '../../../src/files/chunkLayout';
 import type { EncryptParams } from '../../../src/files/encryptParams';
-import { FakeLinking } from '../../../src/testkit/FakeLinking';
 import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
 import { closeLocalServers } from '../../../src/testkit/localServer';
-import { makeTempDir, startLocalServer } from '../../../src/testkit';
+import { makeTempDir, requestBody, startLocalServer } from '../../../src/testkit';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { chunkKeyOf, sealChunk } from '../chunkCipher';
 import { HostBackgroundUploadModule } from '../HostBackgroundUploadModule';
@@ -45,15 +43,6 @@ function encrypted(plain: Buffer, encrypt: EncryptParams): Buffer {
   );
 }
 
-function body(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const pieces: Buffer[] = [];
-    request.on('data', piece => pieces.push(piece));
-    request.on('end', () => resolve(Buffer.concat(pieces)));
-    request.on('error', reject);
-  });
-}
-
 function recorded() {
   const events = new HostNativeEvents();
   const seen: Array<[string, unknown]> = [];
@@ -68,17 +57,19 @@ function recorded() {
 describe('VelmioE2eeMedia on the host', () => {
   let dataDir: string;
   let localDir: string;
-  let linking: FakeLinking;
+  let opened: string[];
   let media: HostE2eeMediaModule;
   let seen: Array<[string, unknown]>;
 
   beforeEach(() => {
     dataDir = makeTempDir('velmio-host-');
     localDir = join(dataDir, 'caches', 'LocalFiles');
-    linking = new FakeLinking();
+    opened = [];
     const recorder = recorded();
     seen = recorder.seen;
-    media = new HostE2eeMediaModule(recorder.events, localDir, () => linking);
+    media = new HostE2eeMediaModule(recorder.events, localDir, async path => {
+      opened.push(path);
+    });
   });
 
   async function serve(bytes: Buffer) {
@@ -98,7 +89,7 @@ describe('VelmioE2eeMedia on the host', () => {
     const server = await serve(encrypted(plain, encrypt));
     const answer = await media.downloadDecrypt('d1', server.url, encrypt, 'video/mp4');
     expect(answer).toMatchObject({ status: 1, type: 'video', mime: 'video/mp4', size });
-    expect(readFileSync(answer.path as string)).toEqual(plain);
+    expect(readFileSync(answer.path as string).equals(plain)).toBe(true);
     expect(readdirSync(localDir)).toEqual([`${answer.localId as string}.mp4`]);
     const last = seen[seen.length - 1][1] as { loaded: number; total: number };
     expect(last.loaded).toBe(last.total);
@@ -172,7 +163,7 @@ describe('VelmioE2eeMedia on the host', () => {
     expect(await media.playLocalVideo(video)).toEqual({ status: 1 });
     expect(await media.playLocalVideo(join(localDir, '..', 'outside.mp4'))).toEqual({ status: -3 });
     expect(await media.playLocalVideo(join(localDir, 'gone.mp4'))).toEqual({ status: -3 });
-    expect(linking.opened).toEqual([`file://${video}`]);
+    expect(opened).toEqual([video]);
   });
 });
 
@@ -200,7 +191,7 @@ describe('VelmioLocalFile on the host', () => {
     const item = await sharedFile(bytes);
     let got: { body: Buffer; auth?: string } | undefined;
     const server = await startLocalServer(async (request, response) => {
-      got = { body: await body(request), auth: request.headers.authorization };
+      got = { body: await requestBody(request), auth: request.headers.authorization };
       response.writeHead(201).end();
     });
     expect(
@@ -210,7 +201,8 @@ describe('VelmioLocalFile on the host', () => {
         x: {},
       }),
     ).toEqual({ status: 1, httpStatus: 201 });
-    expect(got).toEqual({ body: bytes, auth: 'Bearer t' });
+    expect(got?.body.equals(bytes)).toBe(true);
+    expect(got?.auth).toBe('Bearer t');
     const progress = seen.filter(([name]) => name === 'localFileUploadProgress');
     expect(progress[progress.length - 1][1]).toEqual({
       uploadId: 'u1',
@@ -225,7 +217,7 @@ describe('VelmioLocalFile on the host', () => {
     const encrypt = params(plain.length, 10_000);
     const received = new Map<number, Buffer>();
     const server = await startLocalServer(async (request, response) => {
-      received.set(Number(request.url?.slice(1)), await body(request));
+      received.set(Number(request.url?.slice(1)), await requestBody(request));
       response.writeHead(200).end();
     });
     const parts = [3, 1, 2].map(partNumber => ({
@@ -247,7 +239,7 @@ describe('VelmioLocalFile on the host', () => {
         decipher.final(),
       ]);
     });
-    expect(Buffer.concat(opened)).toEqual(plain);
+    expect(Buffer.concat(opened).equals(plain)).toBe(true);
   });
 
   it('answers a failed part with its HTTP status, and a cancel with "cancelled"', async () => {
@@ -311,18 +303,24 @@ describe('VelmioLocalFile on the host', () => {
 });
 
 describe('VelmioBackgroundUpload on the host', () => {
-  it('goes on after a stop with the parts left, each part accepted once', async () => {
+  /** A data directory with one local file holding `bytes`. */
+  function localFileOf(bytes: Buffer) {
     const dataDir = makeTempDir('velmio-host-');
     const localDir = join(dataDir, 'caches', 'LocalFiles');
     mkdirSync(localDir, { recursive: true });
-    const bytes = randomBytes(40);
     const path = join(localDir, 'file0001.bin');
     writeFileSync(path, bytes);
+    return { dataDir, localDir, path };
+  }
+
+  it('goes on after a stop with the parts left, each part accepted once', async () => {
+    const bytes = randomBytes(40);
+    const { dataDir, localDir, path } = localFileOf(bytes);
     const accepted: Array<[number, Buffer]> = [];
     let holdPartTwo = true;
     const server = await startLocalServer(async (request, response) => {
       const partNumber = Number(request.url?.slice(1));
-      const got = await body(request);
+      const got = await requestBody(request);
       if (partNumber === 2 && holdPartTwo) {
         return;
       }
@@ -387,11 +385,7 @@ describe('VelmioBackgroundUpload on the host', () => {
   });
 
   it('keeps no key on disk: an encrypted upload cut off by a stop ends as interrupted', async () => {
-    const dataDir = makeTempDir('velmio-host-');
-    const localDir = join(dataDir, 'caches', 'LocalFiles');
-    mkdirSync(localDir, { recursive: true });
-    const path = join(localDir, 'file0001.bin');
-    writeFileSync(path, randomBytes(10));
+    const { dataDir, localDir, path } = localFileOf(randomBytes(10));
     const server = await startLocalServer();
     const encrypt = params(10, 10);
     const before = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
@@ -418,11 +412,7 @@ describe('VelmioBackgroundUpload on the host', () => {
   });
 
   it('ends a cancelled upload as failed, and a refused part as partial', async () => {
-    const dataDir = makeTempDir('velmio-host-');
-    const localDir = join(dataDir, 'caches', 'LocalFiles');
-    mkdirSync(localDir, { recursive: true });
-    const path = join(localDir, 'file0001.bin');
-    writeFileSync(path, randomBytes(20));
+    const { dataDir, localDir, path } = localFileOf(randomBytes(20));
     const server = await startLocalServer((request, response) => {
       response.writeHead(request.url === '/2' ? 500 : 200).end();
     });

@@ -5,15 +5,10 @@ import {
   normalizeTasks,
 } from '../backgroundUploadTask';
 import { BG_UPLOAD_STRINGS, bgUploadText } from '../bgUploadStrings';
+import { sampleEncrypt } from '../../testkit';
 import { parseStartParams } from '../parseStartParams';
 
-const ENCRYPT = {
-  alg: 'A256GCM-CHUNK',
-  key: 'A'.repeat(43),
-  noncePrefix: 'B'.repeat(11),
-  chunkSize: 4,
-  size: 10,
-};
+const ENCRYPT = sampleEncrypt();
 const url = 'https://up.test/p';
 const part = (partNumber: number, start: number, end: number) => ({ partNumber, url, start, end });
 const single = (fields: Record<string, unknown> = {}) => ({

@@ -5,18 +5,11 @@ import {
   normalizeDownloadProgress,
   parseDownloadParams,
 } from '../downloadParams';
+import { sampleEncrypt } from '../../testkit';
 import { base64ByteLength, parseEncryptParams } from '../encryptParams';
 
 const KEY = 'A'.repeat(43);
 const NONCE = 'B'.repeat(11);
-const params = (fields: Record<string, unknown> = {}) => ({
-  alg: 'A256GCM-CHUNK',
-  key: KEY,
-  noncePrefix: NONCE,
-  chunkSize: 4,
-  size: 10,
-  ...fields,
-});
 
 describe('the chunked scheme', () => {
   it.each([
@@ -54,15 +47,15 @@ describe('the chunked scheme', () => {
     ['a size one above the largest', { size: 1_099_511_627_777 }, false],
     ['a negative size', { size: -1 }, false],
   ])('%s: valid %p', (_, fields, valid) => {
-    expect(parseEncryptParams(params(fields)).ok).toBe(valid);
+    expect(parseEncryptParams(sampleEncrypt(fields)).ok).toBe(valid);
   });
 
   it('keeps the trimmed texts and drops other fields; a list or nothing is refused', () => {
-    expect(parseEncryptParams({ ...params({ key: ` ${KEY}=` }), extra: 1 })).toEqual({
+    expect(parseEncryptParams({ ...sampleEncrypt({ key: ` ${KEY}=` }), extra: 1 })).toEqual({
       ok: true,
       value: { alg: 'A256GCM-CHUNK', key: `${KEY}=`, noncePrefix: NONCE, chunkSize: 4, size: 10 },
     });
-    expect(parseEncryptParams([params()])).toEqual({ ok: false, error: 'invalid encrypt' });
+    expect(parseEncryptParams([sampleEncrypt()])).toEqual({ ok: false, error: 'invalid encrypt' });
     expect(parseEncryptParams(null)).toEqual({ ok: false, error: 'invalid encrypt' });
   });
 
@@ -121,7 +114,7 @@ describe('the chunked scheme', () => {
 
   const download = (fields: Record<string, unknown>) => ({
     url: 'https://media.test/a',
-    encrypt: params(),
+    encrypt: sampleEncrypt(),
     ...fields,
   });
   it.each([

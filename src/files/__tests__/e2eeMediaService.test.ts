@@ -1,19 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type FakeWebview, fakePlatform, readyPage, testLogs } from '../../testkit';
+import { type FakeWebview, fakePlatform, readyPage, sampleEncrypt, testLogs } from '../../testkit';
 import { e2eeMediaEvent } from '../e2eeMediaEvent';
 import { e2eeMediaService } from '../e2eeMediaService';
 import { localFileService } from '../localFileService';
 
 const MEDIA = 'VelmioE2eeMedia';
 const LOCAL_FILE = 'VelmioLocalFile';
-const ENCRYPT = {
-  alg: 'A256GCM-CHUNK',
-  key: 'A'.repeat(43),
-  noncePrefix: 'B'.repeat(11),
-  chunkSize: 4,
-  size: 8,
-};
+const ENCRYPT = sampleEncrypt({ size: 8 });
 let dir: string;
 let view: FakeWebview;
 

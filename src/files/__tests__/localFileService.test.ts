@@ -166,6 +166,7 @@ describe('reading a piece', () => {
     });
   });
 
+  // Real files of 256 MiB: on a loaded machine this takes longer than a unit test's default.
   it('walks a 256 MiB file by offset and gives back exactly its bytes', async () => {
     const path = join(dir, 'big00000.bin');
     const fd = openSync(path, 'w');
@@ -191,7 +192,7 @@ describe('reading a piece', () => {
     }
     expect(offset).toBe(256 * MiB);
     expect(walked.digest('hex')).toBe(whole.digest('hex'));
-  });
+  }, 120_000);
 
   it.each([
     ['its answer', { base64: 'aGk=', bytesRead: 2 }, { status: 1, base64: 'aGk=', bytesRead: 2 }],

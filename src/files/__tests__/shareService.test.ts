@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type FakeWebview, fakePlatform, readyPage, testLogs } from '../../testkit';
+import { type FakeWebview, fakePlatform, readyPage, sampleEncrypt, testLogs } from '../../testkit';
 import { localFileService } from '../localFileService';
 import { shareEvent } from '../shareEvent';
 import { shareService } from '../shareService';
@@ -175,13 +175,7 @@ describe('inbound share', () => {
 });
 
 describe('file messages', () => {
-  const ENCRYPT = {
-    alg: 'A256GCM-CHUNK',
-    key: 'A'.repeat(43),
-    noncePrefix: 'B'.repeat(11),
-    chunkSize: 4,
-    size: 8,
-  };
+  const ENCRYPT = sampleEncrypt({ size: 8 });
   const results = () => view.messages('uploadLocalFileResult').map(message => message.data);
 
   beforeEach(() => writeFileSync(join(dir, 'file0001'), 'contents'));
