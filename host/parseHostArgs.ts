@@ -22,6 +22,8 @@ Options:
   --position POS     the device position, "LATITUDE,LONGITUDE[,ACCURACY]" (default: none)
   --media DIR        the photo library: the images and videos of DIR and of its subfolders
                      (default: "Pick" in the data directory, made with a sample set when absent)
+  --picker-mode MODE who serves the page's media picks: "custom", the app's own picker screen
+                     (default), or "system", the desktop's stand-in for the phone's own picker
   --headless         no browser window, even where a display exists
   --log-payloads     print every message between page and shell with its payload
   --help             this text
@@ -39,6 +41,7 @@ export interface HostArgs {
   permissions?: string;
   position?: string;
   media?: string;
+  pickerMode?: 'system' | 'custom';
 }
 
 export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
@@ -52,6 +55,7 @@ const VALUE_OPTIONS = [
   '--permissions',
   '--position',
   '--media',
+  '--picker-mode',
 ] as const;
 
 function checkDomain(option: string, value: string | undefined): string | undefined {
@@ -84,6 +88,13 @@ function checkMedia(value: string): string {
     throw new Error(`--media is not a folder: ${value}`);
   }
   return dir;
+}
+
+function checkPickerMode(value: string): 'system' | 'custom' {
+  if (value !== 'system' && value !== 'custom') {
+    throw new Error(`--picker-mode must be "system" or "custom": ${value}`);
+  }
+  return value;
 }
 
 /** A setting that its port refuses fails here, before the host starts anything. */
@@ -122,6 +133,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   const dataDir = values.get('--data-dir');
   const port = values.get('--port');
   const media = values.get('--media');
+  const pickerMode = values.get('--picker-mode');
   return {
     help: false,
     args: {
@@ -135,6 +147,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
       media: media === undefined ? undefined : checkMedia(media),
+      pickerMode: pickerMode === undefined ? undefined : checkPickerMode(pickerMode),
     },
   };
 }

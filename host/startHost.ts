@@ -14,6 +14,7 @@ import { liveActivityService } from '../src/push/liveActivityService';
 import { WebviewManager } from '../src/webview/WebviewManager';
 import type { HostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
+import { HostPickerScreens } from './picker/HostPickerScreens';
 import { makeSampleMedia } from './media/sampleMedia';
 import { desktopAppearance } from './nativeModules/HostAppearanceModule';
 import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
@@ -62,6 +63,8 @@ export interface HostOptions {
   position?: string;
   /** The photo library's folder; "Pick" of the data directory (with the samples) when not given. */
   media?: string;
+  /** Who serves the page's media picks: the app's picker screen ("custom", the default) or the chooser. */
+  pickerMode?: 'system' | 'custom';
   /** Logs every message between page and shell with its payload, shortened. */
   logPayloads?: boolean;
 }
@@ -82,6 +85,8 @@ export interface ShellHost {
   exitDiag: HostExitDiagModule;
   /** The phone's own pickers: the page over the app where the person picks. */
   chooser: HostChooser;
+  /** The app's picker screen: its page over the app while a media session is open. */
+  pickerScreens: HostPickerScreens;
   /** The audio session, the call screen and the ringtone as the host's modules hold them. */
   audioSession: HostAudioSessionModule;
   voipCall: HostVoipCallModule;
@@ -123,6 +128,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   let gameHost: string | null = null;
   let server: HostServer | null = null;
   const chooser = new HostChooser();
+  const pickerScreens = new HostPickerScreens();
   let context: BrowserContext | null = null;
   try {
     const nativeEvents = new HostNativeEvents();
@@ -144,6 +150,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       mediaDir,
       chooser,
     });
+    modules.localFile.albumMode = options.pickerMode ?? 'custom';
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),
@@ -175,6 +182,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       ownHostName: gameHost,
     });
     chooser.attach(context);
+    pickerScreens.attach(context);
     authSession.attach(context);
     await context.addInitScript(noticeFeedScript(server.origin, server.noticeFeedUrl));
     const mounted = await mountShell(context, systemAppearance, options.logPayloads);
@@ -228,6 +236,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pushClient,
       sendNotice,
       chooser,
+      pickerScreens,
       page: () => webview.currentPage(),
       gamePage: () => mounted.gameView.currentPage(),
       controls,
@@ -235,6 +244,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         authSession.attach(null);
         await mounted.unmount();
         chooser.attach(undefined);
+        pickerScreens.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
         await hostServer.close();
@@ -243,6 +253,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       },
     };
   } catch (error) {
+    pickerScreens.attach(undefined);
     await context?.close().catch(() => undefined);
     await server?.close();
     unlock();

@@ -33,6 +33,8 @@ describe('parseHostArgs', () => {
       'denied,CAMERA=granted',
       '--position',
       '-33.86,151.21',
+      '--picker-mode',
+      'system',
     ]);
     expect(parsed).toEqual({
       help: false,
@@ -46,6 +48,7 @@ describe('parseHostArgs', () => {
         logPayloads: true,
         permissions: 'denied,CAMERA=granted',
         position: '-33.86,151.21',
+        pickerMode: 'system',
       },
     });
   });
@@ -60,6 +63,7 @@ describe('parseHostArgs', () => {
     [['--verbose'], 'unknown option: --verbose'],
     [['--permissions', 'maybe'], 'permission setting "maybe"'],
     [['--position', '91,0'], 'position setting "91,0"'],
+    [['--picker-mode', 'native'], '--picker-mode must be "system" or "custom"'],
   ])('refuses %p', (argv, message) => {
     expect(() => parseHostArgs(argv)).toThrow(message);
   });

@@ -13,8 +13,10 @@ describe('the picker through the host', () => {
   let test: AppHost;
 
   beforeAll(async () => {
-    test = await startAppHost(path =>
-      path.startsWith('/app/') ? html(recordingPage()) : undefined,
+    // The phone's own pickers: media picks go to the chooser rather than the app's screen.
+    test = await startAppHost(
+      path => (path.startsWith('/app/') ? html(recordingPage()) : undefined),
+      { pickerMode: 'system' },
     );
     await waitFor(() => webviewStore.pageReady, 'page readiness');
   });

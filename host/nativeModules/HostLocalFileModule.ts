@@ -90,6 +90,7 @@ export class HostLocalFileModule implements VelmioLocalFile {
   private pending: NativePendingShare | null = null;
   private readonly uploads = new Map<string, AbortController>();
   shareEntryEnabled = false;
+  albumMode: 'system' | 'custom' = 'custom';
 
   private readonly library: HostMediaLibrary;
 
@@ -225,9 +226,9 @@ export class HostLocalFileModule implements VelmioLocalFile {
     return this.library.thumbnails(uris, pixelSize);
   }
 
-  /** The desktop has no picker screens of the app yet: media picks use the chooser. */
+  /** Media picks through the app's picker screen ("custom") or the chooser ("system"). */
   async getPickerConfig() {
-    return { albumMode: 'system' };
+    return { albumMode: this.albumMode };
   }
 
   /** The chooser over the media folder; nothing picked when it is closed. */

@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { appearanceStore } from '../context/appearanceStore';
 import { GameWebview } from '../game/GameWebview';
 import { errorText } from '../shared/errorText';
+import { NativePickerHost } from '../picker/NativePickerHost';
 import { logger } from '../shared/logger';
 import { WebviewScreen } from '../webview/WebviewScreen';
 import { ShellRoot } from './ShellRoot';
@@ -34,6 +35,7 @@ const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot 
           />
         </SwipeBackContainer>
       )}
+      {root?.baseReady && <NativePickerHost />}
       <GameWebview />
       <SplashScreen />
     </View>

@@ -55,12 +55,13 @@ describe('App', () => {
     act(() => gameEvent.close());
   });
 
-  it('mounts the swipe-back container once started, follows the app tone, and lets go on unmount', async () => {
+  it('mounts the swipe-back container and the picker host once started, follows the app tone, and lets go on unmount', async () => {
     const { unmount } = render(<App />);
     expect(screen.UNSAFE_queryByType(SwipeBackContainer)).toBeNull();
     await settleUntil(() => screen.UNSAFE_queryByType(SwipeBackContainer) !== null);
     expect(screen.UNSAFE_queryByType(SwipeBackContainer)).not.toBeNull();
     expect(fakePlatform().backButton.listenerCount).toBe(1);
+    expect(screen.getByTestId('picker-host')).toBeTruthy();
 
     expect(screen.getByTestId('root')).toHaveStyle({ backgroundColor: '#0A0A0A' });
     act(() => appearanceStore.setAppAppearance('light'));

@@ -1,0 +1,53 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/**
+ * The camera component in Jest, whose native module is absent: a plain view carrying its props
+ * that reports itself ready when mounted, with photos and recordings that answer at once, and
+ * a back and a front device.
+ */
+export class Camera extends React.Component<Record<string, unknown>> {
+  static getCameraPermissionStatus = jest.fn(() => 'granted');
+  static getMicrophonePermissionStatus = jest.fn(() => 'granted');
+  static requestCameraPermission = jest.fn(async () => 'granted');
+  static requestMicrophonePermission = jest.fn(async () => 'granted');
+
+  private recording: { onRecordingFinished: (video: { path: string }) => void } | undefined;
+
+  componentDidMount(): void {
+    // Ready a moment after mounting, as the native session starts, once the ref is attached.
+    Promise.resolve().then(() => (this.props.onInitialized as (() => void) | undefined)?.());
+  }
+
+  takePhoto = jest.fn(async () => ({ path: '/camera/photo.jpg' }));
+  startRecording = jest.fn(
+    (options: { onRecordingFinished: (video: { path: string }) => void }) => {
+      this.recording = options;
+    },
+  );
+  stopRecording = jest.fn(async () => {
+    this.recording?.onRecordingFinished({ path: '/camera/clip.mp4' });
+    this.recording = undefined;
+  });
+  cancelRecording = jest.fn(async () => {
+    this.recording = undefined;
+  });
+  focus = jest.fn(async () => undefined);
+
+  render() {
+    return <View {...this.props} />;
+  }
+}
+
+export function useCameraDevice(position: 'back' | 'front') {
+  return {
+    id: position,
+    position,
+    hasFlash: position === 'back',
+    hasTorch: position === 'back',
+    minZoom: 1,
+    maxZoom: 8,
+    neutralZoom: 1,
+    supportsFocus: true,
+  };
+}

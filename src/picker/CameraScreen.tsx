@@ -1,0 +1,299 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  GestureDetector,
+  useCompetingGestures,
+  usePanGesture,
+  usePinchGesture,
+  useTapGesture,
+} from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Video from 'react-native-video';
+import { Camera, useCameraDevice } from 'react-native-vision-camera';
+import { localFileService } from '../files/localFileService';
+import { CameraModel, type CameraHooks } from './CameraModel';
+import { BusyMask, COLORS, CloseIcon, GoldButton, ProgressRing } from './controls';
+import { CheckIcon, FlashIcon, SwitchIcon } from './cameraIcons';
+import type { OpenCameraParams } from './pickerParams';
+import { storeSession } from './storeSession';
+import { cameraDeviceInfo, visionCameraControl, visionCameraPermissions } from './visionCamera';
+
+const HINT_FADE_MS = 400;
+const FOCUS_MARK = 72;
+/** Names the shutter's pan for tests, which drive it through the gesture library's helpers. */
+export const SHUTTER_GESTURE_ID = 'cameraShutter';
+
+interface Props {
+  sessionId: number;
+  params: OpenCameraParams;
+  /** Stand-ins for the session, the file store or the permissions; the real ones by default. */
+  hooks?: Partial<CameraHooks>;
+}
+
+const asFileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+/** The camera over the whole window, for one session: live view, shutter, result. */
+export const CameraScreen = observer(function CameraScreenView({
+  sessionId,
+  params,
+  hooks,
+}: Props) {
+  const [model] = useState(
+    () =>
+      new CameraModel(params, {
+        session: storeSession(sessionId),
+        files: localFileService,
+        permissions: visionCameraPermissions,
+        ...hooks,
+      }),
+  );
+  const device = useCameraDevice(model.position);
+  const camera = useRef<Camera>(null);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const hintOpacity = useSharedValue(1);
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  useEffect(() => model.setDevice(device ? cameraDeviceInfo(device) : undefined), [model, device]);
+  useEffect(() => {
+    if (model.hintFaded) {
+      hintOpacity.value = withTiming(0, { duration: HINT_FADE_MS });
+    }
+  }, [model.hintFaded, hintOpacity]);
+
+  const shutter = usePanGesture({
+    testID: SHUTTER_GESTURE_ID,
+    runOnJS: true,
+    minDistance: 0,
+    maxPointers: 1,
+    shouldCancelWhenOutside: false,
+    onBegin: () => model.pressIn(),
+    onUpdate: event => model.pressMove(event.translationY, height),
+    onFinalize: () => model.pressOut(),
+  });
+  const pinch = usePinchGesture({
+    runOnJS: true,
+    onActivate: () => model.pinchStart(),
+    onUpdate: event => model.pinchUpdate(event.scale),
+  });
+  const tap = useTapGesture({
+    runOnJS: true,
+    onActivate: event => model.tapLive(event.x, event.y),
+  });
+  const liveGestures = useCompetingGestures(pinch, tap);
+  const hintStyle = useAnimatedStyle(() => ({ opacity: hintOpacity.value }));
+
+  const result = model.result;
+  const granted = model.access === 'granted';
+  const ring = model.recording ? 97.5 : 78;
+  const disc = model.recording ? 42.9 : 62;
+
+  return (
+    <View testID="camera-screen" style={styles.screen}>
+      {model.access === 'denied' && (
+        <View style={styles.denied}>
+          <Text style={styles.deniedText}>{model.text('native_camera_no_permission')}</Text>
+          <GoldButton
+            title={model.text('native_picker_go_settings')}
+            onPress={model.openSettings}
+          />
+        </View>
+      )}
+      {granted && device !== undefined && (
+        <GestureDetector gesture={liveGestures}>
+          <View style={StyleSheet.absoluteFill}>
+            <Camera
+              ref={camera}
+              testID="camera-live"
+              style={StyleSheet.absoluteFill}
+              device={device}
+              isActive={model.cameraActive}
+              photo
+              video={model.videoAllowed}
+              audio={model.audio}
+              zoom={model.zoom}
+              enableZoomGesture={false}
+              photoQualityBalance="balanced"
+              outputOrientation="preview"
+              onInitialized={() =>
+                camera.current && model.setControl(visionCameraControl(camera.current))
+              }
+              onError={model.cameraError}
+            />
+            {model.focusMark !== undefined && (
+              <View
+                testID="focus-mark"
+                pointerEvents="none"
+                style={[
+                  styles.focus,
+                  {
+                    left: model.focusMark.x - FOCUS_MARK / 2,
+                    top: model.focusMark.y - FOCUS_MARK / 2,
+                  },
+                ]}
+              />
+            )}
+          </View>
+        </GestureDetector>
+      )}
+      {result !== undefined && (
+        <View testID="camera-result" style={StyleSheet.absoluteFill}>
+          {result.kind === 'photo' ? (
+            <Image
+              source={{ uri: asFileUri(result.path) }}
+              resizeMode="contain"
+              style={styles.fill}
+            />
+          ) : (
+            <Video
+              testID="camera-result-video"
+              source={{ uri: asFileUri(result.path) }}
+              resizeMode="contain"
+              repeat
+              paused={!model.appActive}
+              ignoreSilentSwitch="obey"
+              style={styles.fill}
+            />
+          )}
+          <Pressable
+            testID="result-close"
+            hitSlop={12}
+            disabled={model.busy}
+            onPress={model.discardAndClose}
+            style={[styles.corner, { top: insets.top + 12 }]}
+          >
+            <CloseIcon />
+          </Pressable>
+          <View style={[styles.resultBar, { bottom: insets.bottom + 32 }]}>
+            <Pressable testID="retake" onPress={model.retake} style={styles.roundButton}>
+              <Text style={styles.roundText}>{model.text('native_camera_retake')}</Text>
+            </Pressable>
+            <Pressable
+              testID="use"
+              onPress={model.use}
+              style={[styles.roundButton, styles.useButton]}
+            >
+              <CheckIcon />
+              <Text style={styles.roundText}>{model.text('native_camera_use')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+      {result === undefined && (
+        <View style={[styles.topBar, { marginTop: insets.top }]}>
+          <Pressable
+            testID="camera-close"
+            hitSlop={12}
+            disabled={model.recording}
+            onPress={model.cancel}
+          >
+            <CloseIcon />
+          </Pressable>
+          {granted && (
+            <View style={styles.topRight}>
+              {model.flashShown && (
+                <Pressable
+                  testID="camera-flash"
+                  disabled={model.recording}
+                  onPress={model.cycleFlash}
+                  style={styles.topButton}
+                >
+                  <FlashIcon mode={model.flash} />
+                </Pressable>
+              )}
+              <Pressable
+                testID="camera-switch"
+                disabled={model.recording}
+                onPress={model.switchPosition}
+                style={styles.topButton}
+              >
+                <SwitchIcon />
+              </Pressable>
+            </View>
+          )}
+        </View>
+      )}
+      {granted && result === undefined && (
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]}>
+          <Animated.Text style={[styles.hint, hintStyle]}>
+            {model.text(model.hintKey)}
+          </Animated.Text>
+          <GestureDetector gesture={shutter}>
+            <View testID="shutter" style={styles.shutter}>
+              <View style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]} />
+              <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]} />
+              {model.recording && (
+                <View style={[styles.progress, { width: ring, height: ring }]}>
+                  <ProgressRing
+                    size={97.5}
+                    stroke={5}
+                    color={COLORS.gold}
+                    progress={model.progress}
+                  />
+                </View>
+              )}
+            </View>
+          </GestureDetector>
+        </View>
+      )}
+      {model.busy && <BusyMask />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.bg },
+  fill: { flex: 1 },
+  denied: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  deniedText: { color: COLORS.text, fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  focus: {
+    position: 'absolute',
+    width: FOCUS_MARK,
+    height: FOCUS_MARK,
+    borderWidth: 1.5,
+    borderColor: COLORS.gold,
+  },
+  corner: { position: 'absolute', left: 16 },
+  resultBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+  },
+  roundButton: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  useButton: { backgroundColor: COLORS.gold },
+  roundText: { color: COLORS.text, fontSize: 13, marginTop: 2 },
+  topBar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  topRight: { flexDirection: 'row' },
+  topButton: { marginLeft: 20 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  hint: { color: COLORS.text, fontSize: 13, marginBottom: 16 },
+  shutter: { width: 101.4, height: 101.4, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.35)' },
+  disc: { backgroundColor: COLORS.text },
+  progress: { position: 'absolute' },
+});

@@ -1,0 +1,17 @@
+import type { PickerResult } from './pickerResult';
+import type { PickedFile } from './pickerStore';
+import type { PickerTextKey } from './pickerStrings';
+
+/** Text parameters of a picker text, by placeholder name. */
+export type TextParams = Readonly<Record<string, string | number>>;
+
+/**
+ * What a picker or camera screen needs of the session it was opened for. Answers name that
+ * session, so an answer of a replaced screen changes nothing.
+ */
+export interface ScreenSession {
+  isCurrent(): boolean;
+  answer(result: PickerResult<PickedFile>): void;
+  text(key: PickerTextKey, params?: TextParams): string;
+  toast(key: PickerTextKey, params?: TextParams): void;
+}

@@ -1,0 +1,127 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type {
+  CameraControl,
+  CameraDeviceInfo,
+  CameraPermission,
+  CameraPermissions,
+  FlashMode,
+} from '../picker/CameraModel';
+
+export const BACK_CAMERA: CameraDeviceInfo = {
+  id: 'back',
+  hasFlash: true,
+  hasTorch: true,
+  minZoom: 1,
+  maxZoom: 16,
+  neutralZoom: 1,
+  supportsFocus: true,
+};
+
+export const FRONT_CAMERA: CameraDeviceInfo = {
+  ...BACK_CAMERA,
+  id: 'front',
+  hasFlash: false,
+  hasTorch: false,
+  maxZoom: 4,
+};
+
+interface Recording {
+  torch: 'on' | 'off';
+  onFinished: (path: string) => void;
+  onError: (cancelled: boolean) => void;
+}
+
+/**
+ * The camera component: permissions the test sets, photos and clips as real files in `dir`, and
+ * a recording that ends when stopped (with its clip) or cancelled (as a cancellation error), as
+ * the component reports them.
+ */
+export class FakeCamera implements CameraControl, CameraPermissions {
+  camera: CameraPermission = 'granted';
+  cameraAnswer: CameraPermission = 'granted';
+  microphone: CameraPermission = 'granted';
+  microphoneAnswer: CameraPermission = 'granted';
+  microphoneRequests = 0;
+  readonly photos: FlashMode[] = [];
+  readonly recordings: Recording[] = [];
+  readonly focused: [number, number][] = [];
+  readonly calls: string[] = [];
+  readonly clipPath: string;
+  readonly photoPath: string;
+  photoFailure: Error | undefined;
+
+  constructor(dir: string) {
+    this.clipPath = join(dir, 'clip.mp4');
+    this.photoPath = join(dir, 'photo.jpg');
+  }
+
+  cameraStatus(): CameraPermission {
+    return this.camera;
+  }
+
+  async requestCamera(): Promise<CameraPermission> {
+    this.camera = this.cameraAnswer;
+    return this.camera;
+  }
+
+  microphoneStatus(): CameraPermission {
+    return this.microphone;
+  }
+
+  async requestMicrophone(): Promise<CameraPermission> {
+    this.microphoneRequests += 1;
+    this.microphone = this.microphoneAnswer;
+    return this.microphone;
+  }
+
+  async takePhoto(flash: FlashMode): Promise<string> {
+    this.photos.push(flash);
+    if (this.photoFailure) {
+      throw this.photoFailure;
+    }
+    writeFileSync(this.photoPath, 'jpeg');
+    return this.photoPath;
+  }
+
+  startRecording(
+    torch: 'on' | 'off',
+    onFinished: (path: string) => void,
+    onError: (cancelled: boolean) => void,
+  ): void {
+    this.calls.push('start');
+    this.recordings.push({ torch, onFinished, onError });
+  }
+
+  async stopRecording(): Promise<void> {
+    this.calls.push('stop');
+    this.current()?.onFinished(this.clip());
+  }
+
+  async cancelRecording(): Promise<void> {
+    this.calls.push('cancel');
+    this.current()?.onError(true);
+  }
+
+  async focus(x: number, y: number): Promise<void> {
+    this.focused.push([x, y]);
+  }
+
+  /** Writes the clip a recording ends with. */
+  clip(): string {
+    writeFileSync(this.clipPath, 'mp4');
+    return this.clipPath;
+  }
+
+  /** The running recording; each ends once. */
+  private current(): Recording | undefined {
+    const recording = this.recordings.at(-1);
+    if (recording === undefined || this.ended.has(recording)) {
+      return undefined;
+    }
+    this.ended.add(recording);
+    return recording;
+  }
+
+  private readonly ended = new Set<Recording>();
+}

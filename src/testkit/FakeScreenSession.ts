@@ -1,0 +1,30 @@
+import type { PickerResult } from '../picker/pickerResult';
+import type { PickerTextKey } from '../picker/pickerStrings';
+import type { PickedFile } from '../picker/pickerStore';
+import type { ScreenSession, TextParams } from '../picker/ScreenSession';
+
+/**
+ * A screen's session that records its answers and toasts. Texts are the key with its parameters,
+ * so a test reads which text a screen chose; `current` false plays a session replaced meanwhile.
+ */
+export class FakeScreenSession implements ScreenSession {
+  readonly answers: PickerResult<PickedFile>[] = [];
+  readonly toasts: string[] = [];
+  current = true;
+
+  isCurrent(): boolean {
+    return this.current;
+  }
+
+  answer(result: PickerResult<PickedFile>): void {
+    this.answers.push(result);
+  }
+
+  text(key: PickerTextKey, params?: TextParams): string {
+    return params === undefined ? key : `${key} ${JSON.stringify(params)}`;
+  }
+
+  toast(key: PickerTextKey, params?: TextParams): void {
+    this.toasts.push(this.text(key, params));
+  }
+}
