@@ -31,9 +31,13 @@ export async function ask(
 ): Promise<Record<string, unknown>> {
   const callbackId = `e2e-${nextCallbackId++}`;
   await page.evaluate(`window.send(${JSON.stringify({ type, data, callbackId })})`);
+  // Picked in the page: earlier answers may be large (Base64 reads) and need not cross at each poll.
   const answer = await waitFor(
-    async () =>
-      (await received(page, answerType)).find(message => message.data?.callbackId === callbackId),
+    () =>
+      page.evaluate(
+        `window.got.find(message => message.type === ${JSON.stringify(answerType)} &&
+          message.data && message.data.callbackId === ${JSON.stringify(callbackId)})`,
+      ) as Promise<GotMessage | undefined>,
     answerType,
     timeoutMs,
   );
