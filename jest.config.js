@@ -30,7 +30,10 @@ module.exports = {
       testEnvironment: 'node',
       transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnvHost.js'],
+      // The page client's ES module imports name their built ".js" files.
+      moduleNameMapper: { '^(\\./.*)\\.js$': '$1' },
       testMatch: [
+        '<rootDir>/packages/**/__tests__/**/*.test.[jt]s?(x)',
         '<rootDir>/host/**/__tests__/**/*.test.[jt]s?(x)',
         '<rootDir>/scripts/**/__tests__/**/*.test.[jt]s?(x)',
       ],

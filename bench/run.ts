@@ -10,6 +10,7 @@ const BENCHMARKS = [
   'decryptThroughput.ts',
   'decryptMemory.ts',
   'pickerGrid.ts',
+  'clientRoundTrip.ts',
 ];
 
 // Each runs in a process of its own, so that one benchmark's compiled code and garbage do not

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, sep } from 'node:path';
+import { bridgeClientModules } from './bridgeClientModules';
 import {
   NOTICE_FEED_KEY,
   NOTICE_FEED_PATH,
@@ -44,8 +45,8 @@ function sameSecret(given: string | null, secret: string): boolean {
 }
 
 /**
- * The demo page's files, read once: only these names are ever served. Its ringtone folder holds
- * the manifest and the sound that the shell's ringtone sync fetches.
+ * The demo page's files and the page client, read once: only these names are ever served. Its
+ * ringtone folder holds the manifest and the sound that the shell's ringtone sync fetches.
  */
 function demoFiles(): Map<string, { type: string; body: Buffer }> {
   const files = new Map<string, { type: string; body: Buffer }>();
@@ -55,6 +56,9 @@ function demoFiles(): Map<string, { type: string; body: Buffer }> {
       files.set(name.split(sep).join('/'), { type, body: readFileSync(join(DEMO_DIR, name)) });
     }
   });
+  bridgeClientModules().forEach((body, name) =>
+    files.set(name, { type: CONTENT_TYPES['.js'], body }),
+  );
   return files;
 }
 

@@ -1,6 +1,7 @@
 import { WebviewManager } from '../webview/WebviewManager';
 import type { AppToH5EventName } from './AppToH5EventType';
 import type { BridgeEnvelope } from './BridgeEnvelope';
+import type { AppPayload, PostedPayload } from './BridgeProtocol';
 import { requestDocument } from './requestDocument';
 import { withCallbackData } from './withCallbackData';
 
@@ -8,10 +9,12 @@ import { withCallbackData } from './withCallbackData';
  * Answers `request` with `type`, pairing it by the request's top-level `callbackId`, for the
  * page document that asked only.
  */
-export function replyToH5(request: BridgeEnvelope, type: AppToH5EventName, payload: object): void {
-  WebviewManager.postToH5(
-    type,
-    withCallbackData(payload, request.callbackId),
-    requestDocument(request),
-  );
+export function replyToH5<T extends AppToH5EventName>(
+  request: BridgeEnvelope,
+  type: T,
+  payload: AppPayload<T>,
+): void {
+  // The compiler cannot follow a payload type through the copy that adds the request id.
+  const answer = withCallbackData(payload as object, request.callbackId) as PostedPayload<T>;
+  WebviewManager.postToH5(type, answer, requestDocument(request));
 }

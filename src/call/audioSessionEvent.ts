@@ -1,5 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
+import type { AppPayload, PostedPayload } from '../bridge/BridgeProtocol';
 import { withCallbackData } from '../bridge/withCallbackData';
 import { hasOperation } from '../platform/nativeModule';
 import { asRecord } from '../shared/asRecord';
@@ -160,7 +161,10 @@ export class AudioSessionEvent {
     return this.hooks.nativeModule<AudioSessionModule>(AUDIO_SESSION_MODULE);
   }
 
-  private modeAnswer(requestedMode: unknown, result: AudioModeResult): Record<string, unknown> {
+  private modeAnswer(
+    requestedMode: unknown,
+    result: AudioModeResult,
+  ): AppPayload<'setAudioSessionModeResult'> {
     const native = result.ok ? result.native : {};
     const ignored = native.ignored === true;
     const nativeReason = typeof native.reason === 'string' && native.reason !== '';
@@ -170,7 +174,7 @@ export class AudioSessionEvent {
     } else if (!result.ok) {
       reason = result.reason;
     }
-    return defined({
+    const answer: AppPayload<'setAudioSessionModeResult'> = {
       status: result.ok && !ignored ? RESULT_STATUS.DONE : RESULT_STATUS.FAILED,
       requestedMode,
       mode: result.mode,
@@ -182,7 +186,8 @@ export class AudioSessionEvent {
       ignored: ignored ? true : undefined,
       leaseMs: LEASE_MS,
       renewIntervalMs: RENEW_HINT_MS,
-    });
+    };
+    return defined(answer) as typeof answer;
   }
 
   private fanOut(change: AudioSessionChange): void {
@@ -209,12 +214,13 @@ export class AudioSessionEvent {
     this.hooks.post(type, { ...asRecord(payload), platform: this.hooks.platform() });
   }
 
-  private reply(
+  private reply<T extends 'setAudioSessionModeResult' | 'getAudioArbiterStateResult'>(
     envelope: BridgeEnvelope,
-    type: 'setAudioSessionModeResult' | 'getAudioArbiterStateResult',
-    payload: object,
+    type: T,
+    payload: AppPayload<T>,
   ): void {
-    this.hooks.post(type, withCallbackData(payload, envelope.callbackId) ?? payload);
+    // The compiler cannot follow a payload type through the copy that adds the request id.
+    this.hooks.post(type, withCallbackData(payload, envelope.callbackId) as PostedPayload<T>);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { AppToH5EventName } from '../bridge/AppToH5EventType';
+import type { PostedPayload } from '../bridge/BridgeProtocol';
 import type { AppStateName } from '../platform/AppStatePort';
 import type { OsName } from '../platform/DeviceInfoPort';
 import type { HttpPort } from '../platform/HttpPort';
@@ -15,7 +16,7 @@ export type TimerHandle = ReturnType<typeof setInterval>;
  */
 export interface CallHooks {
   nativeModule<T extends object>(name: string): Partial<T> | undefined;
-  post(type: AppToH5EventName, data: object): void;
+  post<T extends AppToH5EventName>(type: T, data: PostedPayload<T>): void;
   addNativeListener(
     moduleName: string,
     eventName: string,

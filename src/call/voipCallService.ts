@@ -1,10 +1,10 @@
 import { type IReactionDisposer, reaction } from 'mobx';
+import type { PostedPayload } from '../bridge/BridgeProtocol';
 import { pickerStore } from '../picker/pickerStore';
 import { hasOperation } from '../platform/nativeModule';
 import type { Subscription } from '../platform/Subscription';
 import { sendNoticeService } from '../push/sendNoticeService';
 import { sendNoticeText } from '../push/sendNoticeStrings';
-import type { AppToH5EventName } from '../bridge/AppToH5EventType';
 import { appConfig } from '../shared/appConfig';
 import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
@@ -151,7 +151,7 @@ export class VoipCallService {
   }
 
   /** Sent only to a ready page: a page that is not ready learns the state again later. */
-  postIfAlive(type: AppToH5EventName, data: object): void {
+  postIfAlive<T extends 'systemCallState' | 'callAction'>(type: T, data: PostedPayload<T>): void {
     if (webviewStore.pageReady) {
       this.hooks.post(type, data);
     }

@@ -1,4 +1,3 @@
-import type { AppToH5EventName } from '../bridge/AppToH5EventType';
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
 import { replyToH5 } from '../bridge/replyToH5';
@@ -23,7 +22,7 @@ async function answerNames(
   envelope: BridgeEnvelope,
   query: (names: readonly unknown[]) => Promise<Record<string, boolean>>,
   failure: string,
-  type: AppToH5EventName,
+  type: 'checkPermissionResult' | 'requestPermissionResult',
 ): Promise<void> {
   const names = requestedNames(envelope);
   const permissions = await settledOr(
@@ -38,7 +37,7 @@ async function answerStatus(
   envelope: BridgeEnvelope,
   query: () => Promise<boolean>,
   failure: string,
-  type: AppToH5EventName,
+  type: 'checkNotificationPermissionResult' | 'requestNotificationPermissionResult',
 ): Promise<void> {
   replyToH5(envelope, type, { status: await settledOr(query, false, failure) });
 }

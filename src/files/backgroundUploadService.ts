@@ -5,6 +5,7 @@ import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import type { AppPayload } from '../bridge/BridgeProtocol';
 import { WebviewManager } from '../webview/WebviewManager';
 import {
   type BackgroundUploadTask,
@@ -157,9 +158,9 @@ export class BackgroundUploadService {
     return retainedLocalIds();
   }
 
-  private relay(
-    type: 'backgroundUploadProgress' | 'backgroundUploadResult',
-    event: object | undefined,
+  private relay<T extends 'backgroundUploadProgress' | 'backgroundUploadResult'>(
+    type: T,
+    event: AppPayload<T> | undefined,
   ): void {
     if (event && port('appState').currentState() === 'active') {
       WebviewManager.postToH5(type, event);

@@ -154,7 +154,10 @@ export class E2eeMediaService {
     }
   }
 
-  async saveToAlbum(localId: unknown, mediaType: unknown): Promise<number> {
+  async saveToAlbum(
+    localId: unknown,
+    mediaType: unknown,
+  ): Promise<(typeof SAVE_LOCAL_STATUS)[keyof typeof SAVE_LOCAL_STATUS]> {
     const id = validLocalId(localId);
     try {
       const path = id === undefined ? undefined : await localFileService.resolvePath(id);

@@ -1,4 +1,5 @@
 import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
+import type { AppPayload } from '../bridge/BridgeProtocol';
 import { replyToH5 } from '../bridge/replyToH5';
 import { isPresent } from '../shared/isPresent';
 import { SocialLoginError } from './SocialLoginError';
@@ -10,7 +11,7 @@ export class SocialLoginEvent {
     const data = envelopeData(envelope);
     const { provider } = data;
     const requested = isPresent(provider) ? { provider } : {};
-    let result: object;
+    let result: AppPayload<'socialLoginResult'>;
     try {
       if (!isPresent(provider)) {
         throw new SocialLoginError('MISSING_PROVIDER', 'A login provider is required.');

@@ -5,8 +5,11 @@ import { RESULT_STATUS } from '../shared/resultStatus';
 import { settledOr } from '../shared/settledOr';
 import { NO_LIVE_ACTIVITIES, liveActivityService } from './liveActivityService';
 
-function statusOf(operation: () => Promise<void>, failure: string): Promise<number> {
-  return settledOr(
+function statusOf(
+  operation: () => Promise<void>,
+  failure: string,
+): Promise<typeof RESULT_STATUS.DONE | typeof RESULT_STATUS.FAILED> {
+  return settledOr<typeof RESULT_STATUS.DONE | typeof RESULT_STATUS.FAILED>(
     async () => {
       await operation();
       return RESULT_STATUS.DONE;

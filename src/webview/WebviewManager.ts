@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import type { AppToH5EventName } from '../bridge/AppToH5EventType';
+import type { PostedPayload } from '../bridge/BridgeProtocol';
 import { webviewEvent } from '../bridge/webviewEvent';
 import { validCallbackId } from '../bridge/withCallbackData';
 import { asRecord } from '../shared/asRecord';
@@ -59,7 +60,11 @@ export class WebviewManagerImpl {
    * A message with a `callbackId` is an answer, for the request of document `forDocument` (by
    * default the current one); once a later document has started it is dropped.
    */
-  postToH5(type: AppToH5EventName, data?: object, forDocument = this.document): void {
+  postToH5<T extends AppToH5EventName>(
+    type: T,
+    data?: PostedPayload<T>,
+    forDocument = this.document,
+  ): void {
     const text = JSON.stringify(data === undefined ? { type } : { type, data });
     const answer = validCallbackId(asRecord(data).callbackId) !== undefined;
     this.post({ text, order: this.posted++, forDocument: answer ? forDocument : undefined });

@@ -79,11 +79,11 @@ describe('WebviewManager queue', () => {
 });
 
 describe('WebviewManager answers and page documents', () => {
-  const answer = (n: number) => ({ n, callbackId: 1 });
+  const answer = (n: number) => ({ appearance: null, n, callbackId: 1 });
 
   it('drops answers for the document before a reset, queued or made later, and keeps the rest in order', () => {
     const { store, manager, view } = setup();
-    manager.postToH5('appLifecycle', { state: 'background' });
+    manager.postToH5('appLifecycle', { state: 'background', at: 1 });
     manager.postToH5('getSystemAppearanceResult', answer(1));
     manager.toUrl('/app/a');
     const asked = manager.document;
@@ -93,7 +93,7 @@ describe('WebviewManager answers and page documents', () => {
     store.setPageReady(true);
     manager.postToH5('getSystemAppearanceResult', answer(4), asked);
     expect(view.messages()).toEqual([
-      { type: 'appLifecycle', data: { state: 'background' } },
+      { type: 'appLifecycle', data: { state: 'background', at: 1 } },
       { type: 'reportPushUrl', data: { url: '/app/a' } },
       { type: 'getSystemAppearanceResult', data: answer(3) },
     ]);
@@ -158,7 +158,7 @@ describe('WebviewManager undelivered messages', () => {
     const { store, manager, view } = setup();
     store.setPageReady(true);
     view.gone = true;
-    manager.postToH5('getSystemAppearanceResult', { callbackId: 5 });
+    manager.postToH5('getSystemAppearanceResult', { appearance: null, callbackId: 5 });
     manager.toUrl('/app/b');
     view.gone = false;
     manager.resetPageReady();
@@ -173,11 +173,11 @@ describe('WebviewManager.postToH5', () => {
   it('serialises type then data, and type alone without a payload', () => {
     const { store, manager, view } = setup();
     store.setPageReady(true);
-    manager.postToH5('appLifecycle', { state: 'active' });
+    manager.postToH5('appLifecycle', { state: 'active', at: 1 });
     manager.postToH5('backgroundSendExpiring');
     manager.toUrl('https://app.example.com/x');
     expect(view.posted).toEqual([
-      '{"type":"appLifecycle","data":{"state":"active"}}',
+      '{"type":"appLifecycle","data":{"state":"active","at":1}}',
       '{"type":"backgroundSendExpiring"}',
       '{"type":"reportPushUrl","data":{"url":"https://app.example.com/x"}}',
     ]);

@@ -1,0 +1,95 @@
+import { type AppHost, startAppHost } from '../testkit/appHost';
+import { clientPageRoute } from '../testkit/clientPage';
+import { waitFor } from '../testkit/testHost';
+
+/** A page as a developer writes it with the client: a round of requests across the areas. */
+const PAGE = `<!doctype html><script type="module">
+  import { createBridgeClient } from './bridge-client/index.js';
+  const bridge = createBridgeClient({ timeoutMs: 20000 });
+  const ids = [];
+  const post = window.ReactNativeWebView.postMessage.bind(window.ReactNativeWebView);
+  window.ReactNativeWebView.postMessage = text => {
+    ids.push(JSON.parse(text).callbackId);
+    post(text);
+  };
+  window.lifecycle = [];
+  bridge.on('appLifecycle', data => window.lifecycle.push(data.state));
+  window.round = async () => {
+    const globals = await bridge.whenReady();
+    const answers = await Promise.all([
+      bridge.request('getSystemAppearance'),
+      bridge.request('checkPermission', { permissions: ['camera', 'nonsense'] }),
+      bridge.request('getLastExit'),
+      bridge.request('getLiveActivityCapability'),
+      bridge.request('getScreenShareCapability'),
+      bridge.request('requestSocialLogin', { provider: 'apple' }),
+      bridge.request('readLocalFile', { localId: 'no-such-file' }),
+      bridge.request('pickMedia', { maxCount: 0 }),
+    ]);
+    const unanswered = bridge.request('vibrate', { pattern: 10 });
+    return { platform: globals.platform, capabilities: bridge.capabilities(), answers, unanswered, ids };
+  };
+</script>`;
+
+interface Round {
+  platform: string;
+  capabilities: string[];
+  answers: Record<string, unknown>[];
+  unanswered: unknown;
+  ids: (number | undefined)[];
+}
+
+describe('a page built with the bridge client', () => {
+  let test: AppHost;
+
+  beforeAll(async () => {
+    test = await startAppHost(clientPageRoute(PAGE));
+  });
+
+  afterAll(() => test?.stop());
+
+  const round = async () => {
+    await waitFor(() => test.page().evaluate('typeof window.round === "function"'), 'the page');
+    return (await test.page().evaluate('window.round()')) as Round;
+  };
+
+  it('gets typed answers across the areas, and again after a reload with ids of its own', async () => {
+    const first = await round();
+    const expected = [
+      { appearance: expect.anything() },
+      { permissions: { camera: true, nonsense: false } },
+      { exits: [], crash: null },
+      { supported: false, systemEnabled: false, pushToStart: false, enabled: false },
+      { supported: expect.any(Boolean), systemAudio: expect.any(Boolean) },
+      {
+        provider: 'apple',
+        success: false,
+        error: expect.objectContaining({ code: 'UNSUPPORTED_PLATFORM' }),
+      },
+      { status: -3, base64: '', bytesRead: 0 },
+      { status: -1, items: [], message: 'max_count' },
+    ].map(answer => expect.objectContaining({ ...answer, callbackId: expect.any(Number) }));
+    expect(first).toMatchObject({ platform: 'android', unanswered: undefined });
+    expect(first.answers).toEqual(expected);
+    expect(first.capabilities).toEqual(expect.arrayContaining(['setWebviewBackground']));
+
+    await test.page().evaluate('location.reload()');
+    const second = await round();
+    expect(second.answers).toEqual(expected);
+    // "pageReady" and "vibrate" go without an id; the requests' ids start afresh, elsewhere.
+    const requestIds = (r: Round) => r.ids.filter((id): id is number => id !== undefined);
+    expect(requestIds(first)).toHaveLength(8);
+    expect(requestIds(second)).not.toContain(requestIds(first)[0]);
+  });
+
+  it('hears the messages nobody asked for', async () => {
+    await round();
+    test.host.controls.background();
+    test.host.controls.foreground();
+    await waitFor(
+      async () => ((await test.page().evaluate('window.lifecycle')) as string[]).length === 2,
+      'both lifecycle messages',
+    );
+    expect(await test.page().evaluate('window.lifecycle')).toEqual(['background', 'active']);
+  });
+});

@@ -1,0 +1,85 @@
+import type { AppToH5EventName } from './AppToH5EventType';
+import type { Shape, TypeOf } from './bridgeShape';
+import type { H5ToAppEventName } from './H5ToAppEventType';
+import type { CallbackId } from './withCallbackData';
+
+/**
+ * When a request is answered: "always" (with the request's `callbackId` when it has one),
+ * "asked" (only when it has one) or "never".
+ */
+export type AnswerRule = 'always' | 'asked' | 'never';
+
+export interface RequestDescription {
+  readonly doc: string;
+  readonly data: Shape;
+  /** The app-to-page message that answers it; none for a request that is never answered. */
+  readonly answer: AppToH5EventName | null;
+  readonly when: AnswerRule;
+}
+
+export interface MessageDescription {
+  readonly doc: string;
+  readonly data: Shape;
+}
+
+/** One area's part of the protocol: the page messages it handles and the messages it sends. */
+export interface AreaProtocol {
+  readonly area: string;
+  readonly doc: string;
+  readonly requests: Readonly<Partial<Record<H5ToAppEventName, RequestDescription>>>;
+  readonly messages: Readonly<Partial<Record<AppToH5EventName, MessageDescription>>>;
+  /** Capability strings that the area puts into `appCapabilities`, with their meaning. */
+  readonly capabilities?: Readonly<Record<string, string>>;
+}
+
+export const areaProtocol = <const A extends AreaProtocol>(description: A): A => description;
+
+/** A request answered whenever it carries a `callbackId`. */
+export const answeredBy = <const M extends AppToH5EventName>(answer: M, doc: string, data: Shape) =>
+  ({ doc, data, answer, when: 'always' }) as const;
+
+/** A request answered only when it carries a `callbackId`. */
+export const answeredIfAsked = <const M extends AppToH5EventName>(
+  answer: M,
+  doc: string,
+  data: Shape,
+) => ({ doc, data, answer, when: 'asked' }) as const;
+
+export const unanswered = (doc: string, data: Shape) =>
+  ({ doc, data, answer: null, when: 'never' }) as const;
+
+export const message = <const S extends Shape>(doc: string, data: S) => ({ doc, data }) as const;
+
+type Intersection<U> = (U extends unknown ? (member: U) => void : never) extends (
+  member: infer I,
+) => void
+  ? I
+  : never;
+
+type PayloadOf<M> = M extends { data: infer S } ? TypeOf<S> : never;
+
+/** Each described app-to-page message's payload type, over the given areas. */
+export type MessagePayloadsOf<A extends AreaProtocol> = Intersection<
+  A extends unknown
+    ? { -readonly [K in keyof A['messages']]-?: PayloadOf<A['messages'][K]> }
+    : never
+>;
+
+/**
+ * The payload types of every described app-to-page message, gathered by the composition root
+ * from the areas' descriptions (`src/app/bridgeProtocol.ts`); the road knows no area itself.
+ */
+export interface DescribedMessages {}
+
+/**
+ * What `type` carries. A message that no area has described yet takes any object; the protocol
+ * test fails for a handled page message without a description.
+ */
+export type AppPayload<T extends AppToH5EventName> = T extends keyof DescribedMessages
+  ? DescribedMessages[T]
+  : object;
+
+/** `type`'s payload as sent: an answer carries the request's `callbackId` too. */
+export type PostedPayload<T extends AppToH5EventName> = T extends keyof DescribedMessages
+  ? DescribedMessages[T] & { callbackId?: CallbackId }
+  : object;
