@@ -11,11 +11,11 @@ import { numberValue } from './numberValue';
 import { type JoinParams, parseJoinParams } from './parseJoinParams';
 import { type RoomHeartbeat, parseHeartbeat } from './parseHeartbeat';
 
-export const NATIVE_CALL_MODULE = 'VelmioNativeCall';
-export const NATIVE_CALL_AUDIO_CAPABILITY = 'nativeCallAudio';
-export const OTHER_APP_AUDIO_YIELD_CAPABILITY = 'otherAppAudioYield';
-export const NATIVE_ROOM_AUDIO_CAPABILITY = 'nativeRoomAudio';
-export const NATIVE_CALL_RINGBACK_CAPABILITY = 'nativeCallRingback';
+const NATIVE_CALL_MODULE = 'VelmioNativeCall';
+const NATIVE_CALL_AUDIO_CAPABILITY = 'nativeCallAudio';
+const OTHER_APP_AUDIO_YIELD_CAPABILITY = 'otherAppAudioYield';
+const NATIVE_ROOM_AUDIO_CAPABILITY = 'nativeRoomAudio';
+const NATIVE_CALL_RINGBACK_CAPABILITY = 'nativeCallRingback';
 
 /** What the shell relies on of the native call module; its event is "nativeCallEvent". */
 export interface VelmioNativeCall {

@@ -23,9 +23,9 @@ import { ModuleEvents } from './ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
 
 export const VOIP_CALL_MODULE = 'VelmioVoipCall';
-export const VOIP_HEARTBEAT_MS = 10000;
-export const GROUP_VOIP_CALL_CAPABILITY = 'groupVoipCall';
-export const OPEN_APP_NOTICE_PREFIX = 'call-open-app-';
+const VOIP_HEARTBEAT_MS = 10000;
+const GROUP_VOIP_CALL_CAPABILITY = 'groupVoipCall';
+const OPEN_APP_NOTICE_PREFIX = 'call-open-app-';
 
 /** What the shell relies on of the VoIP call module, which runs the system's call screen. */
 export interface VelmioVoipCall {
