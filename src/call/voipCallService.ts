@@ -178,12 +178,11 @@ export class VoipCallService {
   /** The page says a call is over: the call screen ends it too. */
   endCall(callSessionId: unknown): void {
     const id = typeof callSessionId === 'number' ? String(callSessionId) : callSessionId;
-    const module = this.module();
-    if (!hasOperation(module, 'endCall') || typeof id !== 'string' || id === '') {
+    if (!hasOperation(this.module(), 'endCall') || typeof id !== 'string' || id === '') {
       return;
     }
     logger.info('[voip-call] callEnded', id);
-    settledOr(() => module.endCall(id), undefined, '[voip-call] endCall failed');
+    this.endSystemCall(id);
   }
 
   async deliverPendingAnswer(): Promise<void> {
