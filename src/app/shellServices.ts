@@ -1,4 +1,8 @@
+import { audioSessionEvent } from '../call/audioSessionEvent';
+import { audioSessionService } from '../call/audioSessionService';
+import { nativeCallEvent } from '../call/nativeCallEvent';
 import { ringtoneService } from '../call/ringtoneService';
+import { screenShareEvent } from '../call/screenShareEvent';
 import { voipCallService } from '../call/voipCallService';
 import { appearanceService } from '../context/appearanceService';
 import { appLifecycleService } from '../context/appLifecycleService';
@@ -29,7 +33,10 @@ export const serviceStartOrder: readonly ShellStep[] = [
   { name: 'e2eeMediaService', run: () => e2eeMediaService.init() },
 ];
 
-/** Disposed in this order when the root goes away, whether or not start-up finished. */
+/**
+ * Disposed in this order when the root goes away, whether or not start-up finished. The call
+ * area's objects are not started here but take their timers and subscriptions at first use.
+ */
 export const serviceDisposeOrder: readonly ShellStep[] = [
   { name: 'pushService', run: () => pushService.dispose() },
   { name: 'shareService', run: () => shareService.dispose() },
@@ -40,4 +47,8 @@ export const serviceDisposeOrder: readonly ShellStep[] = [
   { name: 'backgroundUploadService', run: () => backgroundUploadService.dispose() },
   { name: 'e2eeMediaService', run: () => e2eeMediaService.dispose() },
   { name: 'appearanceService', run: () => appearanceService.dispose() },
+  { name: 'audioSessionService', run: () => audioSessionService.dispose() },
+  { name: 'audioSessionEvent', run: () => audioSessionEvent.dispose() },
+  { name: 'nativeCallEvent', run: () => nativeCallEvent.dispose() },
+  { name: 'screenShareEvent', run: () => screenShareEvent.dispose() },
 ];

@@ -2,7 +2,7 @@ import { isRecord } from '../shared/isRecord';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { numberValue } from './numberValue';
 
-export interface AnswerReplyData {
+interface AnswerReplyData {
   sdkAppId: number;
   roomId: string;
   trtcUserId: string;

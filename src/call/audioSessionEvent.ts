@@ -25,7 +25,7 @@ import { nativeCallEvent } from './nativeCallEvent';
 import { AUDIO_OPTION_NAMES } from './sanitizeAudioOptions';
 import { screenShareEvent } from './screenShareEvent';
 
-export const AUDIO_ARBITER_CAPABILITY = 'audioArbiter';
+const AUDIO_ARBITER_CAPABILITY = 'audioArbiter';
 /** The longest log label or activation source handed to the module. */
 const TEXT_LIMIT = 200;
 

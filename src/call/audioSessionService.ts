@@ -11,8 +11,8 @@ export type AudioSessionMode = (typeof AUDIO_SESSION_MODES)[number];
 
 export const LEASE_MS = 45000;
 export const RENEW_HINT_MS = 15000;
-export const FOREGROUND_GRACE_MS = 15000;
-export const WATCHDOG_TICK_MS = 5000;
+const FOREGROUND_GRACE_MS = 15000;
+const WATCHDOG_TICK_MS = 5000;
 
 export type AudioChangeReason = 'resync' | 'lease_expired' | 'webview_terminated';
 

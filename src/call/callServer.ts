@@ -1,6 +1,6 @@
 import type { CallHooks } from './callHooks';
 
-export const CALL_SERVER_PATH = '/vantoro/call/voip/';
+const CALL_SERVER_PATH = '/vantoro/call/voip/';
 
 export type CallServerRequest = 'group/answer' | 'heartbeat' | 'end';
 

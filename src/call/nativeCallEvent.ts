@@ -11,11 +11,11 @@ import { numberValue } from './numberValue';
 import { type JoinParams, parseJoinParams } from './parseJoinParams';
 import { type RoomHeartbeat, parseHeartbeat } from './parseHeartbeat';
 
-export const NATIVE_CALL_MODULE = 'VelmioNativeCall';
-export const NATIVE_CALL_AUDIO_CAPABILITY = 'nativeCallAudio';
-export const OTHER_APP_AUDIO_YIELD_CAPABILITY = 'otherAppAudioYield';
-export const NATIVE_ROOM_AUDIO_CAPABILITY = 'nativeRoomAudio';
-export const NATIVE_CALL_RINGBACK_CAPABILITY = 'nativeCallRingback';
+const NATIVE_CALL_MODULE = 'VelmioNativeCall';
+const NATIVE_CALL_AUDIO_CAPABILITY = 'nativeCallAudio';
+const OTHER_APP_AUDIO_YIELD_CAPABILITY = 'otherAppAudioYield';
+const NATIVE_ROOM_AUDIO_CAPABILITY = 'nativeRoomAudio';
+const NATIVE_CALL_RINGBACK_CAPABILITY = 'nativeCallRingback';
 
 /** What the shell relies on of the native call module; its event is "nativeCallEvent". */
 export interface VelmioNativeCall {
@@ -113,16 +113,10 @@ export class NativeCallEvent {
       this.answer(envelope, { ok: false, code: 'invalid_params' });
       return;
     }
-    try {
-      await module.join(params);
-    } catch (error) {
+    const outcome = await this.run('join', m => m.join(params));
+    if (!outcome.ok) {
       this.inRoom = false;
-      const message = failureMessage(error);
-      this.answer(envelope, {
-        ok: false,
-        code: failureCode(error) ?? 'native_error',
-        ...(message === undefined ? {} : { message }),
-      });
+      this.answer(envelope, { ...outcome.failure, ok: false });
       return;
     }
     this.enterRoom(params.strRoomId);
@@ -133,15 +127,10 @@ export class NativeCallEvent {
   /** A join for a call that the app runs itself: no heartbeat, nothing told to the page. */
   async joinForApp(params: JoinParams): Promise<AppJoinResult> {
     this.listen();
-    const module = this.module();
-    if (typeof module?.join !== 'function') {
-      return { ok: false, code: 'not_supported' };
-    }
-    try {
-      await module.join(params);
-    } catch (error) {
+    const outcome = await this.run('join', m => m.join(params));
+    if (!outcome.ok) {
       this.inRoom = false;
-      return { ok: false, code: failureCode(error) ?? 'native_error' };
+      return { ok: false, code: outcome.failure.code };
     }
     this.enterRoom(params.strRoomId);
     this.stopHeartbeat();

@@ -8,9 +8,9 @@ export interface RoomHeartbeat {
   intervalMs: number;
 }
 
-export const MIN_HEARTBEAT_MS = 5000;
-export const MAX_HEARTBEAT_MS = 30000;
-export const DEFAULT_HEARTBEAT_MS = 10000;
+const MIN_HEARTBEAT_MS = 5000;
+const MAX_HEARTBEAT_MS = 30000;
+const DEFAULT_HEARTBEAT_MS = 10000;
 
 /** The page's room presence heartbeat; null for none. Only https addresses are posted to. */
 export function parseHeartbeat(value: unknown): RoomHeartbeat | null {

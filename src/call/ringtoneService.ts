@@ -8,11 +8,11 @@ import { logger } from '../shared/logger';
 import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
 import { type CallHooks, callHooks } from './callHooks';
 
-export const RINGTONE_MANIFEST_PATH = '/app/ringtone/manifest.json';
-export const RINGTONE_CHECK_SPACING_MS = 6 * 60 * 60 * 1000;
+const RINGTONE_MANIFEST_PATH = '/app/ringtone/manifest.json';
+const RINGTONE_CHECK_SPACING_MS = 6 * 60 * 60 * 1000;
 export const RINGTONE_FOLDER = 'call_ringtone';
-export const RINGTONE_STATE_FILE = 'call_ringtone_state.json';
-export const IOS_SOUND_FILE = 'call_ring.caf';
+const RINGTONE_STATE_FILE = 'call_ringtone_state.json';
+const IOS_SOUND_FILE = 'call_ring.caf';
 export const CALL_RINGTONE_MODULE = 'CallRingtone';
 
 /** What the shell relies on of the Android ringtone module. */

@@ -9,10 +9,10 @@ import { type ScreenShareState, normalizeState } from './normalizeState';
 import { type ScreenShareStartParams, parseStartParams } from './parseStartParams';
 import { shouldStopOnAudioSessionChange } from './shouldStopOnAudioSessionChange';
 
-export const SCREEN_SHARE_MODULE = 'VelmioScreenShare';
-export const SCREEN_SHARE_CAPABILITY = 'screenShare';
+const SCREEN_SHARE_MODULE = 'VelmioScreenShare';
+const SCREEN_SHARE_CAPABILITY = 'screenShare';
 /** How long after a restart's stop its one "stopped" report is kept from the page. */
-export const RESTART_SWALLOW_MS = 1500;
+const RESTART_SWALLOW_MS = 1500;
 
 /** What the shell relies on of the screen share module; its event is "screenShareState". */
 export interface VelmioScreenShare {

@@ -10,6 +10,7 @@ import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import { settledOr } from '../shared/settledOr';
 import { appCallClientToken } from '../webview/appCallClientToken';
 import { webviewStore } from '../webview/webviewStore';
 import { audioSessionService } from './audioSessionService';
@@ -22,9 +23,9 @@ import { ModuleEvents } from './ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
 
 export const VOIP_CALL_MODULE = 'VelmioVoipCall';
-export const VOIP_HEARTBEAT_MS = 10000;
-export const GROUP_VOIP_CALL_CAPABILITY = 'groupVoipCall';
-export const OPEN_APP_NOTICE_PREFIX = 'call-open-app-';
+const VOIP_HEARTBEAT_MS = 10000;
+const GROUP_VOIP_CALL_CAPABILITY = 'groupVoipCall';
+const OPEN_APP_NOTICE_PREFIX = 'call-open-app-';
 
 /** What the shell relies on of the VoIP call module, which runs the system's call screen. */
 export interface VelmioVoipCall {
@@ -93,7 +94,7 @@ export class VoipCallService {
       return;
     }
     if (hasOperation(module, 'configure')) {
-      this.quietly(() => module.configure(apiDomain()), '[voip-call] configure failed');
+      settledOr(() => module.configure(apiDomain()), undefined, '[voip-call] configure failed');
     }
     this.events.ensure();
     nativeCallEvent.onWebJoin(() => this.releaseAppCall());
@@ -131,8 +132,9 @@ export class VoipCallService {
   async sendVoipToken(): Promise<void> {
     const module = this.module();
     if (hasOperation(module, 'getVoipToken')) {
-      await this.quietly(
+      await settledOr(
         async () => this.postToken(await module.getVoipToken()),
+        undefined,
         '[voip-call] getVoipToken failed',
       );
     }
@@ -160,24 +162,27 @@ export class VoipCallService {
   async syncRinging(): Promise<void> {
     const module = this.module();
     if (hasOperation(module, 'getRingingCall')) {
-      await this.quietly(async () => {
-        const callSessionId = nonEmptyText(await module.getRingingCall());
-        if (callSessionId !== undefined) {
-          this.postIfAlive('systemCallState', { callSessionId, state: 'ringing' });
-        }
-      }, '[voip-call] getRingingCall failed');
+      await settledOr(
+        async () => {
+          const callSessionId = nonEmptyText(await module.getRingingCall());
+          if (callSessionId !== undefined) {
+            this.postIfAlive('systemCallState', { callSessionId, state: 'ringing' });
+          }
+        },
+        undefined,
+        '[voip-call] getRingingCall failed',
+      );
     }
   }
 
   /** The page says a call is over: the call screen ends it too. */
   endCall(callSessionId: unknown): void {
     const id = typeof callSessionId === 'number' ? String(callSessionId) : callSessionId;
-    const module = this.module();
-    if (!hasOperation(module, 'endCall') || typeof id !== 'string' || id === '') {
+    if (!hasOperation(this.module(), 'endCall') || typeof id !== 'string' || id === '') {
       return;
     }
     logger.info('[voip-call] callEnded', id);
-    this.quietly(() => module.endCall(id), '[voip-call] endCall failed');
+    this.endSystemCall(id);
   }
 
   async deliverPendingAnswer(): Promise<void> {
@@ -409,16 +414,7 @@ export class VoipCallService {
   private endSystemCall(callSessionId: string): void {
     const module = this.module();
     if (hasOperation(module, 'endCall')) {
-      this.quietly(() => module.endCall(callSessionId), '[voip-call] endCall failed');
-    }
-  }
-
-  /** Runs a module operation whose failure is only warned of. */
-  private async quietly(run: () => unknown, failureText: string): Promise<void> {
-    try {
-      await run();
-    } catch (error) {
-      logger.warn(failureText, errorText(error));
+      settledOr(() => module.endCall(callSessionId), undefined, '[voip-call] endCall failed');
     }
   }
 }

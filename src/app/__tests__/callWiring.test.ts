@@ -1,9 +1,12 @@
+import { audioSessionEvent } from '../../call/audioSessionEvent';
 import { audioSessionService } from '../../call/audioSessionService';
 import { nativeCallEvent } from '../../call/nativeCallEvent';
 import { screenShareEvent } from '../../call/screenShareEvent';
 import { voipCallService } from '../../call/voipCallService';
 import { screenCaptureService } from '../../device/screenCaptureService';
+import { fakePlatform, readyPage } from '../../testkit';
 import { type WebContentLoss, resetWebContent } from '../../webview/webContentReset';
+import { serviceDisposeOrder } from '../shellServices';
 
 describe('the page-bound resets of the call area', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -26,5 +29,35 @@ describe('the page-bound resets of the call area', () => {
       .mockImplementation(async () => record('screenCapture')());
     resetWebContent(loss);
     expect(order).toEqual(expected);
+  });
+});
+
+describe('the teardown of the call area', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves no watchdog, app state listener or module subscription of a page that held audio in a room', async () => {
+    jest.useFakeTimers();
+    readyPage();
+    const platform = fakePlatform();
+    platform.nativeModules.set('AudioSessionModule', { setMode: async () => ({}) });
+    platform.nativeModules.set('VelmioNativeCall', { join: async () => undefined });
+    platform.nativeModules.set('VelmioScreenShare', { getCapability: async () => ({}) });
+    await audioSessionEvent.setAudioSessionMode({
+      type: 'setAudioSessionMode',
+      data: { mode: 'call' },
+      callbackId: 1,
+    });
+    await nativeCallEvent.join({
+      type: 'nativeCallJoin',
+      data: { sdkAppId: 1, strRoomId: 'r', userId: 'u', userSig: 's' },
+      callbackId: 2,
+    });
+    await screenShareEvent.getScreenShareCapability({ type: 'getScreenShareCapability' });
+    expect(jest.getTimerCount()).toBe(1);
+
+    serviceDisposeOrder.forEach(step => step.run());
+    expect(jest.getTimerCount()).toBe(0);
+    expect(platform.appState.listenerCount).toBe(0);
+    expect(platform.nativeEvents.totalListenerCount).toBe(0);
   });
 });
