@@ -183,11 +183,5 @@ export function clientProtocol(areas: readonly AreaProtocol[]): string {
       .map(([name]) => `'${name}'`)
       .join(', ')}];`,
     '',
-    '/** The answer of each answered request. */',
-    `export const ANSWERS: Readonly<Partial<Record<keyof BridgeRequests, keyof BridgeMessages>>> = {${requests
-      .filter(([, request]) => request.answer !== null)
-      .map(([name, request]) => ` ${name}: '${request.answer}'`)
-      .join(',')} };`,
-    '',
   ].join('\n');
 }

@@ -22,10 +22,7 @@ const always =
   () =>
     names;
 
-/**
- * Where each area's capabilities sit in `appCapabilities`, in the order the page sees them. An
- * area joins by putting its `capabilities` function into its slot (the comments) as it lands.
- */
+/** Where each area's capabilities sit in `appCapabilities`, in the order the page sees them. */
 export const capabilityOrder: readonly CapabilitySource[] = [
   always('setAudioSessionMode', 'audioSessionInterruption', AUDIO_ROUTE_CAPABILITY),
   () => audioArbiterCapabilities(),

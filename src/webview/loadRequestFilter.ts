@@ -20,9 +20,8 @@ export function isExternalUrl(url: unknown): boolean {
  * is not loaded; anything else loads, whatever its host.
  */
 export function loadRequestFilter(url: unknown): boolean {
-  const address = typeof url === 'string' ? url : '';
-  if (isExternalUrl(address)) {
-    openLink(address);
+  if (isExternalUrl(url)) {
+    openLink(url);
     return false;
   }
   return true;

@@ -61,7 +61,7 @@ export interface BridgeClient {
   capabilities(): string[];
   /** The shell's globals, or null before it has set them. */
   globals(): ShellGlobals | null;
-  /** Stops listening and fails the requests under way. */
+  /** Stops listening and fails the requests under way and a `whenReady` still waiting. */
   close(): void;
 }
 
@@ -97,6 +97,8 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
   const seen = new WeakSet<object>();
   let nextId = 1 + Math.floor(Math.random() * (MAX_ID - 1));
   let ready: Promise<ShellGlobals> | null = null;
+  // The readiness poll under way, so that `close` can end it.
+  let waitingReady: { timer?: unknown; reject(error: Error): void } | null = null;
 
   const post = (envelope: object) => {
     if (!scope.ReactNativeWebView) {
@@ -183,16 +185,19 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
       };
     },
     whenReady() {
-      ready ??= new Promise(resolve => {
+      ready ??= new Promise((resolve, reject) => {
         post({ type: 'pageReady' });
+        const waiting: { timer?: unknown; reject(error: Error): void } = { reject };
         const look = () => {
           const found = globals();
           if (found) {
+            waitingReady = null;
             resolve(found);
           } else {
-            scope.setTimeout(look, options.pollMs ?? 50);
+            waiting.timer = scope.setTimeout(look, options.pollMs ?? 50);
           }
         };
+        waitingReady = waiting;
         look();
       });
       return ready;
@@ -207,6 +212,11 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
         entry.reject(new Error('closed'));
       });
       pending.clear();
+      if (waitingReady) {
+        scope.clearTimeout(waitingReady.timer as never);
+        waitingReady.reject(new Error('closed'));
+        waitingReady = null;
+      }
       listeners.clear();
     },
   };

@@ -142,15 +142,15 @@ describe('the start-up script', () => {
     ]);
   });
 
-  it.each([
-    ['another origin', 'https://other.example'],
-    ["the app's host on another port", 'https://app.example:8443'],
-    ['an opaque origin', 'null'],
-  ])('gives a document on %s nothing', (_label, origin) => {
-    const ran = runInPage(webviewStartupScript(LOAD_INFO, APP_ORIGIN), true, origin);
+  it.each<[string, string | null, string]>([
+    ['another origin', APP_ORIGIN, 'https://other.example'],
+    ["the app's host on another port", APP_ORIGIN, 'https://app.example:8443'],
+    ['an opaque origin', APP_ORIGIN, 'null'],
+    ['an opaque origin, without an app origin', null, 'null'],
+  ])('gives a document on %s nothing', (_label, appOrigin, origin) => {
+    const ran = runInPage(webviewStartupScript(LOAD_INFO, appOrigin), true, origin);
     expect(ran.order).toEqual([]);
     expect(ran.rootBackground).toBeUndefined();
-    expect(runInPage(webviewStartupScript(LOAD_INFO, null), true, 'null').order).toEqual([]);
   });
 
   it('carries a client token of "app-" and 32 hexadecimal digits, the same all run', () => {

@@ -153,4 +153,19 @@ describe('bridge client listeners and readiness', () => {
       jest.useRealTimers();
     }
   });
+
+  it('ends a readiness wait on close, leaving no poll behind', async () => {
+    jest.useFakeTimers();
+    try {
+      const page = fakePage();
+      const bridge = createBridgeClient({ scope: page.scope });
+      const ready = bridge.whenReady();
+      jest.advanceTimersByTime(200);
+      bridge.close();
+      await expect(ready).rejects.toThrow('closed');
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
