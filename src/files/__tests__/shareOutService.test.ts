@@ -53,13 +53,21 @@ describe('share out', () => {
   it('downloads three at a time under distinct names, tells the page, then opens the sheet', async () => {
     let running = 0;
     let most = 0;
+    let seen = 0;
+    const held: Array<() => void> = [];
+    // Answers wait until three are under way (or the last ones have come), so the count of
+    // downloads at once does not hang on how fast the machine is.
     const server = await startLocalServer((request, response) => {
+      seen += 1;
       running += 1;
       most = Math.max(most, running);
-      setTimeout(() => {
+      held.push(() => {
         running -= 1;
         response.end(`body of ${request.url}`);
-      }, 5);
+      });
+      if (held.length === 3 || seen === 5) {
+        held.splice(0).forEach(answer => answer());
+      }
     });
     installModule({ status: 0, message: 'dismissed' });
     const items = [

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { fakePlatform, makeTempDir, realTurn, testLogs } from '../../testkit';
+import { fakePlatform, makeTempDir, testLogs } from '../../testkit';
 import { BACK_CAMERA, FRONT_CAMERA, FakeCamera } from '../../testkit/FakeCamera';
 import { FakePickedFiles } from '../../testkit/FakePickedFiles';
 import { FakeScreenSession } from '../../testkit/FakeScreenSession';
@@ -10,6 +10,7 @@ let camera: FakeCamera;
 let files: FakePickedFiles;
 let session: FakeScreenSession;
 let model: CameraModel;
+let removals: Promise<unknown>[];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -17,6 +18,14 @@ beforeEach(() => {
   files = new FakePickedFiles();
   session = new FakeScreenSession();
   fakePlatform().appState.set('active');
+  const fileSystem = fakePlatform().fileSystem;
+  const remove = fileSystem.remove.bind(fileSystem);
+  removals = [];
+  jest.spyOn(fileSystem, 'remove').mockImplementation(path => {
+    const removal = remove(path);
+    removals.push(removal);
+    return removal;
+  });
 });
 
 afterEach(() => {
@@ -42,11 +51,9 @@ async function hold(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-/** Whether the file is gone once the real file operations started so far have ended. */
+/** Whether the file is gone once the removals the camera started have ended. */
 async function removed(path: string): Promise<boolean> {
-  for (let turn = 0; turn < 1000 && existsSync(path); turn += 1) {
-    await realTurn();
-  }
+  await Promise.allSettled(removals);
   return !existsSync(path);
 }
 
