@@ -14,7 +14,7 @@ import {
 const DEMO_DIR = join(__dirname, 'demo');
 export const PROBE_PATH = '/probe';
 /** Tells the demo page where its game is. */
-export const DEMO_GAME_PATH = '/host/demo-game';
+const DEMO_GAME_PATH = '/host/demo-game';
 const DEMO_GAME_FILE = 'game.html';
 const APP_PREFIX = '/app/';
 

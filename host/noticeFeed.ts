@@ -6,7 +6,7 @@ export const NOTICE_FEED_PATH = '/host/notices';
 /** The query parameter that carries the stream's secret. */
 export const NOTICE_FEED_KEY = 'key';
 /** The page global that holds the stream's address, secret included. */
-export const NOTICE_FEED_GLOBAL = 'velmioHostNoticeFeed';
+const NOTICE_FEED_GLOBAL = 'velmioHostNoticeFeed';
 
 /**
  * The script that tells the stream's address to the top frame of the host's own pages (the

@@ -1,5 +1,5 @@
 /** Longer texts inside a payload are cut to this many characters. */
-export const MAX_PAYLOAD_VALUE_CHARS = 200;
+const MAX_PAYLOAD_VALUE_CHARS = 200;
 /** No printed payload is longer than this. */
 const MAX_PAYLOAD_CHARS = 2000;
 

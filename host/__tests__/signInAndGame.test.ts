@@ -11,6 +11,10 @@ type Got = Array<{ type: string; data?: Record<string, unknown> }>;
 const SIGN_IN_PATH = '/app/sign-in/telegram';
 /** A sign-in page that waits for the user. */
 const WAITING_PATH = '/app/sign-in/waiting';
+/** A sign-in page with a frame of someone else's that links to the callback too. */
+const FRAMED_PATH = '/app/sign-in/framed';
+const CALLBACK_LINK = (ticket: string) =>
+  `<a id="callback" href="daderovozu://auth/telegram?ticket=${ticket}">callback</a>`;
 
 describe('social sign-in and the game view in the host', () => {
   let test: AppHost;
@@ -23,6 +27,11 @@ describe('social sign-in and the game view in the host', () => {
       }
       if (path === WAITING_PATH) {
         return html('<!doctype html><title>sign in</title><p>Sign in, or close this page.</p>');
+      }
+      if (path === FRAMED_PATH) {
+        return html(
+          `<!doctype html><iframe srcdoc='${CALLBACK_LINK('forged')}'></iframe>${CALLBACK_LINK('t-7')}`,
+        );
       }
       return path.startsWith('/app/') ? html(recordingPage()) : undefined;
     });
@@ -78,6 +87,22 @@ describe('social sign-in and the game view in the host', () => {
       error: { code: 'LOGIN_CANCELLED', message: 'Telegram login was cancelled.' },
       callbackId: 'tg-2',
     });
+  });
+
+  it("takes the callback only from the sign-in page's top frame", async () => {
+    await signIn(FRAMED_PATH, 'tg-3');
+    const signInPage = await waitFor(
+      () => pages().find(page => page.url().endsWith(FRAMED_PATH)),
+      'the sign-in page',
+    );
+    await signInPage.frameLocator('iframe').locator('#callback').click();
+    // Both links reach the host over one channel, the frame's first.
+    await signInPage.locator('#callback').click();
+    const answers = await waitFor(async () => {
+      const all = await got('socialLoginResult');
+      return all.length > 2 && all;
+    }, 'the answer');
+    expect(answers[2].data).toMatchObject({ success: true, credential: { ticket: 't-7' } });
   });
 
   describe('a game', () => {

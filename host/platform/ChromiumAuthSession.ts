@@ -38,7 +38,12 @@ export class ChromiumAuthSession implements AuthSessionPort {
     };
     // After a success the promise is settled already.
     page.on('close', () => settle({ type: 'cancel' }));
-    sidePageLinks.handle(page, reached);
+    // As for its navigations, only the sign-in page's own top frame, never a frame it holds.
+    sidePageLinks.handle(page, (address, frame) => {
+      if (frame === page.mainFrame()) {
+        reached(address);
+      }
+    });
     await this.watchNavigations(context, page, reached);
     // Past the browser's own routing, which sends other pages' navigations to the system.
     await page.route('**/*', route => route.continue().catch(ignore));
