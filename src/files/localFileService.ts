@@ -126,7 +126,7 @@ export class LocalFileService {
       createdAt: Number.isFinite(createdAt) && createdAt !== 0 ? createdAt : Date.now(),
       text: typeof answer.text === 'string' ? answer.text : '',
       url: typeof answer.url === 'string' ? answer.url : '',
-      items: items.map(item => this.register(item)),
+      items: items.map(item => this.registerNative(item)),
     };
   }
 
@@ -157,15 +157,11 @@ export class LocalFileService {
     if (!isFileItem(item)) {
       throw new Error('invalid item');
     }
-    return this.register(item);
+    return this.registerNative(item);
   }
 
   /** Holds a file that another module produced in the local file directory. */
   registerNative(item: NativeFileItem): LocalFileInfo {
-    return this.register(item);
-  }
-
-  register(item: NativeFileItem): LocalFileInfo {
     this.paths.set(item.localId, item.path);
     return toLocalFileInfo(item);
   }

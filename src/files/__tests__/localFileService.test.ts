@@ -67,7 +67,7 @@ describe('local file ids', () => {
     mkdirSync(join(dir, 'dir00000'));
     expect(await service.resolvePath('abcd1234')).toBe(path);
     expect(await service.resolvePath('dir00000')).toBeUndefined();
-    service.register(item('gone0000', join(dir, 'elsewhere')));
+    service.registerNative(item('gone0000', join(dir, 'elsewhere')));
     localFile('gone0000.png');
     // The kept entry wins and, once its file is gone, answers none without a listing.
     expect(await service.resolvePath('gone0000')).toBeUndefined();
@@ -76,7 +76,7 @@ describe('local file ids', () => {
 
   it('describes an item for the page without its path, with defaults field by field', () => {
     expect(
-      service.register(item('abcd1234', '/secret/path', { width: 4, height: 0, thumb: '' })),
+      service.registerNative(item('abcd1234', '/secret/path', { width: 4, height: 0, thumb: '' })),
     ).toEqual({
       localId: 'abcd1234',
       type: 'image',
