@@ -1,5 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, openSync, utimesSync, writeFileSync, writeSync, closeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  truncateSync,
+  utimesSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { fakePlatform, testLogs } from '../../testkit';
 import { LocalFileService } from '../localFileService';
@@ -238,6 +246,24 @@ describe('reading a piece', () => {
       status: 1,
       base64: Buffer.from('ell').toString('base64'),
       bytesRead: 3,
+    });
+  });
+
+  it('without the module counts only the bytes read of a file cut short after its size', async () => {
+    const fallback = join(fakePlatform().dataDir, 'caches', 'LocalFiles');
+    mkdirSync(fallback, { recursive: true });
+    const path = join(fallback, 'abcd1234.txt');
+    writeFileSync(path, 'hello');
+    const fileSystem = fakePlatform().fileSystem;
+    const readRange = fileSystem.readBase64Range.bind(fileSystem);
+    jest.spyOn(fileSystem, 'readBase64Range').mockImplementation((...args) => {
+      truncateSync(path, 2);
+      return readRange(...args);
+    });
+    expect(await read(1, 3)).toEqual({
+      status: 1,
+      base64: Buffer.from('e').toString('base64'),
+      bytesRead: 1,
     });
   });
 });
