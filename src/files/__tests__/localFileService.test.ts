@@ -238,18 +238,10 @@ describe('reading a piece', () => {
     expect(testLogs().messages('warn')).toEqual(['readLocalFile failed']);
   });
 
-  it('without the module reads in the fallback directory', async () => {
-    const fallback = join(fakePlatform().dataDir, 'caches', 'LocalFiles');
-    mkdirSync(fallback, { recursive: true });
-    writeFileSync(join(fallback, 'abcd1234.txt'), 'hello');
-    expect(await read(1, 3)).toEqual({
-      status: 1,
-      base64: Buffer.from('ell').toString('base64'),
-      bytesRead: 3,
-    });
-  });
-
-  it('without the module counts only the bytes read of a file cut short after its size', async () => {
+  it.each([
+    ['reads in the fallback directory', undefined, 'ell'],
+    ['counts only the bytes read of a file cut short after its size', 2, 'e'],
+  ])('without the module %s', async (_, cutTo, expected) => {
     const fallback = join(fakePlatform().dataDir, 'caches', 'LocalFiles');
     mkdirSync(fallback, { recursive: true });
     const path = join(fallback, 'abcd1234.txt');
@@ -257,13 +249,15 @@ describe('reading a piece', () => {
     const fileSystem = fakePlatform().fileSystem;
     const readRange = fileSystem.readBase64Range.bind(fileSystem);
     jest.spyOn(fileSystem, 'readBase64Range').mockImplementation((...args) => {
-      truncateSync(path, 2);
+      if (cutTo !== undefined) {
+        truncateSync(path, cutTo);
+      }
       return readRange(...args);
     });
     expect(await read(1, 3)).toEqual({
       status: 1,
-      base64: Buffer.from('e').toString('base64'),
-      bytesRead: 1,
+      base64: Buffer.from(expected).toString('base64'),
+      bytesRead: expected.length,
     });
   });
 });
