@@ -133,6 +133,27 @@ describe('encrypted media', () => {
     expect(testLogs().dump()).not.toContain('key=1');
   });
 
+  it('a download replaced by a newer one under its id leaves the newer its progress', async () => {
+    const answers: Array<(answer: unknown) => void> = [];
+    installModules({ downloadDecrypt: () => new Promise(resolve => answers.push(resolve)) });
+    e2eeMediaService.init();
+    const params = { downloadId: 'd1', url: 'https://media.test/x', encrypt: ENCRYPT, mime: '' };
+    const newerProgress = jest.fn();
+    const older = e2eeMediaService.download(params, () => undefined);
+    const newer = e2eeMediaService.download(params, newerProgress);
+    answers[0]({ status: -1, error: 'cancelled' });
+    await older;
+    fakePlatform().nativeEvents.emit(MEDIA, 'e2eeMediaDownloadProgress', {
+      downloadId: 'd1',
+      loaded: 3,
+      total: 8,
+    });
+    expect(newerProgress).toHaveBeenCalledWith({ downloadId: 'd1', loaded: 3, total: 8 });
+    answers[1]({ status: -1, error: 'cancelled' });
+    await newer;
+    expect(e2eeMediaService.progressListeners.size).toBe(0);
+  });
+
   it('without uploadPartsEncrypted answers "unsupported" and offers no capability', async () => {
     installModules({}, { uploadPartsEncrypted: undefined });
     expect(e2eeMediaService.capabilities()).toEqual([]);
