@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type FakeWebview, fakePlatform, readyPage, sampleEncrypt, testLogs } from '../../testkit';
 import { e2eeMediaEvent } from '../e2eeMediaEvent';
 import { e2eeMediaService } from '../e2eeMediaService';
+import type { EncryptParams } from '../encryptParams';
 import { localFileService } from '../localFileService';
 
 const MEDIA = 'VelmioE2eeMedia';
@@ -137,7 +138,12 @@ describe('encrypted media', () => {
     const answers: Array<(answer: unknown) => void> = [];
     installModules({ downloadDecrypt: () => new Promise(resolve => answers.push(resolve)) });
     e2eeMediaService.init();
-    const params = { downloadId: 'd1', url: 'https://media.test/x', encrypt: ENCRYPT, mime: '' };
+    const params = {
+      downloadId: 'd1',
+      url: 'https://media.test/x',
+      encrypt: ENCRYPT as EncryptParams,
+      mime: '',
+    };
     const newerProgress = jest.fn();
     const older = e2eeMediaService.download(params, () => undefined);
     const newer = e2eeMediaService.download(params, newerProgress);
