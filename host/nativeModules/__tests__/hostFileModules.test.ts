@@ -352,7 +352,10 @@ describe('VelmioBackgroundUpload on the host', () => {
     ).toEqual({ status: 1 });
     expect(await before.retainedLocalIds()).toEqual(['file0001']);
     await server.received(4);
-    await new Promise(resolve => setTimeout(resolve, 50));
+    await waitFor(async () => {
+      const [task] = (await before.query()) as Array<{ uploadedParts: number[] }>;
+      return task.uploadedParts.length === 3;
+    }, 'parts 1, 3 and 4 recorded');
     await before.suspend();
     expect(first.seen.filter(([name]) => name === 'backgroundUploadResult')).toEqual([]);
 
