@@ -9,7 +9,7 @@ import { chunkKeyOf, openChunk } from '../host/nativeModules/chunkCipher';
 import { HostE2eeMediaModule } from '../host/nativeModules/HostE2eeMediaModule';
 import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
 import { chunkCountOf, plainRangeOf } from '../src/files/chunkLayout';
-import { E2EE_TAG_BYTES } from '../src/files/encryptParams';
+import { sealedChunkBytes } from '../src/files/chunkCipherForm';
 import { logger } from '../src/shared/logger';
 import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
 import { MiB, benchParams, serveFile, writeEncryptedFile } from './lib/encryptedFile';
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     let offset = 0;
     for (let index = 0; index < chunkCountOf(params.size, params.chunkSize); index += 1) {
       const { start, end } = plainRangeOf(index, params.size, params.chunkSize);
-      const length = end - start + E2EE_TAG_BYTES;
+      const length = sealedChunkBytes(end - start);
       openChunk(key, index, sealed.subarray(offset, offset + length));
       offset += length;
     }

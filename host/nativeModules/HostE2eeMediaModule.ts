@@ -3,7 +3,8 @@ import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { chunkCountOf, cipherSizeOf, plainRangeOf } from '../../src/files/chunkLayout';
-import { E2EE_TAG_BYTES, type EncryptParams } from '../../src/files/encryptParams';
+import { sealedChunkBytes } from '../../src/files/chunkCipherForm';
+import type { EncryptParams } from '../../src/files/encryptParams';
 import {
   E2EE_MEDIA_MODULE,
   E2EE_MEDIA_PROGRESS_EVENT,
@@ -44,7 +45,7 @@ async function decryptInto(
   const count = chunkCountOf(params.size, params.chunkSize);
   const sealedBytes = (index: number) => {
     const { start, end } = plainRangeOf(index, params.size, params.chunkSize);
-    return end - start + E2EE_TAG_BYTES;
+    return sealedChunkBytes(end - start);
   };
   let index = 0;
   let chunk = Buffer.allocUnsafe(sealedBytes(0));

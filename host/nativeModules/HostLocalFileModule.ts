@@ -80,8 +80,7 @@ function failure(code: string, message: string): Error {
  * directory's caches; the library is the media folder the host is given (the pick folder);
  * the phone's own pickers are the host's chooser page over the app, where a person picks
  * pictures of that folder or files of the desktop; the share sheet drops what it is handed
- * into "Outbox". Every path the
- * module is handed must lie inside its own folders.
+ * into "Outbox". Every path the module is handed must lie inside its own folders.
  */
 export class HostLocalFileModule implements VelmioLocalFile {
   readonly localDir: string;

@@ -2,7 +2,8 @@ import { createReadStream } from 'node:fs';
 import { open } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import { plainRangeOf } from '../../src/files/chunkLayout';
-import { E2EE_TAG_BYTES, type EncryptParams } from '../../src/files/encryptParams';
+import { sealedChunkBytes } from '../../src/files/chunkCipherForm';
+import type { EncryptParams } from '../../src/files/encryptParams';
 import { chunkKeyOf, sealChunk } from './chunkCipher';
 import { httpPut } from './httpPut';
 
@@ -30,7 +31,8 @@ async function readRange(file: string, start: number, end: number): Promise<Buff
 
 /** Bytes on the wire for a part: its plaintext, and with `encrypt` its chunk's tag. */
 export function partBodyBytes(part: FilePart, encrypt?: EncryptParams): number {
-  return part.end - part.start + (encrypt ? E2EE_TAG_BYTES : 0);
+  const plainBytes = part.end - part.start;
+  return encrypt ? sealedChunkBytes(plainBytes) : plainBytes;
 }
 
 /**

@@ -60,15 +60,6 @@ export interface NativePendingShare {
   items: NativeFileItem[];
 }
 
-/** One part of a file sent to its own address; bounds are plaintext bytes, `end` excluded. */
-export interface UploadPart {
-  partNumber: number;
-  url: string;
-  start: number;
-  end: number;
-  headers?: Record<string, string>;
-}
-
 export interface ShareFile {
   path: string;
   mime: string;

@@ -146,16 +146,12 @@ export class BackgroundUploadService {
     }
     try {
       const localId = nonEmptyText(await module.ack(uploadId));
-      if (localId !== undefined && !(await this.retainedLocalIds()).includes(localId)) {
+      if (localId !== undefined && !(await retainedLocalIds()).includes(localId)) {
         await localFileService.release([localId]);
       }
     } catch (error) {
       logger.warn('[bg-upload] ack failed', errorText(error));
     }
-  }
-
-  retainedLocalIds(): Promise<string[]> {
-    return retainedLocalIds();
   }
 
   private relay<T extends 'backgroundUploadProgress' | 'backgroundUploadResult'>(

@@ -120,7 +120,10 @@ export class E2eeMediaService {
       logger.warn('[e2ee-media] download failed', failureName(error));
       return { status: -1, error: 'failed' };
     } finally {
-      this.progressListeners.delete(downloadId);
+      // A newer download under the same id owns the entry now.
+      if (this.progressListeners.get(downloadId) === onProgress) {
+        this.progressListeners.delete(downloadId);
+      }
     }
   }
 

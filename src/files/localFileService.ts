@@ -7,7 +7,7 @@ import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { RESULT_STATUS } from '../shared/resultStatus';
 import { settledOr } from '../shared/settledOr';
-import type { EncryptParams } from './encryptParams';
+import { base64ByteLength, type EncryptParams } from './encryptParams';
 import { isLocalId, type LocalFileInfo, toLocalFileInfo } from './localFileInfo';
 import { retainedLocalIds } from './retainedLocalIds';
 import {
@@ -126,7 +126,7 @@ export class LocalFileService {
       createdAt: Number.isFinite(createdAt) && createdAt !== 0 ? createdAt : Date.now(),
       text: typeof answer.text === 'string' ? answer.text : '',
       url: typeof answer.url === 'string' ? answer.url : '',
-      items: items.map(item => this.register(item)),
+      items: items.map(item => this.registerNative(item)),
     };
   }
 
@@ -157,15 +157,11 @@ export class LocalFileService {
     if (!isFileItem(item)) {
       throw new Error('invalid item');
     }
-    return this.register(item);
+    return this.registerNative(item);
   }
 
   /** Holds a file that another module produced in the local file directory. */
   registerNative(item: NativeFileItem): LocalFileInfo {
-    return this.register(item);
-  }
-
-  register(item: NativeFileItem): LocalFileInfo {
     this.paths.set(item.localId, item.path);
     return toLocalFileInfo(item);
   }
@@ -287,7 +283,9 @@ export class LocalFileService {
       const module = localFile();
       if (!hasOperation(module, 'readChunk')) {
         const base64 = await port('fileSystem').readBase64Range(path, start, count);
-        return { status: RESULT_STATUS.DONE, base64, bytesRead: count };
+        // A file cut short since its size was taken gives fewer bytes than asked.
+        const bytesRead = Math.min(count, Math.max(0, base64ByteLength(base64)));
+        return { status: RESULT_STATUS.DONE, base64, bytesRead };
       }
       const answer = asRecord(await module.readChunk(path, start, count));
       const bytesRead = Math.min(count, wholeOrZero(answer.bytesRead));

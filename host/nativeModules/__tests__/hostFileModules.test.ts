@@ -15,6 +15,7 @@ import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents'
 import { closeLocalServers } from '../../../src/testkit/localServer';
 import { makeTempDir, requestBody, startLocalServer } from '../../../src/testkit';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
+import { waitFor } from '../../testkit/testHost';
 import { chunkKeyOf, sealChunk } from '../chunkCipher';
 import { HostBackgroundUploadModule } from '../HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from '../HostE2eeMediaModule';
@@ -148,8 +149,9 @@ describe('VelmioE2eeMedia on the host', () => {
       response.write(bytes.subarray(0, 30_000));
     });
     const running = media.downloadDecrypt('d9', server.url, encrypt, 'image/png');
-    await server.received(1);
-    await new Promise(resolve => setTimeout(resolve, 50));
+    // The first report comes once the partial file is open.
+    await waitFor(() => seen.length > 0, 'the first progress report');
+    expect(readdirSync(localDir)).toHaveLength(1);
     await media.cancelDownload('d9');
     expect(await running).toEqual({ status: -1, error: 'cancelled' });
     expect(readdirSync(localDir)).toEqual([]);
@@ -350,7 +352,10 @@ describe('VelmioBackgroundUpload on the host', () => {
     ).toEqual({ status: 1 });
     expect(await before.retainedLocalIds()).toEqual(['file0001']);
     await server.received(4);
-    await new Promise(resolve => setTimeout(resolve, 50));
+    await waitFor(async () => {
+      const [task] = (await before.query()) as Array<{ uploadedParts: number[] }>;
+      return task.uploadedParts.length === 3;
+    }, 'parts 1, 3 and 4 recorded');
     await before.suspend();
     expect(first.seen.filter(([name]) => name === 'backgroundUploadResult')).toEqual([]);
 

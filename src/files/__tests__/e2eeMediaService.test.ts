@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type FakeWebview, fakePlatform, readyPage, sampleEncrypt, testLogs } from '../../testkit';
 import { e2eeMediaEvent } from '../e2eeMediaEvent';
 import { e2eeMediaService } from '../e2eeMediaService';
+import type { EncryptParams } from '../encryptParams';
 import { localFileService } from '../localFileService';
 
 const MEDIA = 'VelmioE2eeMedia';
@@ -131,6 +132,32 @@ describe('encrypted media', () => {
     await download(data, media === undefined ? null : 'cb');
     expect(results()).toEqual([media === undefined ? expected : { ...expected, callbackId: 'cb' }]);
     expect(testLogs().dump()).not.toContain('key=1');
+  });
+
+  it('a download replaced by a newer one under its id leaves the newer its progress', async () => {
+    const answers: Array<(answer: unknown) => void> = [];
+    installModules({ downloadDecrypt: () => new Promise(resolve => answers.push(resolve)) });
+    e2eeMediaService.init();
+    const params = {
+      downloadId: 'd1',
+      url: 'https://media.test/x',
+      encrypt: ENCRYPT as EncryptParams,
+      mime: '',
+    };
+    const newerProgress = jest.fn();
+    const older = e2eeMediaService.download(params, () => undefined);
+    const newer = e2eeMediaService.download(params, newerProgress);
+    answers[0]({ status: -1, error: 'cancelled' });
+    await older;
+    fakePlatform().nativeEvents.emit(MEDIA, 'e2eeMediaDownloadProgress', {
+      downloadId: 'd1',
+      loaded: 3,
+      total: 8,
+    });
+    expect(newerProgress).toHaveBeenCalledWith({ downloadId: 'd1', loaded: 3, total: 8 });
+    answers[1]({ status: -1, error: 'cancelled' });
+    await newer;
+    expect(e2eeMediaService.progressListeners.size).toBe(0);
   });
 
   it('without uploadPartsEncrypted answers "unsupported" and offers no capability', async () => {

@@ -1,5 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, openSync, utimesSync, writeFileSync, writeSync, closeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  truncateSync,
+  utimesSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { fakePlatform, testLogs } from '../../testkit';
 import { LocalFileService } from '../localFileService';
@@ -67,7 +75,7 @@ describe('local file ids', () => {
     mkdirSync(join(dir, 'dir00000'));
     expect(await service.resolvePath('abcd1234')).toBe(path);
     expect(await service.resolvePath('dir00000')).toBeUndefined();
-    service.register(item('gone0000', join(dir, 'elsewhere')));
+    service.registerNative(item('gone0000', join(dir, 'elsewhere')));
     localFile('gone0000.png');
     // The kept entry wins and, once its file is gone, answers none without a listing.
     expect(await service.resolvePath('gone0000')).toBeUndefined();
@@ -76,7 +84,7 @@ describe('local file ids', () => {
 
   it('describes an item for the page without its path, with defaults field by field', () => {
     expect(
-      service.register(item('abcd1234', '/secret/path', { width: 4, height: 0, thumb: '' })),
+      service.registerNative(item('abcd1234', '/secret/path', { width: 4, height: 0, thumb: '' })),
     ).toEqual({
       localId: 'abcd1234',
       type: 'image',
@@ -230,14 +238,26 @@ describe('reading a piece', () => {
     expect(testLogs().messages('warn')).toEqual(['readLocalFile failed']);
   });
 
-  it('without the module reads in the fallback directory', async () => {
+  it.each([
+    ['reads in the fallback directory', undefined, 'ell'],
+    ['counts only the bytes read of a file cut short after its size', 2, 'e'],
+  ])('without the module %s', async (_, cutTo, expected) => {
     const fallback = join(fakePlatform().dataDir, 'caches', 'LocalFiles');
     mkdirSync(fallback, { recursive: true });
-    writeFileSync(join(fallback, 'abcd1234.txt'), 'hello');
+    const path = join(fallback, 'abcd1234.txt');
+    writeFileSync(path, 'hello');
+    const fileSystem = fakePlatform().fileSystem;
+    const readRange = fileSystem.readBase64Range.bind(fileSystem);
+    jest.spyOn(fileSystem, 'readBase64Range').mockImplementation((...args) => {
+      if (cutTo !== undefined) {
+        truncateSync(path, cutTo);
+      }
+      return readRange(...args);
+    });
     expect(await read(1, 3)).toEqual({
       status: 1,
-      base64: Buffer.from('ell').toString('base64'),
-      bytesRead: 3,
+      base64: Buffer.from(expected).toString('base64'),
+      bytesRead: expected.length,
     });
   });
 });
