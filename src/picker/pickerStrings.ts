@@ -405,7 +405,8 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
   },
 };
 
-type TextParams = Readonly<Record<string, string | number>>;
+/** Text parameters of a picker text, by placeholder name. */
+export type TextParams = Readonly<Record<string, string | number>>;
 
 /**
  * The text of `key` in `language`, else in English, else the key itself, with every "{name}"
