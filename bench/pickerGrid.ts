@@ -45,21 +45,24 @@ function plainSort(): number {
   return [...assets].sort((a, b) => a.fileSize - b.fileSize).length;
 }
 
-function medianMs(run: () => number): number {
-  const samples: number[] = [];
-  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
-    const start = process.hrtime.bigint();
-    run();
-    const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (round >= WARM_UP_ROUNDS) {
-      samples.push(ms);
-    }
-  }
-  return percentile(samples, 0.5);
+function timeMs(run: () => number): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const baseline = medianMs(plainSort);
-const grid = medianMs(prepareGrid);
+const bare: number[] = [];
+const prepared: number[] = [];
+for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
+  // Alternating keeps drifts of the machine out of the ratio.
+  const b = timeMs(plainSort);
+  const g = timeMs(prepareGrid);
+  if (round >= WARM_UP_ROUNDS) {
+    bare.push(b);
+    prepared.push(g);
+  }
+}
+const [baseline, grid] = [percentile(bare, 0.5), percentile(prepared, 0.5)];
 console.log(`picker grid of ${ASSETS} assets in ${COLUMNS} columns (median of ${ROUNDS} rounds)`);
 console.log(`  plain sort (baseline)        ${baseline.toFixed(2)} ms`);
 console.log(

@@ -53,6 +53,7 @@ export class HostPickerScreens {
     this.stopFollowing = undefined;
     this.context = context;
     this.closeCurrent();
+    this.files.clear();
     if (context) {
       this.stopFollowing = reaction(
         () => pickerStore.session,

@@ -9,8 +9,8 @@ import type { PickedFiles } from './PickedFiles';
 import type { OpenCameraParams } from './pickerParams';
 import { buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickedFile } from './pickerStore';
-import type { PickerTextKey } from './pickerStrings';
-import type { ScreenSession, TextParams } from './ScreenSession';
+import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { ScreenSession } from './ScreenSession';
 
 export const HOLD_TO_RECORD_MS = 300;
 export const SHORT_RECORDING_MS = 1000;

@@ -10,9 +10,9 @@ import type { PickedFiles } from './PickedFiles';
 import type { MediaAccess, MediaLibraryService } from './mediaLibrary';
 import type { PickMediaParams } from './pickerParams';
 import { buildResult, errorMessage, markOriginal } from './pickerResult';
-import type { PickerTextKey } from './pickerStrings';
+import type { PickerTextKey, TextParams } from './pickerStrings';
 import type { PickedFile } from './pickerStore';
-import type { ScreenSession, TextParams } from './ScreenSession';
+import type { ScreenSession } from './ScreenSession';
 import { checkSelectable } from './selectability';
 import { moveItem, selectionNumber, toggleSelection } from './selection';
 

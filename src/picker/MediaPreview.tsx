@@ -27,9 +27,8 @@ import {
 } from './gestureRules';
 import type { MediaAsset } from './MediaAsset';
 import { doneLabel, originalLabel } from './pickerLabels';
-import type { PickerTextKey } from './pickerStrings';
+import type { PickerTextKey, TextParams } from './pickerStrings';
 import { PreviewPage } from './PreviewPage';
-import type { TextParams } from './ScreenSession';
 import { SelectedStrip } from './SelectedStrip';
 
 export const SPRING_BACK = { damping: 20, stiffness: 220, mass: 0.8 };

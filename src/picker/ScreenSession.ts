@@ -1,9 +1,6 @@
 import type { PickerResult } from './pickerResult';
 import type { PickedFile } from './pickerStore';
-import type { PickerTextKey } from './pickerStrings';
-
-/** Text parameters of a picker text, by placeholder name. */
-export type TextParams = Readonly<Record<string, string | number>>;
+import type { PickerTextKey, TextParams } from './pickerStrings';
 
 /**
  * What a picker or camera screen needs of the session it was opened for. Answers name that

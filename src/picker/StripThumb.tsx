@@ -9,7 +9,7 @@ import {
 import { COLORS } from './controls';
 import type { MediaAsset } from './MediaAsset';
 
-export const STRIP_HOLD_MS = 280;
+const STRIP_HOLD_MS = 280;
 const THUMB = 52;
 
 interface Props {

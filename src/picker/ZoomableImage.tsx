@@ -35,10 +35,10 @@ import type { MediaAsset } from './MediaAsset';
 export const ZOOM_SPRING = { damping: 22, stiffness: 240, mass: 0.8 };
 const TAP_SLOP = 12;
 const DOUBLE_TAP_MS = 250;
-/** Name the gestures for tests, which drive them through the gesture library's helpers. */
-export const PINCH_GESTURE_ID = 'previewPinch';
-export const DOUBLE_TAP_GESTURE_ID = 'previewDoubleTap';
-export const SINGLE_TAP_GESTURE_ID = 'previewTap';
+/** Names the gestures carry, for tests that drive them through the gesture library's helpers. */
+const PINCH_GESTURE_ID = 'previewPinch';
+const DOUBLE_TAP_GESTURE_ID = 'previewDoubleTap';
+const SINGLE_TAP_GESTURE_ID = 'previewTap';
 
 interface Props {
   asset: MediaAsset;

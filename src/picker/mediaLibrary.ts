@@ -12,6 +12,7 @@ import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
+import { RESULT_STATUS } from '../shared/resultStatus';
 import type { AlbumKind, MediaAlbum, MediaAsset } from './MediaAsset';
 import type { MediaType } from './pickerParams';
 
@@ -277,7 +278,9 @@ export class MediaLibraryService {
       throw unsupported();
     }
     const answer = asRecord(await module.pickSystemMedia(maxCount, [...types]));
-    return answer.status === 1 ? records(answer.assets).map(toMediaAsset) : undefined;
+    return answer.status === RESULT_STATUS.DONE
+      ? records(answer.assets).map(toMediaAsset)
+      : undefined;
   }
 
   /** The document picker's answer as the module gives it. */

@@ -1,6 +1,5 @@
 import { formatBytes } from './formatMedia';
-import type { PickerTextKey } from './pickerStrings';
-import type { TextParams } from './ScreenSession';
+import type { PickerTextKey, TextParams } from './pickerStrings';
 
 export interface Label {
   key: PickerTextKey;

@@ -11,7 +11,7 @@ import { WebviewManager } from '../webview/WebviewManager';
 import { type LanguageCode, normalizeLanguage } from './normalizeLanguage';
 import type { OpenCameraParams, PickMediaParams } from './pickerParams';
 import { buildResult, type PickerResult } from './pickerResult';
-import { translate } from './pickerStrings';
+import { type TextParams, translate } from './pickerStrings';
 
 export const PICKER_PREFS_FILE = 'native-picker-prefs.json';
 
@@ -139,7 +139,7 @@ export class PickerStore {
   }
 
   /** A picker text in the current native-text language. */
-  t(key: string, params?: Readonly<Record<string, string | number>>): string {
+  t(key: string, params?: TextParams): string {
     return translate(this.language, key, params);
   }
 

@@ -168,11 +168,11 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_picker_no_permission_desc: 'システム設定でVelmioに写真へのアクセスを許可してください',
     native_picker_go_settings: '設定を開く',
     native_picker_icloud_failed: '写真をダウンロードできませんでした。もう一度お試しください。',
-    native_picker_deleted: '一部の写真は存在しません',
+    native_picker_deleted: '一部の写真が見つかりません',
     native_picker_empty: '写真やビデオがありません',
-    native_picker_image_too_large: '画像が大きすぎます。最大サイズ：{size}。',
-    native_picker_video_too_large: 'ビデオが大きすぎます。最大サイズ：{size}。',
-    native_picker_video_too_long: 'ビデオが長すぎます。最長：{duration}。',
+    native_picker_image_too_large: '画像が大きすぎます（最大{size}）',
+    native_picker_video_too_large: 'ビデオが大きすぎます（最大{size}）',
+    native_picker_video_too_long: 'ビデオが長すぎます（最長{duration}）',
     native_camera_entry: 'カメラ',
     native_camera_hint: 'タップで写真、長押しでビデオ',
     native_camera_hint_photo: 'タップして写真を撮影',
@@ -255,7 +255,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_no_permission:
       'ไม่สามารถใช้กล้องได้ อนุญาตให้ Velmio เข้าถึงกล้องของคุณในการตั้งค่าระบบ',
     native_camera_failed: 'ถ่ายไม่สำเร็จ โปรดลองอีกครั้ง',
-    native_file_expired: 'ไฟล์หมดอายุแล้ว โปรดเลือกใหม่อีกครั้ง',
+    native_file_expired: 'ไฟล์หมดอายุแล้ว โปรดเลือกอีกครั้ง',
     native_storage_full: 'พื้นที่เก็บข้อมูลในโทรศัพท์ไม่เพียงพอ',
   },
   id: {
@@ -323,10 +323,10 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_hint_video: 'Tahan untuk merakam video',
     native_camera_retake: 'Ambil semula',
     native_camera_use: 'Guna',
-    native_camera_no_mic: 'Mikrofon dimatikan. Video tidak akan mempunyai bunyi.',
+    native_camera_no_mic: 'Mikrofon dimatikan. Video akan dirakam tanpa bunyi.',
     native_camera_no_permission:
       'Tidak dapat menggunakan kamera. Benarkan Velmio mengakses kamera anda dalam tetapan sistem.',
-    native_camera_failed: 'Tangkapan gagal. Sila cuba lagi.',
+    native_camera_failed: 'Gagal merakam. Sila cuba lagi.',
     native_file_expired: 'Fail telah tamat tempoh. Sila pilih sekali lagi.',
     native_storage_full: 'Storan telefon anda tidak mencukupi',
   },
@@ -405,7 +405,8 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
   },
 };
 
-type TextParams = Readonly<Record<string, string | number>>;
+/** Text parameters of a picker text, by placeholder name. */
+export type TextParams = Readonly<Record<string, string | number>>;
 
 /**
  * The text of `key` in `language`, else in English, else the key itself, with every "{name}"

@@ -1,7 +1,7 @@
 import type { PickerResult } from '../picker/pickerResult';
-import type { PickerTextKey } from '../picker/pickerStrings';
+import type { PickerTextKey, TextParams } from '../picker/pickerStrings';
 import type { PickedFile } from '../picker/pickerStore';
-import type { ScreenSession, TextParams } from '../picker/ScreenSession';
+import type { ScreenSession } from '../picker/ScreenSession';
 
 /**
  * A screen's session that records its answers and toasts. Texts are the key with its parameters,

@@ -1,3 +1,4 @@
+import { mediaAsset as asset } from '../../testkit/FakeMediaLibrary';
 import type { MediaAsset } from '../MediaAsset';
 import { normalizePickMediaParams, type PickMediaParams } from '../pickerParams';
 import { checkSelectable, filterPicked } from '../selectability';
@@ -8,22 +9,6 @@ function params(data: Record<string, unknown> = {}): PickMediaParams {
     throw new Error('refused');
   }
   return normalized;
-}
-
-function asset(id: string, fields: Partial<MediaAsset> = {}): MediaAsset {
-  return {
-    id,
-    uri: `content://media/${id}`,
-    type: 'image',
-    mime: 'image/jpeg',
-    name: `${id}.jpg`,
-    width: 0,
-    height: 0,
-    duration: 0,
-    fileSize: 1000,
-    detailed: true,
-    ...fields,
-  };
 }
 
 describe('checkSelectable', () => {
