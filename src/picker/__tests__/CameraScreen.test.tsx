@@ -6,7 +6,7 @@ import {
   fireGestureHandler,
   getByGestureTestId,
 } from 'react-native-gesture-handler/jest-utils';
-import { makeTempDir } from '../../testkit';
+import { fakePlatform, makeTempDir } from '../../testkit';
 import { FakeCamera } from '../../testkit/FakeCamera';
 import { FakePickedFiles } from '../../testkit/FakePickedFiles';
 import { FakeScreenSession } from '../../testkit/FakeScreenSession';
@@ -97,7 +97,11 @@ describe('CameraScreen', () => {
     });
     await act(async () => {});
     expect(screen.getByTestId('camera-result-video').props.paused).toBe(false);
+    const fileSystem = fakePlatform().fileSystem;
+    const remove = jest.spyOn(fileSystem, 'remove');
     fireEvent.press(screen.getByTestId('retake'));
     expect(screen.getByTestId('shutter')).toBeTruthy();
+    // The retaken clip's removal ends within the test, so its outcome is logged to the test.
+    await act(() => Promise.allSettled(remove.mock.results.map(result => result.value)));
   });
 });

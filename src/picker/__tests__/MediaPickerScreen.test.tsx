@@ -15,6 +15,14 @@ let files: FakePickedFiles;
 let session: FakeScreenSession;
 let store: FakeOriginalStore;
 
+// The grid's list draws more cells on timers of its own; they run inside act, not after it.
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   library = new FakeMediaLibrary();
   library.albums = [
