@@ -3,7 +3,8 @@ import type {
   MessageDescription,
   RequestDescription,
 } from '../src/bridge/BridgeProtocol';
-import type { Shape } from '../src/bridge/bridgeShape';
+import { type Shape, ruleText } from '../src/bridge/bridgeShape';
+import { NATIVE_ANSWER_LIMIT_MS } from '../src/shared/withinNativeLimit';
 import { PAGE_GLOBALS } from '../src/webview/webviewProtocol';
 
 const ANSWERS: Record<RequestDescription['when'], string> = {
@@ -14,19 +15,61 @@ const ANSWERS: Record<RequestDescription['when'], string> = {
 
 const cell = (value: string): string => value.replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
+const WAITS: Record<NonNullable<RequestDescription['waits']>, string> = {
+  native: `the shell waits at most ${NATIVE_ANSWER_LIMIT_MS} ms for the native side, then answers as it does when the native side fails`,
+  user: "the answer waits for the user, for as long as they take: bound it with the page's own time-out",
+  network:
+    "the answer waits for the network and the server: the shell sets no limit, so bound it with the page's own time-out",
+};
+
+function meaning(shape: Shape): string {
+  const rule = ruleText(shape);
+  const words = [shape.doc, rule === undefined ? '' : `rule: ${rule}`].filter(word => word !== '');
+  return cell([...words, ...(shape.secret ? ['never logged'] : [])].join('; '));
+}
+
+/** The members inside `shape`: an object's, a list's or record's items', each form's of a choice. */
+function innerRows(shape: Shape, path: string): string[] {
+  const { form } = shape;
+  switch (form.kind) {
+    case 'object':
+      return fieldRows(shape, `${path}.`);
+    case 'list':
+      return innerRows(form.item, `${path}[]`);
+    case 'record':
+      return innerRows(form.value, `${path}.*`);
+    case 'nullable':
+      return innerRows(form.of, path);
+    case 'either':
+      return form.options.flatMap(option => innerRows(option, path));
+    default:
+      return [];
+  }
+}
+
 function fieldRows(shape: Shape, prefix = ''): string[] {
   return Object.entries(shape.fields ?? {}).flatMap(([name, field]) => {
     const path = `${prefix}${name}`;
-    const row = `| \`${path}\`${field.optional ? '' : ' (required)'} | \`${cell(field.fields ? 'object' : field.ts)}\` | ${cell(field.doc)} |`;
-    return [row, ...fieldRows(field, `${path}.`)];
+    const row = `| \`${path}\`${field.optional ? '' : ' (required)'} | \`${cell(field.fields ? 'object' : field.ts)}\` | ${meaning(field)} |`;
+    return [row, ...innerRows(field, path)];
   });
 }
 
 function fieldTable(shape: Shape): string {
+  if (shape.form.kind === 'either') {
+    return shape.form.options
+      .map((option, index) => `Form ${index + 1}: ${option.doc}.\n\n${fieldTable(option)}`)
+      .join('\n\n');
+  }
   const rows = fieldRows(shape);
-  return rows.length === 0
-    ? 'No fields.'
-    : ['| Field | Type | Meaning |', '| --- | --- | --- |', ...rows].join('\n');
+  const table =
+    rows.length === 0
+      ? 'No fields.'
+      : ['| Field | Type | Meaning |', '| --- | --- | --- |', ...rows].join('\n');
+  // An open object passes on members of the native side's own, which its text names.
+  return shape.form.kind === 'object' && shape.form.open && shape.doc !== ''
+    ? `${table}\n\nBesides: ${shape.doc}.`
+    : table;
 }
 
 function requestSection(name: string, request: RequestDescription): string {
@@ -34,7 +77,17 @@ function requestSection(name: string, request: RequestDescription): string {
     request.answer === null
       ? 'Answer: none.'
       : `Answer: ["${request.answer}"](#${request.answer.toLowerCase()}), ${ANSWERS[request.when]}.`;
-  return [`#### "${name}"`, '', request.doc, '', fieldTable(request.data), '', answer].join('\n');
+  const waits = request.waits === undefined ? [] : ['', `Time limit: ${WAITS[request.waits]}.`];
+  return [
+    `#### "${name}"`,
+    '',
+    request.doc,
+    '',
+    fieldTable(request.data),
+    '',
+    answer,
+    ...waits,
+  ].join('\n');
 }
 
 function messageSection(name: string, description: MessageDescription): string {
@@ -91,6 +144,17 @@ window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'checkPermission', 
 Requests that are never answered: REQUESTS_WITHOUT_ANSWER.
 
 Requests answered only when they carry a \`callbackId\`: REQUESTS_IF_ASKED.
+
+## Time limits
+
+A request whose answer waits on the phone's native side for a read of state, a switch or a command
+(marked "Time limit" below with ${NATIVE_ANSWER_LIMIT_MS} ms) is answered by the shell at the latest
+after that time, as when the native side fails: requests of the same kind that queue behind it
+(such as "setAudioSessionMode") go on. Where the answer waits for the user (a picker, a dialog, the
+share sheet, a sign-in) or for a transfer over the network (uploads, downloads, joining a room), only
+the page knows how long is too long: the shell sets no limit, and the page's own time-out (the
+client's \`timeoutMs\`) bounds the wait. A request without a "Time limit" line is answered as soon
+as the shell's own work ends.
 
 ## Start-up globals
 

@@ -24,6 +24,7 @@ import { ModuleEvents } from './ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
 import { AUDIO_OPTION_NAMES } from './sanitizeAudioOptions';
 import { screenShareEvent } from './screenShareEvent';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 const AUDIO_ARBITER_CAPABILITY = 'audioArbiter';
 /** The longest log label or activation source handed to the module. */
@@ -110,7 +111,7 @@ export class AudioSessionEvent {
       return;
     }
     try {
-      const state = await module.getArbiterState();
+      const state = await withinNativeLimit(module.getArbiterState());
       if (!isRecord(state)) {
         throw new Error('invalid_state');
       }

@@ -4,6 +4,7 @@ import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
 import { failureCode, failureMessage } from './nativeFailure';
 import { type AudioModeOptions, sanitize } from './sanitizeAudioOptions';
 import type { Subscription } from '../platform/Subscription';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const AUDIO_SESSION_MODULE = 'AudioSessionModule';
 export const AUDIO_SESSION_MODES = ['call', 'listen', 'idle'] as const;
@@ -101,7 +102,7 @@ export class AudioSessionService {
     }
     let native: unknown;
     try {
-      native = await module.setMode(mode, sanitize(options));
+      native = await withinNativeLimit(module.setMode(mode, sanitize(options)));
     } catch (error) {
       if (mode === 'idle') {
         this.leaseUntil = 0;

@@ -15,6 +15,7 @@ import {
   openObject,
   optional,
   recordOf,
+  secret,
   text,
 } from '../bridge/bridgeShape';
 import { AUDIO_SESSION_MODES, LEASE_MS, RENEW_HINT_MS } from './audioSessionService';
@@ -36,7 +37,8 @@ const callAnswer = openObject({
   ignored: optional(bool('the request named another room')),
   muted: optional(bool('setMic, setRemoteMuted: as requested')),
 });
-const roomRequest = (doc: string) => answeredBy('nativeCallResult', doc, object({ roomId }));
+const roomRequest = (doc: string) =>
+  answeredBy('nativeCallResult', doc, object({ roomId }), 'native');
 const callSession = text('the call session id');
 
 /** The audio session, native call and room audio, screen sharing, system calls. */
@@ -59,11 +61,13 @@ export const callProtocol = areaProtocol({
         otherAppHint: optional(oneOf(['yield', 'observe'], 'what to do about another app')),
         iosMode: optional(oneOf(['default', 'voiceChat', 'videoChat'], 'iOS only')),
       }),
+      'native',
     ),
     getAudioArbiterState: answeredBy(
       'getAudioArbiterStateResult',
       "The native arbiter's state.",
       empty,
+      'native',
     ),
     nativeAudioLogMark: unanswered(
       'A mark in the native audio log.',
@@ -78,40 +82,49 @@ export const callProtocol = areaProtocol({
       'nativeCallResult',
       "Joins a call's or room's audio in the native engine, with the page's presence heartbeat while in the room.",
       object({
-        sdkAppId: num('finite'),
-        strRoomId: text('non-empty'),
-        userId: text('non-empty'),
-        userSig: text('non-empty'),
+        sdkAppId: num('the engine app id; a text of a number counts too'),
+        strRoomId: text('the room', { min: 1 }),
+        userId: text('the user', { min: 1 }),
+        userSig: secret(text('the signature', { min: 1 })),
         scene: optional(oneOf(['live', 'rtc'], '"rtc" unless "live"')),
         role: optional(oneOf(['anchor', 'audience'], '"anchor" unless "audience"')),
         capture: optional(bool('false: no microphone capture')),
         micMuted: optional(bool('exactly true: start muted')),
         heartbeat: optional(
           object({
-            url: text('begins with "https://"; else no heartbeat'),
-            body: text('the POST body'),
-            headers: optional(recordOf(text('a header value'), 'text values only')),
+            url: secret(text('begins with "https://"; else no heartbeat')),
+            body: secret(text('the POST body')),
+            headers: optional(secret(recordOf(text('a header value'), 'text values only'))),
             intervalMs: optional(num('5000 to 30000; 10000 when not a number')),
           }),
         ),
       }),
+      'network',
     ),
-    nativeCallLeave: answeredIfAsked('nativeCallResult', 'Leaves the room.', object({ roomId })),
+    nativeCallLeave: answeredIfAsked(
+      'nativeCallResult',
+      'Leaves the room.',
+      object({ roomId }),
+      'native',
+    ),
     nativeCallSetMic: answeredBy(
       'nativeCallResult',
       'Mutes or unmutes the microphone; answers `ok` true whatever the engine does.',
       object({ muted: bool('mute'), roomId }),
+      'native',
     ),
     nativeCallSetRemoteMuted: answeredBy(
       'nativeCallResult',
       'Mutes or unmutes the others; answers `ok` true whatever the engine does.',
       object({ muted: bool('mute'), roomId }),
+      'native',
     ),
     nativeCallRestartAudio: roomRequest('Restarts the engine audio.'),
     nativeCallSwitchRole: answeredBy(
       'nativeCallResult',
       'Switches between speaking and listening in a live room.',
       object({ role: oneOf(['anchor', 'audience'], 'the role'), roomId }),
+      'native',
     ),
     nativeCallStartLocalAudio: roomRequest('Starts the microphone.'),
     nativeCallStopLocalAudio: roomRequest('Stops the microphone.'),
@@ -119,25 +132,33 @@ export const callProtocol = areaProtocol({
       'nativeCallResult',
       'How often "nativeCallEvent" reports volumes.',
       object({ intervalMs: num('0 or more'), roomId }),
+      'native',
     ),
     nativeCallStartRingback: answeredBy(
       'nativeCallResult',
       'Plays the ringback tone.',
-      object({ url: text('begins with "https://"; else `code` "invalid_params"') }),
+      object({ url: text('the tone; else `code` "invalid_params"', { format: 'httpsUrl' }) }),
+      'native',
     ),
-    nativeCallStopRingback: answeredBy('nativeCallResult', 'Stops the ringback tone.', empty),
+    nativeCallStopRingback: answeredBy(
+      'nativeCallResult',
+      'Stops the ringback tone.',
+      empty,
+      'native',
+    ),
     getScreenShareCapability: answeredBy(
       'getScreenShareCapabilityResult',
       'Whether the screen can be shared.',
       empty,
+      'native',
     ),
     startScreenShare: unanswered(
       'Shares the screen into a room; the outcome comes as "screenShareState" (a start while one starts restarts).',
       object({
-        sdkAppId: num('a whole number above 0'),
-        strRoomId: text('trimmed, non-empty'),
-        userId: text('trimmed, non-empty, ending in "_screen"'),
-        userSig: text('non-empty'),
+        sdkAppId: num('the engine app id; a text of a number counts too', { whole: true, min: 1 }),
+        strRoomId: text('the room', { min: 1, trimmed: true }),
+        userId: text("the screen's own user", { suffix: '_screen', trimmed: true }),
+        userSig: secret(text('the signature', { min: 1 })),
         systemAudio: optional(bool('exactly true: share the system sound too')),
         scene: optional(oneOf(['live', 'rtc'], '"rtc" unless "live"')),
         notificationText: optional(text('trimmed, cut to 80 characters')),

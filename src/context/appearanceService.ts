@@ -10,6 +10,7 @@ import { type AppearanceTone, isAppearanceTone } from './AppearanceTone';
 import { appearanceStore } from './appearanceStore';
 import { keyboardAppearance } from './keyboardAppearance';
 import { statusBarService } from './statusBarService';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const APPEARANCE_CAPABILITY = 'appearance';
 export const APPEARANCE_PREFS_FILE = 'appearance-prefs.json';
@@ -53,7 +54,7 @@ export class AppearanceService {
       return null;
     }
     try {
-      const tone = await module.getSystemAppearance();
+      const tone = await withinNativeLimit(module.getSystemAppearance());
       if (isAppearanceTone(tone)) {
         appearanceStore.setSystemAppearance(tone);
         return tone;

@@ -23,6 +23,7 @@ export const contextProtocol = areaProtocol({
       'getSystemAppearanceResult',
       "Reads the system's tone afresh.",
       empty,
+      'native',
     ),
     setAppAppearance: unanswered(
       'Sets and stores the app tone (status bar, keyboard, background of the next start); any other value is logged and changes nothing.',

@@ -54,6 +54,7 @@ export const deviceProtocol = areaProtocol({
       'requestPermissionResult',
       'Asks the user for each permission where the system still asks.',
       permissionNames,
+      'user',
     ),
     checkNotificationPermission: answeredBy(
       'checkNotificationPermissionResult',
@@ -64,6 +65,7 @@ export const deviceProtocol = areaProtocol({
       'requestNotificationPermissionResult',
       'Asks the user to allow notifications.',
       empty,
+      'user',
     ),
     openSettings: unanswered(
       "Opens the app's settings page, or its notification settings.",
@@ -81,6 +83,7 @@ export const deviceProtocol = areaProtocol({
           bool("true: open the app's settings when the permission is missing"),
         ),
       }),
+      'user',
     ),
     saveAlbum: answeredBy(
       'saveAlbumResult',
@@ -91,6 +94,7 @@ export const deviceProtocol = areaProtocol({
         url: optional(text('an http or https address')),
         base64: optional(text('the bytes as Base64, or a data address')),
       }),
+      'user',
     ),
     vibrate: unanswered(
       'Vibrates; an invalid pattern is logged ("pattern must be a non-negative number or number array").',
@@ -133,18 +137,30 @@ export const deviceProtocol = areaProtocol({
         mimeType: optional(text('"text/plain" when missing or empty')),
         operationId: optional(operationId),
       }),
+      'user',
     ),
     getSaveTextFileStatus: answeredBy(
       'saveTextFileStatusResult',
       'Whether a save is under way.',
       empty,
     ),
-    getLastExit: answeredBy('getLastExitResult', 'How the previous runs of the app ended.', empty),
-    getAppIconInfo: answeredBy('getAppIconInfoResult', 'The icons the build offers.', empty),
+    getLastExit: answeredBy(
+      'getLastExitResult',
+      'How the previous runs of the app ended.',
+      empty,
+      'native',
+    ),
+    getAppIconInfo: answeredBy(
+      'getAppIconInfoResult',
+      'The icons the build offers.',
+      empty,
+      'native',
+    ),
     setAppIcon: answeredBy(
       'setAppIconResult',
       'Switches the app icon (on Android once the app leaves the screen).',
       object({ iconKey: text('one of `available` of the icon info') }),
+      'native',
     ),
   },
   messages: {

@@ -4,6 +4,7 @@ import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import { settledOr } from '../shared/settledOr';
 import { parseLastExit } from './parseLastExit';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const EXIT_DIAG_MODULE = 'VelmioExitDiag';
 export const LAST_EXIT_CAPABILITY = 'lastExit';
@@ -30,7 +31,9 @@ export class ExitDiagEvent {
     const text = await settledOr(
       () => {
         const module = exitDiagModule();
-        return hasOperation(module, 'getLastExit') ? module.getLastExit() : undefined;
+        return hasOperation(module, 'getLastExit')
+          ? withinNativeLimit(module.getLastExit())
+          : undefined;
       },
       undefined,
       'getLastExit failed',

@@ -22,6 +22,7 @@ import {
   BACKGROUND_UPLOAD_MODULE,
   type VelmioBackgroundUpload,
 } from './VelmioBackgroundUpload';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const BACKGROUND_UPLOAD_CAPABILITY = 'backgroundUpload';
 export const BG_UPLOAD_START_STATUS = { ACCEPTED: 1, FAILED: -1 } as const;
@@ -115,7 +116,7 @@ export class BackgroundUploadService {
       return [];
     }
     try {
-      return normalizeTasks(await module.query());
+      return normalizeTasks(await withinNativeLimit(module.query()));
     } catch (error) {
       logger.warn('[bg-upload] query failed', errorText(error));
       return [];

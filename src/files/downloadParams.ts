@@ -60,7 +60,13 @@ export function parseDownloadParams(data: unknown, fallbackId: unknown): Parsed<
     typeof fields.downloadId === 'string' && fields.downloadId !== ''
       ? fields.downloadId
       : fallbackId;
-  const downloadId = typeof given === 'string' ? given.trim() : '';
+  // The page client's ids are numbers: one stands in as its text.
+  const downloadId =
+    typeof given === 'string'
+      ? given.trim()
+      : typeof given === 'number' && Number.isFinite(given)
+        ? String(given)
+        : '';
   if (downloadId === '' || downloadId.length > MAX_DOWNLOAD_ID_LENGTH) {
     return { ok: false, error: 'invalid downloadId' };
   }

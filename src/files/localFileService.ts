@@ -16,6 +16,7 @@ import {
   type NativeFileItem,
   type VelmioLocalFile,
 } from './VelmioLocalFile';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export type { LocalFileInfo } from './localFileInfo';
 export type { NativeFileItem } from './VelmioLocalFile';
@@ -201,7 +202,9 @@ export class LocalFileService {
     const module = localFile();
     let answer: unknown;
     try {
-      answer = hasOperation(module, 'getLocalDir') ? await module.getLocalDir() : undefined;
+      answer = hasOperation(module, 'getLocalDir')
+        ? await withinNativeLimit(module.getLocalDir())
+        : undefined;
     } catch {
       answer = undefined;
     }
@@ -287,7 +290,7 @@ export class LocalFileService {
         const bytesRead = Math.min(count, Math.max(0, base64ByteLength(base64)));
         return { status: RESULT_STATUS.DONE, base64, bytesRead };
       }
-      const answer = asRecord(await module.readChunk(path, start, count));
+      const answer = asRecord(await withinNativeLimit(module.readChunk(path, start, count)));
       const bytesRead = Math.min(count, wholeOrZero(answer.bytesRead));
       const base64 = bytesRead > 0 && typeof answer.base64 === 'string' ? answer.base64 : '';
       return { status: RESULT_STATUS.DONE, base64, bytesRead };

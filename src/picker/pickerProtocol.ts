@@ -45,6 +45,7 @@ export const pickerProtocol = areaProtocol({
         maxVideoDuration: optional(num('seconds; 0 (no limit) when missing')),
         order: optional(oneOf(['newestFirst', 'newestLast'], '"newestFirst" when missing')),
       }),
+      'user',
     ),
     openCamera: answeredBy(
       'cameraResult',
@@ -54,11 +55,13 @@ export const pickerProtocol = areaProtocol({
         scene: optional(oneOf(SCENES, '"chat" when missing')),
         maxDuration: optional(num(`seconds; ${DEFAULT_CAMERA_MAX_DURATION} when missing`)),
       }),
+      'user',
     ),
     pickDocument: answeredBy(
       'pickDocumentResult',
       "Lets the user pick files with the phone's document picker.",
       object({ maxCount: optional(num(`${DEFAULT_DOCUMENT_MAX_COUNT} when missing`)) }),
+      'user',
     ),
     cancelNativePicker: unanswered(
       'Closes the open picker or camera: its own request is answered with `status` 0.',

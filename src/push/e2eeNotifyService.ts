@@ -6,6 +6,7 @@ import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { normalizeActivateInput } from './normalizeActivateInput';
 import { type E2eePrepareInput, normalizePrepareInput } from './normalizePrepareInput';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const E2EE_NOTIFY_CAPABILITY = 'e2eeNotifyDevice';
 export const E2EE_NOTIFY_REFRESH_MIN_MS = 60000;
@@ -142,7 +143,7 @@ export class E2eeNotifyService {
       'reset',
       () => ({}),
       async module => {
-        await module.reset();
+        await withinNativeLimit(module.reset());
         return { ok: true };
       },
     );

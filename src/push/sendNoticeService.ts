@@ -13,6 +13,7 @@ import { type LocalNoticeStatus, toLocalNoticeStatus } from './localNoticeStatus
 import { LOCAL_NOTICE_DEFAULT_TITLE, type LocalNoticeParams } from './parseLocalNoticeParams';
 import { sendNoticeText } from './sendNoticeStrings';
 import { toRemainingMs } from './toRemainingMs';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const LOCAL_NOTIFICATION_CAPABILITY = 'localNotification';
 export const BACKGROUND_SEND_CAPABILITY = 'backgroundSend';
@@ -118,7 +119,9 @@ export class SendNoticeService {
     }
     try {
       const channel = sendNoticeText(pickerStore.language, 'send_fail_channel');
-      const answer = await module.show(params.id, params.title, params.body, params.url, channel);
+      const answer = await withinNativeLimit(
+        module.show(params.id, params.title, params.body, params.url, channel),
+      );
       return toLocalNoticeStatus(answer);
     } catch (error) {
       logger.warn('[send-notice] show failed', errorText(error));
@@ -145,10 +148,12 @@ export class SendNoticeService {
     }
     try {
       const language = pickerStore.language;
-      const answer = await module.beginBackgroundSend(
-        LOCAL_NOTICE_DEFAULT_TITLE,
-        sendNoticeText(language, 'send_bg_text'),
-        sendNoticeText(language, 'send_bg_channel'),
+      const answer = await withinNativeLimit(
+        module.beginBackgroundSend(
+          LOCAL_NOTICE_DEFAULT_TITLE,
+          sendNoticeText(language, 'send_bg_text'),
+          sendNoticeText(language, 'send_bg_channel'),
+        ),
       );
       return Number(answer) === RESULT_STATUS.DONE ? RESULT_STATUS.DONE : RESULT_STATUS.FAILED;
     } catch (error) {
