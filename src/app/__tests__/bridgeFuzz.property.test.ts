@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import type { RequestDescription } from '../../bridge/BridgeProtocol';
 import type { CallbackId } from '../../bridge/withCallbackData';
 import type { PostedMessage } from '../../testkit/FakeWebview';
-import { describedRequests } from '../../testkit/describedRequests';
+import { describedRequests } from '../describedRequests';
 import { isolatedShell, realTurn } from '../../testkit';
 import { LOCAL_FILES_DIR_NAME } from '../../files/localFileService';
 import {
@@ -28,6 +28,8 @@ const SEED =
 /** Fake time given to each message: past every time limit of the shell's. */
 const SETTLE_MS = 70_000;
 const SETTLE_STEPS = 14;
+/** Real time an awaited answer may take for its file work, on a loaded machine. */
+const REAL_WAIT_CAP_NS = 10_000_000_000n;
 
 /** Words of an answer or warning that refuse the page's data. */
 // "invalid_state" and "invalid result" judge the native side's answer, not the page's data.
@@ -71,10 +73,13 @@ function shell() {
       await realTurn();
       await jest.advanceTimersByTimeAsync(SETTLE_MS / SETTLE_STEPS);
     }
-    for (let turn = 0; awaited !== undefined && turn < 500; turn += 1) {
-      if (got().some(posted => posted.data?.callbackId === awaited)) {
-        break;
-      }
+    // Waits on the answer itself; the cap only ends a run whose answer never comes.
+    const giveUpAt = process.hrtime.bigint() + REAL_WAIT_CAP_NS;
+    while (
+      awaited !== undefined &&
+      !got().some(posted => posted.data?.callbackId === awaited) &&
+      process.hrtime.bigint() < giveUpAt
+    ) {
       await realTurn();
       await jest.advanceTimersByTimeAsync(100);
     }

@@ -1,8 +1,11 @@
-import { bridgeProtocol } from '../app/bridgeProtocol';
+import { bridgeProtocol } from './bridgeProtocol';
 import type { RequestDescription } from '../bridge/BridgeProtocol';
 import type { H5ToAppEventName } from '../bridge/H5ToAppEventType';
 
-/** Every described page message with its description: the one place tests read them from. */
+/**
+ * Every described page message with its description: the one place that readers beyond the
+ * reference (the protocol's tests, the host's hints) take them from.
+ */
 export function describedRequests(): [H5ToAppEventName, RequestDescription][] {
   return bridgeProtocol.flatMap(
     area => Object.entries(area.requests) as [H5ToAppEventName, RequestDescription][],
