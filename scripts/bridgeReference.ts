@@ -68,7 +68,7 @@ function fieldTable(shape: Shape): string {
       : ['| Field | Type | Meaning |', '| --- | --- | --- |', ...rows].join('\n');
   // An open object passes on members of the native side's own, which its text names.
   return shape.form.kind === 'object' && shape.form.open && shape.doc !== ''
-    ? `${table}\n\nBesides: ${shape.doc}.`
+    ? `${table}\n\nIt may carry further members: ${shape.doc}.`
     : table;
 }
 

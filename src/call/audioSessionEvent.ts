@@ -31,7 +31,7 @@ const AUDIO_ARBITER_CAPABILITY = 'audioArbiter';
 const TEXT_LIMIT = 200;
 
 /** Native result fields the page gets as they are. */
-const COPIED_FIELDS = [
+export const COPIED_FIELDS = [
   'foregroundServiceStarted',
   'foregroundServiceReason',
   'route',

@@ -18,6 +18,7 @@ import {
   secret,
   text,
 } from '../bridge/bridgeShape';
+import { COPIED_FIELDS } from './audioSessionEvent';
 import { AUDIO_SESSION_MODES, LEASE_MS, RENEW_HINT_MS } from './audioSessionService';
 
 const platform = text('"android" or "ios"');
@@ -26,17 +27,46 @@ const roomId = optional(
     'the room the request is for; another room than the current one is answered `ok` true, `ignored` true',
   ),
 );
-const forwarded = (doc: string) =>
-  message(doc, openObject({ platform }, "the native event's own members, and `platform`"));
-const callAnswer = openObject({
-  ok: bool('done'),
-  code: optional(
-    text('on failure: "not_supported", "invalid_params", "native_error" or the native code'),
-  ),
-  message: optional(text('the native failure message')),
-  ignored: optional(bool('the request named another room')),
-  muted: optional(bool('setMic, setRemoteMuted: as requested')),
-});
+/** What the native side tells beside the mode, passed on as it gives it. */
+const COPIED_MEANINGS: Record<(typeof COPIED_FIELDS)[number], string> = {
+  foregroundServiceStarted: 'whether the native side started its foreground service for the call',
+  foregroundServiceReason: 'why it did or did not',
+  route: 'where the sound goes, such as "earpiece" or "speaker"',
+  outputPort: 'the output in use, such as "Speaker" or "Receiver"',
+  deferred: 'the native side applies the mode later',
+  arbiter: "the native arbiter's name",
+  arbiterState: "the native arbiter's state after the request",
+  resumed: 'the session was taken back from another app',
+};
+const copiedFields = Object.fromEntries(
+  COPIED_FIELDS.map(name => [name, optional(anyValue(COPIED_MEANINGS[name]))]),
+) as Record<(typeof COPIED_FIELDS)[number], ReturnType<typeof optional<unknown>>>;
+/** A native event passed on with `platform`; `members` are those the native side gives. */
+const forwarded = (doc: string, members: Record<string, string>) =>
+  message(
+    doc,
+    openObject(
+      {
+        ...Object.fromEntries(
+          Object.entries(members).map(([name, meaning]) => [name, optional(anyValue(meaning))]),
+        ),
+        platform,
+      },
+      "the native event's members as it gives them",
+    ),
+  );
+const callAnswer = openObject(
+  {
+    ok: bool('done'),
+    code: optional(
+      text('on failure: "not_supported", "invalid_params", "native_error" or the native code'),
+    ),
+    message: optional(text('the native failure message')),
+    ignored: optional(bool('the request named another room')),
+    muted: optional(bool('setMic, setRemoteMuted: as requested')),
+  },
+  "those of the native module's own result, where it gives them",
+);
 const roomRequest = (doc: string) =>
   answeredBy('nativeCallResult', doc, object({ roomId }), 'native');
 const callSession = text('the call session id');
@@ -176,23 +206,21 @@ export const callProtocol = areaProtocol({
   messages: {
     setAudioSessionModeResult: message(
       'The mode after the request, with what the native side said.',
-      openObject(
-        {
-          status: oneOf([1, -1], '1 done, -1 failed or ignored'),
-          requestedMode: anyValue('the mode as sent'),
-          mode: oneOf(AUDIO_SESSION_MODES, 'the mode now'),
-          reason: optional(
-            anyValue('why it failed or was ignored ("yielded" when the native side gives none)'),
-          ),
-          message: optional(text('the native failure message')),
-          platform,
-          ignored: optional(bool('the native side ignored the request')),
-          nativeInterrupted: optional(anyValue("the native result's `interrupted`")),
-          leaseMs: num(`${LEASE_MS}`),
-          renewIntervalMs: num(`${RENEW_HINT_MS}`),
-        },
-        'and, as the native side gives them: `foregroundServiceStarted`, `foregroundServiceReason`, `route`, `outputPort`, `deferred`, `arbiter`, `arbiterState`, `resumed`',
-      ),
+      object({
+        status: oneOf([1, -1], '1 done, -1 failed or ignored'),
+        requestedMode: anyValue('the mode as sent'),
+        mode: oneOf(AUDIO_SESSION_MODES, 'the mode now'),
+        reason: optional(
+          anyValue('why it failed or was ignored ("yielded" when the native side gives none)'),
+        ),
+        message: optional(text('the native failure message')),
+        platform,
+        ignored: optional(bool('the native side ignored the request')),
+        nativeInterrupted: optional(anyValue("the native result's `interrupted`")),
+        leaseMs: num(`${LEASE_MS}`),
+        renewIntervalMs: num(`${RENEW_HINT_MS}`),
+        ...copiedFields,
+      }),
     ),
     audioSessionModeChanged: message(
       'The shell changed the mode by itself.',
@@ -203,7 +231,11 @@ export const callProtocol = areaProtocol({
         platform,
       }),
     ),
-    audioSessionInterrupted: forwarded('Another app or the system interrupted the audio session.'),
+    audioSessionInterrupted: forwarded('Another app or the system interrupted the audio session.', {
+      type: '"began" or "ended"',
+      mode: 'the mode the interruption met',
+      seq: "the arbiter's sequence number",
+    }),
     getAudioArbiterStateResult: message(
       "The arbiter's state; status 0 without it.",
       object({
@@ -216,12 +248,20 @@ export const callProtocol = areaProtocol({
         platform,
       }),
     ),
-    audioArbiterState: forwarded("The native arbiter's state changed."),
-    nativeAudioLog: forwarded('A native audio log record.'),
+    audioArbiterState: forwarded("The native arbiter's state changed.", {
+      state: 'the mode the arbiter holds',
+      reason: 'why it changed, such as "requested", "route_change", "interruption_began"',
+      since: 'when, in ms since the epoch',
+      seq: 'a number that grows with each change',
+      route: 'where the sound goes, such as "earpiece" or "speaker"',
+      outputPort: 'the output in use, such as "Speaker" or "Receiver"',
+      interrupted: 'another app or the system holds the audio',
+    }),
+    nativeAudioLog: forwarded('A native audio log record.', {}),
     nativeCallResult: message('The answer of every "nativeCall..." request.', callAnswer),
     nativeCallEvent: message(
       'The engine\'s room events as it gives them (`type` "kicked" leaves the room).',
-      openObject({ type: optional(anyValue('the event kind')) }),
+      openObject({ type: optional(anyValue('the event kind')) }, "the engine's own event members"),
     ),
     getScreenShareCapabilityResult: message(
       'What screen sharing can do.',

@@ -102,7 +102,7 @@ const uploadResult = openObject(
     status: optional(num('1 done, -1 failed, -3 file not found')),
     error: optional(text('on failure, such as "invalid encrypt", "encrypt requires parts"')),
   },
-  "and the native side's own result members, never a path",
+  "the native side's own result members, never a path",
 );
 
 const backgroundIds = {

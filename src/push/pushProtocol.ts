@@ -29,10 +29,13 @@ import {
 
 const status = object({ status: oneOf([1, -1], '1 done, -1 failed') });
 const e2eeResult = (failures: string) =>
-  openObject({
-    ok: bool('done'),
-    error: optional(text(`on failure: ${failures}`)),
-  });
+  openObject(
+    {
+      ok: bool('done'),
+      error: optional(text(`on failure: ${failures}`)),
+    },
+    "the native side's own record, when `ok`",
+  );
 
 /** Push, live activities, encrypted-notification keys, local notices and background sending. */
 export const pushProtocol = areaProtocol({

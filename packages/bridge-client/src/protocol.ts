@@ -217,7 +217,14 @@ export interface BridgeRequests {
       nativeInterrupted?: unknown;
       leaseMs: number;
       renewIntervalMs: number;
-      [member: string]: unknown;
+      foregroundServiceStarted?: unknown;
+      foregroundServiceReason?: unknown;
+      route?: unknown;
+      outputPort?: unknown;
+      deferred?: unknown;
+      arbiter?: unknown;
+      arbiterState?: unknown;
+      resumed?: unknown;
     };
   };
   /** The native arbiter's state. */
@@ -771,7 +778,14 @@ export interface BridgeMessages {
     nativeInterrupted?: unknown;
     leaseMs: number;
     renewIntervalMs: number;
-    [member: string]: unknown;
+    foregroundServiceStarted?: unknown;
+    foregroundServiceReason?: unknown;
+    route?: unknown;
+    outputPort?: unknown;
+    deferred?: unknown;
+    arbiter?: unknown;
+    arbiterState?: unknown;
+    resumed?: unknown;
   };
   /** The shell changed the mode by itself. */
   audioSessionModeChanged: {
@@ -781,7 +795,13 @@ export interface BridgeMessages {
     platform: string;
   };
   /** Another app or the system interrupted the audio session. */
-  audioSessionInterrupted: { platform: string; [member: string]: unknown };
+  audioSessionInterrupted: {
+    type?: unknown;
+    mode?: unknown;
+    seq?: unknown;
+    platform: string;
+    [member: string]: unknown;
+  };
   /** The arbiter's state; status 0 without it. */
   getAudioArbiterStateResult: {
     status: 1 | 0;
@@ -793,7 +813,17 @@ export interface BridgeMessages {
     platform: string;
   };
   /** The native arbiter's state changed. */
-  audioArbiterState: { platform: string; [member: string]: unknown };
+  audioArbiterState: {
+    state?: unknown;
+    reason?: unknown;
+    since?: unknown;
+    seq?: unknown;
+    route?: unknown;
+    outputPort?: unknown;
+    interrupted?: unknown;
+    platform: string;
+    [member: string]: unknown;
+  };
   /** A native audio log record. */
   nativeAudioLog: { platform: string; [member: string]: unknown };
   /** The answer of every "nativeCall..." request. */
