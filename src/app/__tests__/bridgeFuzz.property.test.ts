@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { clearTimeout as clearRealTimeout, setTimeout as realSetTimeout } from 'node:timers';
 import fc from 'fast-check';
 import type { RequestDescription } from '../../bridge/BridgeProtocol';
 import type { CallbackId } from '../../bridge/withCallbackData';
@@ -29,7 +30,7 @@ const SEED =
 const SETTLE_MS = 70_000;
 const SETTLE_STEPS = 14;
 /** Real time an awaited answer may take for its file work, on a loaded machine. */
-const REAL_WAIT_CAP_NS = 10_000_000_000n;
+const REAL_WAIT_CAP_MS = 10_000;
 
 /** Words of an answer or warning that refuse the page's data. */
 // "invalid_state" and "invalid result" judge the native side's answer, not the page's data.
@@ -73,16 +74,19 @@ function shell() {
       await realTurn();
       await jest.advanceTimersByTimeAsync(SETTLE_MS / SETTLE_STEPS);
     }
-    // Waits on the answer itself; the cap only ends a run whose answer never comes.
-    const giveUpAt = process.hrtime.bigint() + REAL_WAIT_CAP_NS;
+    // Waits on the answer itself; the cap, on a real timer, only ends a run whose answer never
+    // comes (the fake timers move the clock and hrtime too).
+    let capped = false;
+    const cap = realSetTimeout(() => (capped = true), REAL_WAIT_CAP_MS);
     while (
       awaited !== undefined &&
       !got().some(posted => posted.data?.callbackId === awaited) &&
-      process.hrtime.bigint() < giveUpAt
+      !capped
     ) {
       await realTurn();
       await jest.advanceTimersByTimeAsync(100);
     }
+    clearRealTimeout(cap);
     return got();
   }
   return { exchange, logs };
