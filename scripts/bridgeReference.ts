@@ -22,9 +22,26 @@ const WAITS: Record<NonNullable<RequestDescription['waits']>, string> = {
     "the answer waits for the network and the server: the shell sets no limit, so bound it with the page's own time-out",
 };
 
+/** A choice of plain values states each one's rule: "as text, 1 to 20 characters". */
+function optionRules(shape: Shape): string {
+  if (shape.form.kind !== 'either') {
+    return '';
+  }
+  return shape.form.options
+    .flatMap(option => {
+      const rule = ruleText(option);
+      const kind =
+        option.ts === 'string' ? 'as text' : option.ts === 'number' ? 'as a number' : option.ts;
+      return rule === undefined || option.fields ? [] : [`${kind}, ${rule}`];
+    })
+    .join('; ');
+}
+
 function meaning(shape: Shape): string {
-  const rule = ruleText(shape);
-  const words = [shape.doc, rule === undefined ? '' : `rule: ${rule}`].filter(word => word !== '');
+  const rule = ruleText(shape) ?? optionRules(shape);
+  const words = [shape.doc, rule === '' || rule === undefined ? '' : `rule: ${rule}`].filter(
+    word => word !== '',
+  );
   return cell([...words, ...(shape.secret ? ['never logged'] : [])].join('; '));
 }
 

@@ -16,6 +16,7 @@ import {
   oneOf,
   optional,
   recordOf,
+  secret,
   text,
 } from '../bridge/bridgeShape';
 import { HAPTIC_FEEDBACK_TYPES } from './hapticEvent';
@@ -133,7 +134,7 @@ export const deviceProtocol = areaProtocol({
       'Saves a text file where the user picks; one save at a time.',
       object({
         fileName: text('non-empty'),
-        content: text('the text'),
+        content: secret(text('the text')),
         mimeType: optional(text('"text/plain" when missing or empty')),
         operationId: optional(operationId),
       }),

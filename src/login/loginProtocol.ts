@@ -23,22 +23,31 @@ export const loginProtocol = areaProtocol({
       'Signs in with a provider; exactly one answer.',
       either(
         [
-          object({
-            provider: oneOf(['google'], 'Google'),
-            GOOGLE_WEB_CLIENT_ID: text('the web client id ("MISSING_CONFIGURATION" without it)', {
-              min: 1,
-              trimmed: true,
-            }),
-            GOOGLE_IOS_CLIENT_ID: optional(text('for iOS')),
-            nonce: optional(secret(text('passed to Google and back'))),
-          }),
-          object({
-            provider: oneOf(['telegram', 'twitter'], 'Telegram or X'),
-            authUrl: text('the sign-in page ("MISSING_AUTH_URL", "UNTRUSTED_AUTH_URL")', {
-              format: 'appUrl',
-            }),
-          }),
-          object({ provider: oneOf(['apple'], 'answers "UNSUPPORTED_PLATFORM" on Android') }),
+          object(
+            {
+              provider: oneOf(['google'], 'Google'),
+              GOOGLE_WEB_CLIENT_ID: text('the web client id ("MISSING_CONFIGURATION" without it)', {
+                min: 1,
+                trimmed: true,
+              }),
+              GOOGLE_IOS_CLIENT_ID: optional(text('for iOS')),
+              nonce: optional(secret(text('passed to Google and back'))),
+            },
+            'Google',
+          ),
+          object(
+            {
+              provider: oneOf(['telegram', 'twitter'], 'Telegram or X'),
+              authUrl: text('the sign-in page ("MISSING_AUTH_URL", "UNTRUSTED_AUTH_URL")', {
+                format: 'appUrl',
+              }),
+            },
+            'Telegram and X',
+          ),
+          object(
+            { provider: oneOf(['apple'], 'answers "UNSUPPORTED_PLATFORM" on Android') },
+            'Apple',
+          ),
         ],
         'per provider; another one is "UNSUPPORTED_PROVIDER", none "MISSING_PROVIDER"',
       ),

@@ -136,11 +136,11 @@ export const pushProtocol = areaProtocol({
       'showLocalNotificationResult',
       'Shows a local notice; tapping it sends `url` as "reportPushUrl". Texts are trimmed.',
       object({
-        id: text(`1 to ${LOCAL_NOTICE_MAX_ID} characters; else status -1`),
+        id: text('the notice; else status -1', { min: 1, max: LOCAL_NOTICE_MAX_ID, trimmed: true }),
         title: optional(
           text(`cut to ${LOCAL_NOTICE_MAX_TITLE} characters; the app name when empty`),
         ),
-        body: optional(text(`cut to ${LOCAL_NOTICE_MAX_BODY} characters`)),
+        body: optional(secret(text(`cut to ${LOCAL_NOTICE_MAX_BODY} characters`))),
         url: optional(text(`cut to ${LOCAL_NOTICE_MAX_URL} characters`)),
       }),
       'native',
