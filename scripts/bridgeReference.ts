@@ -37,7 +37,7 @@ function optionRules(shape: Shape): string {
     .join('; ');
 }
 
-function meaning(shape: Shape): string {
+function meaningOf(shape: Shape): string {
   const rule = ruleText(shape) ?? optionRules(shape);
   const words = [shape.doc, rule === '' || rule === undefined ? '' : `rule: ${rule}`].filter(
     word => word !== '',
@@ -67,7 +67,7 @@ function innerRows(shape: Shape, path: string): string[] {
 function fieldRows(shape: Shape, prefix = ''): string[] {
   return Object.entries(shape.fields ?? {}).flatMap(([name, field]) => {
     const path = `${prefix}${name}`;
-    const row = `| \`${path}\`${field.optional ? '' : ' (required)'} | \`${cell(field.fields ? 'object' : field.ts)}\` | ${meaning(field)} |`;
+    const row = `| \`${path}\`${field.optional ? '' : ' (required)'} | \`${cell(field.fields ? 'object' : field.ts)}\` | ${meaningOf(field)} |`;
     return [row, ...innerRows(field, path)];
   });
 }

@@ -119,10 +119,10 @@ function acceptedObject(shape: Shape): Arbitrary<Record<string, unknown>> {
 /** The drawn parts as whole chunks of `encrypt`: each keeps its address, distinct chunks only. */
 function asChunks(parts: Record<string, unknown>[], encrypt: unknown): Record<string, unknown>[] {
   const { size, chunkSize } = encrypt as { size: number; chunkSize: number };
-  const count = Math.max(1, Math.ceil(size / chunkSize));
+  const chunks = Math.max(1, Math.ceil(size / chunkSize));
   const seen = new Set<number>();
   return parts.flatMap(part => {
-    const index = ((part.partNumber as number) - 1) % count;
+    const index = ((part.partNumber as number) - 1) % chunks;
     if (seen.has(index)) {
       return [];
     }

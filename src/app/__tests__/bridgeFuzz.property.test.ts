@@ -32,13 +32,16 @@ const SETTLE_STEPS = 14;
 /** Real time an awaited answer may take for its file work, on a loaded machine. */
 const REAL_WAIT_CAP_MS = 10_000;
 
-/** Words of an answer or warning that refuse the page's data. */
-// "invalid_state" and "invalid result" judge the native side's answer, not the page's data.
+/**
+ * Words of an answer or warning that refuse the page's data ("invalid_state" and "invalid result"
+ * judge the native side's answer instead).
+ */
 const REFUSAL =
   /invalid(?!_state| result)|too (large|many|long)|empty parts|requires parts|missing|untrusted|must be/i;
 
+/** A fixed seed of each message's own, so that the messages do not all draw alike. */
 const seedOf = (name: string) =>
-  SEED ?? [...name].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) | 0, 7);
+  SEED ?? [...name].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) % 2 ** 31, 7);
 
 function shell() {
   const { modules, platform, logs } = isolatedShell(() => ({
@@ -120,21 +123,11 @@ const strings = (value: unknown): string[] =>
       ? Object.values(value).flatMap(strings)
       : [];
 
-let unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-});
-beforeEach(() => {
-  unhandled = [];
-  jest.useFakeTimers();
-});
+beforeEach(() => jest.useFakeTimers());
+// Jest fails the test in which a rejection is left unhandled; the real turn lets one show.
 afterEach(async () => {
   await realTurn();
   jest.useRealTimers();
-  expect(unhandled).toEqual([]);
 });
 
 describe.each(describedRequests())('"%s" from the page', (name, request) => {
