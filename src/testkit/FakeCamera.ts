@@ -4,6 +4,7 @@ import { AndroidCameraPermission } from './AndroidCameraPermission';
 import type {
   CameraControl,
   CameraDeviceInfo,
+  CameraPermission,
   CameraPermissions,
   FlashMode,
 } from '../picker/CameraModel';

@@ -115,10 +115,10 @@ describe('host position', () => {
   });
 
   it('without a setting fails as a phone without a location provider', async () => {
-    await expect(hostGeolocation().getCurrentPosition()).rejects.toThrow(
+    await expect(hostGeolocation().getCurrentPosition(true)).rejects.toThrow(
       'No location provider available.',
     );
-    await expect(hostGeolocation('1,2').getCurrentPosition()).resolves.toMatchObject({
+    await expect(hostGeolocation('1,2').getCurrentPosition(true)).resolves.toMatchObject({
       accuracy: 20,
     });
   });
