@@ -10,6 +10,8 @@ import { type CallHooks, callHooks } from './callHooks';
 
 const RINGTONE_MANIFEST_PATH = '/app/ringtone/manifest.json';
 const RINGTONE_CHECK_SPACING_MS = 6 * 60 * 60 * 1000;
+/** The manifest request's time limit: a stalled server ends the sync, and the next one tries. */
+export const RINGTONE_MANIFEST_TIMEOUT_MS = 15_000;
 export const RINGTONE_FOLDER = 'call_ringtone';
 const RINGTONE_STATE_FILE = 'call_ringtone_state.json';
 const IOS_SOUND_FILE = 'call_ring.caf';
@@ -94,6 +96,7 @@ export class RingtoneService {
   async fetchManifest(): Promise<RingtoneManifest | null> {
     const { status, text } = await this.hooks.request(
       `${this.origin()}${RINGTONE_MANIFEST_PATH}?_t=${this.hooks.now()}`,
+      { timeoutMs: RINGTONE_MANIFEST_TIMEOUT_MS },
     );
     if (status < 200 || status > 299) {
       return null;

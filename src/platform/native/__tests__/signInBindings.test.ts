@@ -57,12 +57,10 @@ describe('Google sign-in binding', () => {
 
   it('checks Play services first, offering their update, and fails PLAY_SERVICES_NOT_AVAILABLE without them', async () => {
     // As RNGoogleSigninModule.java rejects playServicesAvailable.
-    jest
-      .mocked(GoogleSignin.hasPlayServices)
-      .mockRejectedValue({
-        code: 'PLAY_SERVICES_NOT_AVAILABLE',
-        message: 'Play services not available',
-      });
+    jest.mocked(GoogleSignin.hasPlayServices).mockRejectedValue({
+      code: 'PLAY_SERVICES_NOT_AVAILABLE',
+      message: 'Play services not available',
+    });
     await expect(googleSignIn.signIn()).rejects.toMatchObject({
       code: 'PLAY_SERVICES_NOT_AVAILABLE',
       message: 'Play services not available',
