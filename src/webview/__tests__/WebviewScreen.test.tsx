@@ -46,6 +46,7 @@ describe('WebviewScreen', () => {
     const { props } = screen.getByTestId('webview');
     const open = (targetUrl: string) => props.onOpenWindow({ nativeEvent: { targetUrl } });
     open('https://t.me/velmio');
+    // eslint-disable-next-line no-script-url -- a script address that openLink must refuse
     open('javascript:alert(1)');
     props.onNavigationStateChange({ url: 'https://elsewhere.example/', canGoBack: true });
     open('https://wa.me/1');
