@@ -5,6 +5,9 @@ import {
   realPause,
   startLocalServer,
 } from '../../testkit';
+import { CAPTURE_EVENT } from '../../device/mapCaptureEvent';
+
+const CAPTURE_CODE = CAPTURE_EVENT.CAPTURED;
 
 /** A launch on fresh single objects, whose probe site answers at once unless told to hold. */
 async function launch({ holdProbes = false } = {}) {
@@ -241,9 +244,19 @@ describe('ShellRoot teardown', () => {
       backButton: platform.backButton.listenerCount,
       nativeEvents: platform.nativeEvents.totalListenerCount,
       pushClient: Object.values(platform.pushClient.listenerCounts()).reduce((a, b) => a + b, 0),
+      screenCapture: platform.screenCapture.listenerCount,
       timers: jest.getTimerCount(),
     });
-    const nothing = { appState: 0, backButton: 0, nativeEvents: 0, pushClient: 0, timers: 0 };
+    const nothing = {
+      appState: 0,
+      backButton: 0,
+      nativeEvents: 0,
+      pushClient: 0,
+      screenCapture: 0,
+      timers: 0,
+    };
+    const fromPage = (envelope: object) =>
+      s.WebviewManager.onMessage({ nativeEvent: { data: JSON.stringify(envelope) } });
 
     for (const round of [1, 2]) {
       const root = new s.ShellRoot();
@@ -259,10 +272,11 @@ describe('ShellRoot teardown', () => {
       });
       expect(view.messages('systemAppearanceChanged')).toHaveLength(round);
       // The page's requests reach their handlers through the composed dispatch table.
-      s.WebviewManager.onMessage({
-        nativeEvent: { data: JSON.stringify({ type: 'getSystemAppearance', callbackId: round }) },
-      });
+      fromPage({ type: 'getSystemAppearance', callbackId: round });
+      fromPage({ type: 'setScreenCaptureListening', data: { enabled: true } });
       await jest.advanceTimersByTimeAsync(0);
+      platform.screenCapture.emit(CAPTURE_CODE);
+      expect(view.messages('screenCaptureDetected')).toHaveLength(round);
       expect(view.messages('getSystemAppearanceResult').at(-1)).toEqual({
         type: 'getSystemAppearanceResult',
         data: { appearance: 'dark', callbackId: round },
@@ -276,6 +290,8 @@ describe('ShellRoot teardown', () => {
       // One-shot limits run out; nothing repeats.
       await jest.advanceTimersByTimeAsync(5000);
       expect(leftBehind()).toEqual(nothing);
+      platform.screenCapture.emit(CAPTURE_CODE);
+      expect(view.messages('screenCaptureDetected')).toHaveLength(round);
     }
   });
 });
