@@ -1,10 +1,11 @@
 import { type IReactionDisposer, reaction } from 'mobx';
 import type { PostedPayload } from '../bridge/BridgeProtocol';
-import { pickerStore } from '../picker/pickerStore';
 import { hasOperation } from '../platform/nativeModule';
 import type { Subscription } from '../platform/Subscription';
 import { sendNoticeService } from '../push/sendNoticeService';
-import { sendNoticeText } from '../push/sendNoticeStrings';
+import { languageStore } from '../context/languageStore';
+import { textIn } from '../context/textIn';
+import { SEND_NOTICE_STRINGS } from '../push/sendNoticeStrings';
 import { appConfig } from '../shared/appConfig';
 import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
@@ -273,12 +274,12 @@ export class VoipCallService {
       answer.onMic,
     );
     if (!join.ok && this.hooks.appState() !== 'active') {
-      const language = pickerStore.language;
+      const language = languageStore.language;
       await sendNoticeService
         .show({
           id: OPEN_APP_NOTICE_PREFIX + callSessionId,
-          title: sendNoticeText(language, 'call_open_app_title'),
-          body: sendNoticeText(language, 'call_open_app_body'),
+          title: textIn(SEND_NOTICE_STRINGS, language, 'call_open_app_title'),
+          body: textIn(SEND_NOTICE_STRINGS, language, 'call_open_app_body'),
           url: '',
         })
         .catch(ignore);

@@ -1,4 +1,5 @@
-import { pickerStore } from '../picker/pickerStore';
+import { languageStore } from '../context/languageStore';
+import { textIn } from '../context/textIn';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
@@ -13,7 +14,7 @@ import {
   normalizeResultEvent,
   normalizeTasks,
 } from './backgroundUploadTask';
-import { bgUploadText } from './bgUploadStrings';
+import { BG_UPLOAD_STRINGS } from './bgUploadStrings';
 import { localFileService } from './localFileService';
 import { retainedLocalIds } from './retainedLocalIds';
 import type { StartParams } from './parseStartParams';
@@ -87,13 +88,13 @@ export class BackgroundUploadService {
       if (path === undefined) {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'file not found' };
       }
-      const { language } = pickerStore;
+      const { language } = languageStore;
       const answer = (await module.start({
         ...params,
         path,
         notificationTitle: BG_UPLOAD_NOTIFICATION_TITLE,
-        notificationText: bgUploadText(language, 'bg_upload_text'),
-        channelName: bgUploadText(language, 'bg_upload_channel'),
+        notificationText: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_text'),
+        channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
       })) as unknown;
       const fields = answer !== null && typeof answer === 'object' ? answer : {};
       const { status, error } = fields as { status?: unknown; error?: unknown };

@@ -9,7 +9,8 @@ import type { PickedFiles } from './PickedFiles';
 import type { OpenCameraParams } from './pickerParams';
 import { buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickedFile } from './pickerStore';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 import type { ScreenSession } from './ScreenSession';
 
 export const HOLD_TO_RECORD_MS = 300;

@@ -1,4 +1,5 @@
-import { pickerStore } from '../picker/pickerStore';
+import { languageStore } from '../context/languageStore';
+import { textIn } from '../context/textIn';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
@@ -11,7 +12,7 @@ import { WebviewManager } from '../webview/WebviewManager';
 import { deliverOrHoldUrl } from './deliverOrHoldUrl';
 import { type LocalNoticeStatus, toLocalNoticeStatus } from './localNoticeStatus';
 import { LOCAL_NOTICE_DEFAULT_TITLE, type LocalNoticeParams } from './parseLocalNoticeParams';
-import { sendNoticeText } from './sendNoticeStrings';
+import { SEND_NOTICE_STRINGS } from './sendNoticeStrings';
 import { toRemainingMs } from './toRemainingMs';
 
 export const LOCAL_NOTIFICATION_CAPABILITY = 'localNotification';
@@ -117,7 +118,7 @@ export class SendNoticeService {
       return RESULT_STATUS.FAILED;
     }
     try {
-      const channel = sendNoticeText(pickerStore.language, 'send_fail_channel');
+      const channel = textIn(SEND_NOTICE_STRINGS, languageStore.language, 'send_fail_channel');
       const answer = await module.show(params.id, params.title, params.body, params.url, channel);
       return toLocalNoticeStatus(answer);
     } catch (error) {
@@ -144,11 +145,11 @@ export class SendNoticeService {
       return RESULT_STATUS.FAILED;
     }
     try {
-      const language = pickerStore.language;
+      const language = languageStore.language;
       const answer = await module.beginBackgroundSend(
         LOCAL_NOTICE_DEFAULT_TITLE,
-        sendNoticeText(language, 'send_bg_text'),
-        sendNoticeText(language, 'send_bg_channel'),
+        textIn(SEND_NOTICE_STRINGS, language, 'send_bg_text'),
+        textIn(SEND_NOTICE_STRINGS, language, 'send_bg_channel'),
       );
       return Number(answer) === RESULT_STATUS.DONE ? RESULT_STATUS.DONE : RESULT_STATUS.FAILED;
     } catch (error) {
