@@ -4,7 +4,7 @@ import {
   APPEARANCE_CHANGE_EVENT,
   APPEARANCE_MODULE,
   type VelmioAppearance,
-} from '../../src/context/appearanceService';
+} from '../../src/context/VelmioAppearance';
 import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
 
 const QUERY_LIMIT_MS = 2000;

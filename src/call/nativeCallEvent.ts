@@ -5,7 +5,7 @@ import { isRecord } from '../shared/isRecord';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
 import { isForOtherRoom } from './isForOtherRoom';
-import { ModuleEvents } from './ModuleEvents';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { failureCode, failureMessage } from './nativeFailure';
 import { numberValue } from './numberValue';
 import { type JoinParams, parseJoinParams } from './parseJoinParams';
@@ -79,9 +79,13 @@ export class NativeCallEvent {
 
   constructor(hooks: Partial<CallHooks> = {}) {
     this.hooks = callHooks(hooks);
-    this.events = new ModuleEvents(this.hooks, NATIVE_CALL_MODULE, {
-      nativeCallEvent: payload => this.onNativeEvent(payload),
-    });
+    this.events = new ModuleEvents(
+      NATIVE_CALL_MODULE,
+      {
+        nativeCallEvent: payload => this.onNativeEvent(payload),
+      },
+      this.hooks,
+    );
   }
 
   listen(): void {

@@ -2,7 +2,7 @@ import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { withCallbackData } from '../bridge/withCallbackData';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, callHooks } from './callHooks';
-import { ModuleEvents } from './ModuleEvents';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { failureCode, failureMessage } from './nativeFailure';
 import { normalizeCapability } from './normalizeCapability';
 import { type ScreenShareState, normalizeState } from './normalizeState';
@@ -45,9 +45,13 @@ export class ScreenShareEvent {
 
   constructor(hooks: Partial<CallHooks> = {}) {
     this.hooks = callHooks(hooks);
-    this.events = new ModuleEvents(this.hooks, SCREEN_SHARE_MODULE, {
-      screenShareState: report => this.onState(report),
-    });
+    this.events = new ModuleEvents(
+      SCREEN_SHARE_MODULE,
+      {
+        screenShareState: report => this.onState(report),
+      },
+      this.hooks,
+    );
   }
 
   listen(): void {

@@ -20,28 +20,13 @@ import { callServerPath, postCallServer } from './callServer';
 import { groupAnswerFromResponse } from './groupAnswerFromResponse';
 import { isGroupCallId } from './isGroupCallId';
 import { isHeartbeatEnded } from './isHeartbeatEnded';
-import { ModuleEvents } from './ModuleEvents';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
+import { VOIP_CALL_MODULE, type VelmioVoipCall } from './VelmioVoipCall';
 
-export const VOIP_CALL_MODULE = 'VelmioVoipCall';
 const VOIP_HEARTBEAT_MS = 10000;
 const GROUP_VOIP_CALL_CAPABILITY = 'groupVoipCall';
 const OPEN_APP_NOTICE_PREFIX = 'call-open-app-';
-
-/** What the shell relies on of the VoIP call module, which runs the system's call screen. */
-export interface VelmioVoipCall {
-  /** The call server's domain; empty when none is configured. */
-  configure(apiDomain: string): Promise<unknown>;
-  /** A record with `token` and `env`. */
-  getVoipToken(): Promise<unknown>;
-  /** The call session id of an answer made in the call screen and not taken yet; each once. */
-  takePendingAnswer(): Promise<unknown>;
-  /** The call session id ringing in the call screen now, or none. */
-  getRingingCall(): Promise<unknown>;
-  endCall(callSessionId: string): Promise<unknown>;
-  /** An answer waiting for the app itself: a record with `callSessionId` and `callToken`. */
-  takePendingAnswerForApp(): Promise<unknown>;
-}
 
 interface AppCall {
   callSessionId: string;
@@ -75,12 +60,16 @@ export class VoipCallService {
 
   constructor(hooks: Partial<CallHooks> = {}) {
     this.hooks = callHooks(hooks);
-    this.events = new ModuleEvents(this.hooks, VOIP_CALL_MODULE, {
-      voipToken: payload => this.postToken(payload),
-      voipCallAction: payload => this.onCallAction(payload),
-      voipAnswerPending: () => this.deliverPendingAnswer(),
-      voipSystemCallState: payload => this.onSystemCallState(payload),
-    });
+    this.events = new ModuleEvents(
+      VOIP_CALL_MODULE,
+      {
+        voipToken: payload => this.postToken(payload),
+        voipCallAction: payload => this.onCallAction(payload),
+        voipAnswerPending: () => this.deliverPendingAnswer(),
+        voipSystemCallState: payload => this.onSystemCallState(payload),
+      },
+      this.hooks,
+    );
   }
 
   capabilities(): string[] {

@@ -1,8 +1,8 @@
 import { languageStore } from '../context/languageStore';
 import { textIn } from '../context/textIn';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
-import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
@@ -48,7 +48,12 @@ function uploadModule() {
  * the foreground.
  */
 export class BackgroundUploadService {
-  private subscriptions: Subscription[] = [];
+  private readonly events = new ModuleEvents(BACKGROUND_UPLOAD_MODULE, {
+    [BACKGROUND_UPLOAD_EVENTS.progress]: payload =>
+      this.relay('backgroundUploadProgress', normalizeProgressEvent(payload)),
+    [BACKGROUND_UPLOAD_EVENTS.result]: payload =>
+      this.relay('backgroundUploadResult', normalizeResultEvent(payload)),
+  });
 
   get available(): boolean {
     return uploadModule() !== undefined;
@@ -59,23 +64,13 @@ export class BackgroundUploadService {
   }
 
   init(): void {
-    if (this.subscriptions.length > 0 || !this.available) {
-      return;
+    if (this.available) {
+      this.events.ensure();
     }
-    const events = port('nativeEvents');
-    this.subscriptions = [
-      events.addListener(BACKGROUND_UPLOAD_MODULE, BACKGROUND_UPLOAD_EVENTS.progress, payload =>
-        this.relay('backgroundUploadProgress', normalizeProgressEvent(payload)),
-      ),
-      events.addListener(BACKGROUND_UPLOAD_MODULE, BACKGROUND_UPLOAD_EVENTS.result, payload =>
-        this.relay('backgroundUploadResult', normalizeResultEvent(payload)),
-      ),
-    ];
   }
 
   dispose(): void {
-    this.subscriptions.forEach(subscription => subscription.remove());
-    this.subscriptions = [];
+    this.events.dispose();
   }
 
   async start(params: StartParams): Promise<StartAnswer> {
