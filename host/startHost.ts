@@ -24,9 +24,9 @@ import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
-import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
-import { HostPushClient } from '../src/platform/common/HostPushClient';
-import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
+import { InMemoryNativeEvents } from '../src/platform/common/InMemoryNativeEvents';
+import { InMemoryPushClient } from '../src/platform/common/InMemoryPushClient';
+import type { InMemoryStatusBar } from '../src/platform/common/InMemoryStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
 import { lockDataDir } from './dataDirLock';
@@ -76,11 +76,11 @@ export interface ShellHost {
   /** The phone's and its user's part: what the terminal's commands do. */
   controls: HostControls;
   /** The push service's client on the desktop: the push user, its tags and subscription. */
-  pushClient: HostPushClient;
+  pushClient: InMemoryPushClient;
   /** The desktop's notification shade: the shown local notices and the background window. */
   sendNotice: HostSendNoticeModule;
   mounted: MountedShell;
-  statusBar: HostStatusBar;
+  statusBar: InMemoryStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
   exitDiag: HostExitDiagModule;
   /** The phone's own pickers: the page over the app where the person picks. */
@@ -131,7 +131,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const pickerScreens = new HostPickerScreens();
   let context: BrowserContext | null = null;
   try {
-    const nativeEvents = new HostNativeEvents();
+    const nativeEvents = new InMemoryNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
     const sendNotice = new HostSendNoticeModule(nativeEvents);
     server = await startHostServer(options.port, sendNotice, () => gameHost);
@@ -152,7 +152,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     });
     modules.localFile.albumMode = options.pickerMode ?? 'custom';
     // Only the operation's name: its arguments carry the push user's ids and tags.
-    const pushClient = new HostPushClient({
+    const pushClient = new InMemoryPushClient({
       report: operation => logger.info('[host] push client', operation),
     });
     const authSession = new ChromiumAuthSession();

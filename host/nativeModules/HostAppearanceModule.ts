@@ -5,7 +5,7 @@ import {
   APPEARANCE_MODULE,
   type VelmioAppearance,
 } from '../../src/context/VelmioAppearance';
-import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
+import type { InMemoryNativeEvents } from '../../src/platform/common/InMemoryNativeEvents';
 
 const QUERY_LIMIT_MS = 2000;
 
@@ -24,7 +24,7 @@ export function desktopAppearance(): Promise<AppearanceTone> {
 /** `VelmioAppearance` on the desktop: the system tone is the host's, switched by its control. */
 export class HostAppearanceModule implements VelmioAppearance {
   constructor(
-    private readonly events: HostNativeEvents,
+    private readonly events: InMemoryNativeEvents,
     private tone: AppearanceTone,
   ) {}
 

@@ -9,7 +9,7 @@ import { SEND_NOTICE_MODULE } from '../../src/push/VelmioSendNotice';
 import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload';
 import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
 import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
-import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
+import type { InMemoryNativeEvents } from '../../src/platform/common/InMemoryNativeEvents';
 import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from './HostE2eeMediaModule';
 import { HostLocalFileModule } from './HostLocalFileModule';
@@ -26,7 +26,7 @@ import type { HostChooser } from '../media/HostChooser';
 
 /** What a host module may use of the host. */
 export interface HostModuleContext {
-  events: HostNativeEvents;
+  events: InMemoryNativeEvents;
   /** The host's data directory: the modules' files live under it. */
   dataDir: string;
   systemAppearance: AppearanceTone;

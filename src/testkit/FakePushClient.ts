@@ -1,10 +1,10 @@
-import { HostPushClient } from '../platform/common/HostPushClient';
+import { InMemoryPushClient } from '../platform/common/InMemoryPushClient';
 
 /**
  * The host's push client, recording every operation in order. No subscription id arrives by
  * itself: the test assigns one when it wants the push service to report it.
  */
-export class FakePushClient extends HostPushClient {
+export class FakePushClient extends InMemoryPushClient {
   readonly calls: Array<[string, ...unknown[]]>;
 
   constructor() {
