@@ -2,7 +2,7 @@ import { asRecord } from '../shared/asRecord';
 import { logger } from '../shared/logger';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
 import { failureCode, failureMessage } from './nativeFailure';
-import { type AudioModeOptions, sanitize } from './sanitizeAudioOptions';
+import { sanitize } from './sanitizeAudioOptions';
 import type { Subscription } from '../platform/Subscription';
 import {
   AUDIO_SESSION_MODULE,
