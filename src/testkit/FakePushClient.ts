@@ -16,6 +16,11 @@ export class FakePushClient extends InMemoryPushClient {
     this.calls = calls;
   }
 
+  /** The listeners of every kind together. */
+  get listenerCount(): number {
+    return Object.values(this.listenerCounts()).reduce((a, b) => a + b, 0);
+  }
+
   /** The operations asked for, by name only. */
   operations(): string[] {
     return this.calls.map(([operation]) => operation);

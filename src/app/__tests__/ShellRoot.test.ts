@@ -2,6 +2,7 @@ import {
   FakeWebview,
   closedPortUrl,
   isolatedShell,
+  listenersHeld,
   realPause,
   startLocalServer,
 } from '../../testkit';
@@ -239,22 +240,18 @@ describe('ShellRoot teardown', () => {
     const heartbeats = () =>
       platform.pushClient.argsOf('addTags').filter(([tags]) => 'heartbeat' in (tags as object))
         .length;
-    const leftBehind = () => ({
-      appState: platform.appState.listenerCount,
-      backButton: platform.backButton.listenerCount,
-      nativeEvents: platform.nativeEvents.totalListenerCount,
-      pushClient: Object.values(platform.pushClient.listenerCounts()).reduce((a, b) => a + b, 0),
-      screenCapture: platform.screenCapture.listenerCount,
-      timers: jest.getTimerCount(),
-    });
-    const nothing = {
-      appState: 0,
-      backButton: 0,
-      nativeEvents: 0,
-      pushClient: 0,
-      screenCapture: 0,
-      timers: 0,
-    };
+    // Every fake port that takes listeners, so that one a later service takes is counted too.
+    const leftBehind = () => ({ ...listenersHeld(platform), timers: jest.getTimerCount() });
+    const nothing = () => Object.fromEntries(Object.keys(leftBehind()).map(name => [name, 0]));
+    expect(Object.keys(leftBehind())).toEqual(
+      expect.arrayContaining([
+        'appState',
+        'backButton',
+        'nativeEvents',
+        'pushClient',
+        'screenCapture',
+      ]),
+    );
     const fromPage = (envelope: object) =>
       s.WebviewManager.onMessage({ nativeEvent: { data: JSON.stringify(envelope) } });
 
@@ -289,7 +286,7 @@ describe('ShellRoot teardown', () => {
       root.teardown();
       // One-shot limits run out; nothing repeats.
       await jest.advanceTimersByTimeAsync(5000);
-      expect(leftBehind()).toEqual(nothing);
+      expect(leftBehind()).toEqual(nothing());
       platform.screenCapture.emit(CAPTURE_CODE);
       expect(view.messages('screenCaptureDetected')).toHaveLength(round);
     }
