@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { composeShell } from '../src/app/composeShell';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
@@ -10,9 +9,7 @@ import { type LogSink, logger } from '../src/shared/logger';
 import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
-import { liveActivityService } from '../src/push/liveActivityService';
-import { WebviewManager } from '../src/webview/WebviewManager';
-import type { HostControls } from './controls/hostControls';
+import { type HostControls, hostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
 import { HostPickerScreens } from './picker/HostPickerScreens';
 import { makeSampleMedia } from './media/sampleMedia';
@@ -191,39 +188,14 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
-    const controls: HostControls = {
-      background: () => platform.appState.moveTo('background'),
-      foreground: () => platform.appState.moveTo('active'),
-      memoryWarning: () => platform.appState.memoryWarning(),
-      killRenderer: () => webview.killRenderer(),
-      back: () => platform.backButton.press(),
-      canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
-      reload: () => WebviewManager.reload(),
-      setSystemAppearance: tone => {
-        modules.appearance.setSystemAppearance(tone);
-        webview.emulateColorScheme(tone);
-      },
-      tapNotification: url => pushClient.tapNotification(url),
-      tapNotice: id => sendNotice.tap(id),
-      openLiveActivity: url => liveActivityService.openDeepLink(url),
-      expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
-      share: async fileOrText => {
-        const isFile = await stat(fileOrText).then(
-          info => info.isFile(),
-          () => false,
-        );
-        await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
-      },
-      pickMedia: names => chooser.tick(names),
-      pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
-      closePicker: () => chooser.cancel(),
-      interruptAudio: began => modules.audioSession.interrupt(began),
-      changeAudioRoute: route => modules.audioSession.changeRoute(route),
-      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
-      answerCall: () => modules.voipCall.answer(),
-      declineCall: () => modules.voipCall.decline(),
-      hangupCall: () => modules.voipCall.hangup(),
-    };
+    const controls = hostControls({
+      platform,
+      mounted,
+      modules,
+      pushClient,
+      sendNotice,
+      chooser,
+    });
     return {
       origin: server.origin,
       appDomain,

@@ -118,7 +118,11 @@ describe('the chooser of the phone pickers', () => {
   });
 
   it('without a browser a pick fails as the phone picker does', async () => {
-    const offline = new HostLocalFileModule(new InMemoryNativeEvents(), makeTempDir(), makeTempDir());
+    const offline = new HostLocalFileModule(
+      new InMemoryNativeEvents(),
+      makeTempDir(),
+      makeTempDir(),
+    );
     expect(await offline.pickDocuments(1)).toEqual({
       status: -1,
       items: [],
