@@ -25,7 +25,11 @@ async function main(): Promise<void> {
   writeEncryptedFile(source, params);
   const { url, server } = await serveFile(source);
   const localDir = join(dir, 'LocalFiles');
-  const media = new HostE2eeMediaModule(new InMemoryNativeEvents(), localDir, async () => undefined);
+  const media = new HostE2eeMediaModule(
+    new InMemoryNativeEvents(),
+    localDir,
+    async () => undefined,
+  );
   const sealed = readFileSync(source);
   const key = chunkKeyOf(params);
   const bare = () => {
