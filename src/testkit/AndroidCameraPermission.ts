@@ -1,4 +1,4 @@
-import type { CameraPermission } from '../picker/CameraModel';
+import type { CameraPermission } from '../platform/CameraPort';
 
 /**
  * A runtime permission as Android keeps it: never asked, granted, refused once (the system still
