@@ -1,6 +1,5 @@
 import { bridgeProtocol } from './bridgeProtocol';
-import type { RequestDescription } from '../bridge/BridgeProtocol';
-import type { H5ToAppEventName } from '../bridge/H5ToAppEventType';
+import type { H5ToAppEventName, RequestDescription } from '../bridge/BridgeProtocol';
 
 /**
  * Every described page message with its description: the one place that readers beyond the

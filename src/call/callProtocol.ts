@@ -19,7 +19,8 @@ import {
   text,
 } from '../bridge/bridgeShape';
 import { COPIED_FIELDS } from './audioSessionEvent';
-import { AUDIO_SESSION_MODES, LEASE_MS, RENEW_HINT_MS } from './audioSessionService';
+import { LEASE_MS, RENEW_HINT_MS } from './audioSessionService';
+import { AUDIO_SESSION_MODES } from './AudioSessionModule';
 
 const platform = text('"android" or "ios"');
 const roomId = optional(

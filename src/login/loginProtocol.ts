@@ -31,7 +31,13 @@ export const loginProtocol = areaProtocol({
                 trimmed: true,
               }),
               GOOGLE_IOS_CLIENT_ID: optional(text('for iOS')),
-              nonce: optional(secret(text('passed to Google and back'))),
+              nonce: optional(
+                secret(
+                  text(
+                    'returned in the credential; on Android not bound into the ID token (the token carries no nonce)',
+                  ),
+                ),
+              ),
             },
             'Google',
           ),
@@ -67,7 +73,9 @@ export const loginProtocol = areaProtocol({
               'google: id_token; telegram, twitter: login_ticket',
             ),
             idToken: optional(text('google')),
-            nonce: optional(text('google, as requested')),
+            nonce: optional(
+              text('google, as requested; on Android the ID token itself carries none'),
+            ),
             ticket: optional(text('telegram, twitter')),
           }),
         ),
