@@ -85,13 +85,16 @@ export class BackgroundUploadService {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'file not found' };
       }
       const { language } = languageStore;
-      const answer = (await module.start({
-        ...params,
-        path,
-        notificationTitle: BG_UPLOAD_NOTIFICATION_TITLE,
-        notificationText: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_text'),
-        channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
-      })) as unknown;
+      // Handing the task over is quick; the upload itself runs after the answer.
+      const answer = (await withinNativeLimit(
+        module.start({
+          ...params,
+          path,
+          notificationTitle: BG_UPLOAD_NOTIFICATION_TITLE,
+          notificationText: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_text'),
+          channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
+        }),
+      )) as unknown;
       const fields = answer !== null && typeof answer === 'object' ? answer : {};
       const { status, error } = fields as { status?: unknown; error?: unknown };
       return Number(status) === BG_UPLOAD_START_STATUS.ACCEPTED

@@ -111,9 +111,8 @@ const backgroundIds = {
     max: MAX_UPLOAD_ID_LENGTH,
     trimmed: true,
   }),
-  localId: text('the file ("invalid localId")', {
-    min: 1,
-    max: MAX_UPLOAD_ID_LENGTH,
+  localId: text('the file ("invalid localId" when empty or longer than 200 characters)', {
+    format: 'localId',
     trimmed: true,
   }),
   meta: optional(
@@ -197,7 +196,7 @@ export const filesProtocol = areaProtocol({
     ),
     startBackgroundUpload: answeredBy(
       'startBackgroundUploadResult',
-      'An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells. The first broken rule is the answer\'s `error`.',
+      'An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells. The first broken rule is the answer\'s `error`; a native side that takes past the limit answers "timeout", and the task may still start: "queryBackgroundUploads" tells.',
       either(
         [
           object(
@@ -235,6 +234,7 @@ export const filesProtocol = areaProtocol({
         ],
         'one of three forms',
       ),
+      'native',
     ),
     queryBackgroundUploads: answeredBy(
       'queryBackgroundUploadsResult',

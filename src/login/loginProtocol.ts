@@ -57,6 +57,7 @@ export const loginProtocol = areaProtocol({
         ],
         'per provider; another one is "UNSUPPORTED_PROVIDER", none "MISSING_PROVIDER"',
       ),
+      'user',
     ),
   },
   messages: {

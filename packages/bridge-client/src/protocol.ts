@@ -484,7 +484,7 @@ export interface BridgeRequests {
   };
   /** The page needs these files no longer. */
   releaseLocalFile: { data: { localIds: string[] }; answer: void };
-  /** An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells. The first broken rule is the answer's `error`. */
+  /** An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells. The first broken rule is the answer's `error`; a native side that takes past the limit answers "timeout", and the task may still start: "queryBackgroundUploads" tells. */
   startBackgroundUpload: {
     data:
       | {
