@@ -8,6 +8,7 @@ import {
 import {
   anyValue,
   bool,
+  either,
   empty,
   list,
   nullable,
@@ -101,8 +102,14 @@ export const deviceProtocol = areaProtocol({
       'Vibrates; an invalid pattern is logged ("pattern must be a non-negative number or number array").',
       object({
         pattern: optional(
-          anyValue(
-            'ms as one number of 0 or more, or a non-empty list of them; missing: the default',
+          either(
+            [
+              num('ms', { min: 0 }),
+              list(num('ms', { min: 0 }), 'ms of waiting and vibrating in turn, a wait first', {
+                min: 1,
+              }),
+            ],
+            'one vibration, or a pattern; missing or null: the default vibration',
           ),
         ),
         repeat: optional(bool('true repeats the pattern')),

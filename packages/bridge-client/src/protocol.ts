@@ -48,7 +48,7 @@ export interface BridgeRequests {
     answer: { status: 1 | -1 | -2 };
   };
   /** Vibrates; an invalid pattern is logged ("pattern must be a non-negative number or number array"). */
-  vibrate: { data: { pattern?: unknown; repeat?: boolean }; answer: void };
+  vibrate: { data: { pattern?: number | number[]; repeat?: boolean }; answer: void };
   /** Stops a vibration. */
   cancelVibration: { data: Record<string, never>; answer: void };
   /** Plays a haptic effect; an unknown one is logged ("unsupported hapticType: NAME"). */

@@ -168,7 +168,10 @@ describe.each(describedRequests())('"%s" from the page', (name, request) => {
             expect(
               got.flatMap(posted => strings(posted.data)).filter(word => REFUSAL.test(word)),
             ).toEqual([]);
-            expect(logs.messages('warn').filter(line => REFUSAL.test(line))).toEqual([]);
+            const warnings = logs.entries
+              .filter(entry => entry.level === 'warn')
+              .map(entry => [entry.message, ...entry.details.flatMap(strings)].join(' '));
+            expect(warnings.filter(line => REFUSAL.test(line))).toEqual([]);
           }
         },
       ),
