@@ -37,7 +37,10 @@ export const TEXT_FORMATS = {
   httpsUrl: 'an https address',
   digits: 'digits only',
   base64: 'Base64',
+  color: '"#" and 3, 6 or 8 hexadecimal digits',
   appUrl: "an address on the H5 app's origin",
+  gameUrl:
+    'an address on an allowed game host (the build key `ALLOWED_GAME_HOSTS`), subdomains included',
   localId: 'the id of a file the shell holds: 8 to 64 letters, digits or "-"',
 } as const;
 export type TextFormat = keyof typeof TEXT_FORMATS;

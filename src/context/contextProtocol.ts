@@ -11,7 +11,12 @@ export const contextProtocol = areaProtocol({
     setStatusBarStyle: unanswered(
       'Colours the status bar and remembers the page background; each member is kept when given and not empty.',
       object({
-        backgroundColor: optional(text('the bar colour, such as "#224466"')),
+        backgroundColor: optional(
+          text('the bar colour, such as "#224466"; another text is logged and changes nothing', {
+            format: 'color',
+            trimmed: true,
+          }),
+        ),
         style: optional(text('the bar style, such as "light-content" or "dark-content"')),
       }),
     ),

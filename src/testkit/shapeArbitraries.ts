@@ -1,5 +1,6 @@
 import fc, { type Arbitrary } from 'fast-check';
 import type { Rule, Shape, TextFormat } from '../bridge/bridgeShape';
+import { ALLOWED_GAME_HOSTS } from '../game/allowedGameHosts';
 
 /** Lists and records stay short: what matters is each member's form, not their count. */
 const MAX_MEMBERS = 4;
@@ -32,8 +33,16 @@ const FORMATS: Record<TextFormat, (rule: Rule) => Arbitrary<string>> = {
   httpUrl: () => webAddress('both'),
   httpsUrl: () => webAddress('https'),
   appUrl: () => fc.webPath().map(path => `${FUZZ_APP_DOMAIN}${path}`),
+  gameUrl: () =>
+    fc
+      .tuple(fc.constantFrom('', 'play.'), fc.constantFrom(...ALLOWED_GAME_HOSTS), fc.webPath())
+      .map(([sub, host, path]) => `https://${sub}${host}${path}`),
   localId: () =>
     fc.oneof(fc.constant(FUZZ_HELD_LOCAL_ID), fc.stringMatching(/^[A-Za-z0-9-]{8,64}$/)),
+  color: () =>
+    fc
+      .constantFrom(3, 6, 8)
+      .chain(digits => fc.stringMatching(new RegExp(`^#[0-9a-fA-F]{${digits}}$`))),
   digits: rule => fc.stringMatching(new RegExp(`^\\d{${rule.min ?? 0},${rule.max ?? MAX_TEXT}}$`)),
   base64: rule =>
     fc

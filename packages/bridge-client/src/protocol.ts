@@ -682,7 +682,7 @@ export interface BridgeRequests {
       error?: { code: string; message: string };
     };
   };
-  /** Shows a game; an address off the allowed game hosts (the build key `ALLOWED_GAME_HOSTS`, subdomains included) is logged and not shown. */
+  /** Shows a game; an address off the allowed game hosts is logged and not shown. */
   openGameWebview: { data: { url: string }; answer: void };
 }
 

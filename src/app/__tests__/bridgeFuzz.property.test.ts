@@ -37,7 +37,7 @@ const REAL_WAIT_CAP_MS = 10_000;
  * judge the native side's answer instead).
  */
 const REFUSAL =
-  /invalid(?!_state| result)|too (large|many|long)|empty parts|requires parts|missing|untrusted|must be/i;
+  /invalid(?!_state| result)|too (large|many|long)|empty (parts|url)|requires parts|missing|untrusted|must be|refused|unsupported hapticType|拒绝|缺/i;
 
 /** A fixed seed of each message's own, so that the messages do not all draw alike. */
 const seedOf = (name: string) =>
