@@ -3,9 +3,75 @@ import type {
   MessageDescription,
   RequestDescription,
 } from '../src/bridge/BridgeProtocol';
-import { type Shape, ruleText } from '../src/bridge/bridgeShape';
+import { type Rule, type Shape, TEXT_FORMATS } from '../src/bridge/bridgeShape';
 import { NATIVE_ANSWER_LIMIT_MS } from '../src/shared/withinNativeLimit';
 import { PAGE_GLOBALS } from '../src/webview/webviewProtocol';
+
+const counted = (n: number) => n.toLocaleString('en-US');
+
+function range(rule: Rule, unit: string): string | undefined {
+  const { min, max } = rule;
+  const units = (n: number) => `${counted(n)} ${unit}${n === 1 ? '' : 's'}`;
+  if (min !== undefined && max !== undefined) {
+    return min === max ? `exactly ${units(max)}` : `${counted(min)} to ${units(max)}`;
+  }
+  if (min !== undefined) {
+    return `at least ${units(min)}`;
+  }
+  return max === undefined ? undefined : `at most ${units(max)}`;
+}
+
+/** The limits of `shape` in the reference's words, or none. */
+export function ruleText(shape: Shape): string | undefined {
+  const { rule, form } = shape;
+  if (rule === undefined) {
+    return undefined;
+  }
+  const words: (string | undefined)[] = [];
+  if (form.kind === 'text') {
+    words.push(
+      rule.format === undefined
+        ? undefined
+        : rule.bytes === undefined
+          ? TEXT_FORMATS[rule.format]
+          : `${TEXT_FORMATS[rule.format]} of ${counted(rule.bytes)} bytes`,
+      rule.prefix === undefined ? undefined : `begins with "${rule.prefix}"`,
+      rule.chars === undefined
+        ? undefined
+        : `${rule.prefix === undefined ? '' : 'then '}only the characters ${rule.chars}`,
+      rule.suffix === undefined ? undefined : `ends with "${rule.suffix}"`,
+      rule.bytes === undefined ? range(rule, 'character') : undefined,
+      rule.trimmed ? 'spaces around it are not counted' : undefined,
+    );
+  } else if (form.kind === 'num') {
+    const { min, max } = rule;
+    words.push(
+      rule.whole ? 'a whole number' : undefined,
+      min !== undefined && max !== undefined
+        ? `${counted(min)} to ${counted(max)}`
+        : min !== undefined
+          ? `${counted(min)} or more`
+          : max !== undefined
+            ? `${counted(max)} or less`
+            : undefined,
+      rule.above === undefined ? undefined : `above \`${rule.above}\``,
+    );
+  } else if (form.kind === 'list' || form.kind === 'record') {
+    words.push(
+      range(rule, form.kind === 'list' ? 'item' : 'member'),
+      rule.uniqueBy === undefined ? undefined : `each \`${rule.uniqueBy}\` once`,
+      rule.chunksOf === undefined
+        ? undefined
+        : `part n is chunk n of \`${rule.chunksOf}\`: \`start\` (n - 1) × \`chunkSize\`, \`end\` the smaller of n × \`chunkSize\` and \`size\``,
+    );
+  } else if (form.kind === 'any') {
+    words.push(
+      rule.max === undefined ? undefined : `at most ${counted(rule.max)} characters as JSON`,
+    );
+  }
+  const text = words.filter(word => word !== undefined).join(', ');
+  return text === '' ? undefined : text;
+}
 
 const ANSWERS: Record<RequestDescription['when'], string> = {
   always: "always, with the request's `callbackId` when it has one",
@@ -64,10 +130,14 @@ function innerRows(shape: Shape, path: string): string[] {
   }
 }
 
+/** An object's own text is its rows below. */
+const typeCell = (field: Shape): string =>
+  field.fields ? (field.form.kind === 'nullable' ? 'object | null' : 'object') : field.ts;
+
 function fieldRows(shape: Shape, prefix = ''): string[] {
   return Object.entries(shape.fields ?? {}).flatMap(([name, field]) => {
     const path = `${prefix}${name}`;
-    const row = `| \`${path}\`${field.optional ? '' : ' (required)'} | \`${cell(field.fields ? 'object' : field.ts)}\` | ${meaningOf(field)} |`;
+    const row = `| \`${path}\`${field.optional ? '' : ' (required)'} | \`${cell(typeCell(field))}\` | ${meaningOf(field)} |`;
     return [row, ...innerRows(field, path)];
   });
 }

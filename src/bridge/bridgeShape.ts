@@ -73,72 +73,6 @@ export interface Rule {
   readonly chunksOf?: string;
 }
 
-const counted = (n: number) => n.toLocaleString('en-US');
-
-function range(rule: Rule, unit: string): string | undefined {
-  const { min, max } = rule;
-  const units = (n: number) => `${counted(n)} ${unit}${n === 1 ? '' : 's'}`;
-  if (min !== undefined && max !== undefined) {
-    return min === max ? `exactly ${units(max)}` : `${counted(min)} to ${units(max)}`;
-  }
-  if (min !== undefined) {
-    return `at least ${units(min)}`;
-  }
-  return max === undefined ? undefined : `at most ${units(max)}`;
-}
-
-/** The limits of `shape` in the reference's words, or none. */
-export function ruleText(shape: Shape): string | undefined {
-  const { rule, form } = shape;
-  if (rule === undefined) {
-    return undefined;
-  }
-  const words: (string | undefined)[] = [];
-  if (form.kind === 'text') {
-    words.push(
-      rule.format === undefined
-        ? undefined
-        : rule.bytes === undefined
-          ? TEXT_FORMATS[rule.format]
-          : `${TEXT_FORMATS[rule.format]} of ${counted(rule.bytes)} bytes`,
-      rule.prefix === undefined ? undefined : `begins with "${rule.prefix}"`,
-      rule.chars === undefined
-        ? undefined
-        : `${rule.prefix === undefined ? '' : 'then '}only the characters ${rule.chars}`,
-      rule.suffix === undefined ? undefined : `ends with "${rule.suffix}"`,
-      rule.bytes === undefined ? range(rule, 'character') : undefined,
-      rule.trimmed ? 'spaces around it are not counted' : undefined,
-    );
-  } else if (form.kind === 'num') {
-    const { min, max } = rule;
-    words.push(
-      rule.whole ? 'a whole number' : undefined,
-      min !== undefined && max !== undefined
-        ? `${counted(min)} to ${counted(max)}`
-        : min !== undefined
-          ? `${counted(min)} or more`
-          : max !== undefined
-            ? `${counted(max)} or less`
-            : undefined,
-      rule.above === undefined ? undefined : `above \`${rule.above}\``,
-    );
-  } else if (form.kind === 'list' || form.kind === 'record') {
-    words.push(
-      range(rule, form.kind === 'list' ? 'item' : 'member'),
-      rule.uniqueBy === undefined ? undefined : `each \`${rule.uniqueBy}\` once`,
-      rule.chunksOf === undefined
-        ? undefined
-        : `part n is chunk n of \`${rule.chunksOf}\`: \`start\` (n - 1) × \`chunkSize\`, \`end\` the smaller of n × \`chunkSize\` and \`size\``,
-    );
-  } else if (form.kind === 'any') {
-    words.push(
-      rule.max === undefined ? undefined : `at most ${counted(rule.max)} characters as JSON`,
-    );
-  }
-  const text = words.filter(word => word !== undefined).join(', ');
-  return text === '' ? undefined : text;
-}
-
 export type TypeOf<S> = S extends Shape<infer T> ? T : never;
 
 type Fields = Readonly<Record<string, Shape>>;
@@ -175,6 +109,7 @@ export const nullable = <T>(of: Shape<T>): Shape<T | null> => ({
   ts: `${of.ts} | null`,
   doc: of.doc,
   form: { kind: 'nullable', of },
+  ...(of.fields && { fields: of.fields }),
 });
 
 /** A value of any one of the given shapes. */
