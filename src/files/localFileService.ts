@@ -201,8 +201,9 @@ export class LocalFileService {
       answer = hasOperation(module, 'getLocalDir')
         ? await withinNativeLimit(module.getLocalDir())
         : undefined;
-    } catch {
-      answer = undefined;
+    } catch (error) {
+      // A module past its time limit may still know the directory next time.
+      answer = errorText(error) === 'timeout' ? '' : undefined;
     }
     if (answer === '') {
       // Not kept: the module may know the directory later.
