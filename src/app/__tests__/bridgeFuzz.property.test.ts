@@ -31,6 +31,8 @@ const SETTLE_MS = 70_000;
 const SETTLE_STEPS = 14;
 /** Real time an awaited answer may take for its file work, on a loaded machine. */
 const REAL_WAIT_CAP_MS = 10_000;
+/** A long campaign takes its time; a short one ends in seconds. */
+const TEST_TIMEOUT_MS = 30_000 + RUNS * 100;
 
 /**
  * Words of an answer or warning that refuse the page's data ("invalid_state" and "invalid result"
@@ -143,56 +145,64 @@ describe.each(describedRequests())('"%s" from the page', (name, request) => {
     },
   );
 
-  it('is answered as described, whatever the data and the native modules do', async () => {
-    const { exchange, logs } = shell();
-    await fc.assert(
-      fc.asyncProperty(
-        data,
-        callbackId,
-        condition,
-        async ({ value, accepted: ok }, asText, when) => {
-          const id = idOfKind(asText);
-          const expected = answersExpected(request, when);
-          const got = await exchange(
-            JSON.stringify({ type: name, data: value, callbackId: id }),
-            when,
-            expected.includes(0) ? undefined : id,
-          );
-          const answers = got.filter(posted => posted.data?.callbackId === id);
-          expect(answers.every(answer => answer.type === request.answer)).toBe(true);
-          expect(expected).toContain(answers.length);
-          const secrets = ok ? secretValues(request.data, value).filter(s => s.length >= 6) : [];
-          const dump = logs.dump();
-          expect(secrets.filter(secretText => dump.includes(secretText))).toEqual([]);
-          if (ok) {
-            expect(
-              got.flatMap(posted => strings(posted.data)).filter(word => REFUSAL.test(word)),
-            ).toEqual([]);
-            const warnings = logs.entries
-              .filter(entry => entry.level === 'warn')
-              .map(entry => [entry.message, ...entry.details.flatMap(strings)].join(' '));
-            expect(warnings.filter(line => REFUSAL.test(line))).toEqual([]);
-          }
-        },
-      ),
-      { numRuns: RUNS, seed: seedOf(name) },
-    );
-  });
+  it(
+    'is answered as described, whatever the data and the native modules do',
+    async () => {
+      const { exchange, logs } = shell();
+      await fc.assert(
+        fc.asyncProperty(
+          data,
+          callbackId,
+          condition,
+          async ({ value, accepted: ok }, asText, when) => {
+            const id = idOfKind(asText);
+            const expected = answersExpected(request, when);
+            const got = await exchange(
+              JSON.stringify({ type: name, data: value, callbackId: id }),
+              when,
+              expected.includes(0) ? undefined : id,
+            );
+            const answers = got.filter(posted => posted.data?.callbackId === id);
+            expect(answers.every(answer => answer.type === request.answer)).toBe(true);
+            expect(expected).toContain(answers.length);
+            const secrets = ok ? secretValues(request.data, value).filter(s => s.length >= 6) : [];
+            const dump = logs.dump();
+            expect(secrets.filter(secretText => dump.includes(secretText))).toEqual([]);
+            if (ok) {
+              expect(
+                got.flatMap(posted => strings(posted.data)).filter(word => REFUSAL.test(word)),
+              ).toEqual([]);
+              const warnings = logs.entries
+                .filter(entry => entry.level === 'warn')
+                .map(entry => [entry.message, ...entry.details.flatMap(strings)].join(' '));
+              expect(warnings.filter(line => REFUSAL.test(line))).toEqual([]);
+            }
+          },
+        ),
+        { numRuns: RUNS, seed: seedOf(name) },
+      );
+    },
+    TEST_TIMEOUT_MS,
+  );
 
-  it('drops text that is not JSON', async () => {
-    const { exchange, logs } = shell();
-    const cut = fc
-      .tuple(accepted(request.data), callbackId, fc.nat())
-      .map(([value, asText, at]) => {
-        const whole = JSON.stringify({ type: name, data: value, callbackId: idOfKind(asText) });
-        return whole.slice(0, 1 + (at % (whole.length - 1)));
-      });
-    await fc.assert(
-      fc.asyncProperty(cut, condition, async (text, when) => {
-        expect(await exchange(text, when)).toEqual([]);
-        expect(logs.messages()).toEqual(['webview message parse error']);
-      }),
-      { numRuns: Math.ceil(RUNS / 4), seed: seedOf(name) },
-    );
-  });
+  it(
+    'drops text that is not JSON',
+    async () => {
+      const { exchange, logs } = shell();
+      const cut = fc
+        .tuple(accepted(request.data), callbackId, fc.nat())
+        .map(([value, asText, at]) => {
+          const whole = JSON.stringify({ type: name, data: value, callbackId: idOfKind(asText) });
+          return whole.slice(0, 1 + (at % (whole.length - 1)));
+        });
+      await fc.assert(
+        fc.asyncProperty(cut, condition, async (text, when) => {
+          expect(await exchange(text, when)).toEqual([]);
+          expect(logs.messages()).toEqual(['webview message parse error']);
+        }),
+        { numRuns: Math.ceil(RUNS / 4), seed: seedOf(name) },
+      );
+    },
+    TEST_TIMEOUT_MS,
+  );
 });
