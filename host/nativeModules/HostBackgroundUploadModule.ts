@@ -3,6 +3,7 @@ import { chmod, mkdir, readFile, rename, stat, writeFile } from 'node:fs/promise
 import { dirname, join } from 'node:path';
 import type { BackgroundUploadTask } from '../../src/files/backgroundUploadTask';
 import type { EncryptParams } from '../../src/files/encryptParams';
+import { SIZE_MISMATCH } from '../../src/files/encryptedSizeError';
 import {
   BACKGROUND_UPLOAD_EVENTS,
   BACKGROUND_UPLOAD_MODULE,
@@ -105,6 +106,9 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
     // Checked by the shell against the scheme before it reached the module.
     const params = isRecord(encrypt) ? (encrypt as unknown as EncryptParams) : undefined;
     const encrypted = params !== undefined;
+    if (params && (await stat(path)).size !== params.size) {
+      return { status: -1, error: SIZE_MISMATCH };
+    }
     const totalBytes =
       mode === 'single'
         ? (await stat(path)).size

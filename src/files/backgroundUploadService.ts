@@ -14,6 +14,7 @@ import {
   normalizeTasks,
 } from './backgroundUploadTask';
 import { bgUploadText } from './bgUploadStrings';
+import { encryptedSizeError } from './encryptedSizeError';
 import { localFileService } from './localFileService';
 import { retainedLocalIds } from './retainedLocalIds';
 import type { StartParams } from './parseStartParams';
@@ -86,6 +87,10 @@ export class BackgroundUploadService {
       const path = await localFileService.resolvePath(params.localId);
       if (path === undefined) {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'file not found' };
+      }
+      const sizeError = await encryptedSizeError(path, params.encrypt);
+      if (sizeError !== undefined) {
+        return { status: BG_UPLOAD_START_STATUS.FAILED, error: sizeError };
       }
       const { language } = pickerStore;
       const answer = (await module.start({
