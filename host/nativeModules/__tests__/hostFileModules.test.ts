@@ -469,3 +469,38 @@ describe('VelmioBackgroundUpload on the host', () => {
     });
   });
 });
+
+describe('an encrypted upload of a file that is not its declared size', () => {
+  it.each([
+    ['shorter', 12],
+    ['longer', 8],
+  ])('the file is %s: both modules refuse it before the first byte', async (_, size) => {
+    const dataDir = makeTempDir('velmio-host-');
+    const localDir = join(dataDir, 'caches', 'LocalFiles');
+    mkdirSync(localDir, { recursive: true });
+    const path = join(localDir, 'file0001.bin');
+    writeFileSync(path, randomBytes(10));
+    const server = await startLocalServer();
+    const encrypt = params(size, 4);
+    const parts = Array.from({ length: chunkCountOf(size, 4) }, (_unused, index) => ({
+      partNumber: index + 1,
+      url: server.url,
+      ...plainRangeOf(index, size, 4),
+    }));
+    const files = new HostLocalFileModule(recorded().events, dataDir);
+    expect(await files.uploadPartsEncrypted('u1', path, parts, encrypt)).toEqual({
+      status: -1,
+      error: 'size mismatch',
+    });
+    const uploads = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
+    await uploads.resume();
+    const start = { uploadId: 'u2', localId: 'file0001', mode: 'parts', meta: '', path };
+    expect(await uploads.start({ ...start, url: '', headers: {}, encrypt, parts })).toEqual({
+      status: -1,
+      error: 'size mismatch',
+    });
+    expect(await uploads.query()).toEqual([]);
+    await uploads.suspend();
+    expect(server.requests).toHaveLength(0);
+  });
+});
