@@ -31,11 +31,14 @@ export const serviceStartOrder: readonly ShellStep[] = [
   { name: 'voipCallService', run: () => voipCallService.init() },
   { name: 'backgroundUploadService', run: () => backgroundUploadService.init() },
   { name: 'e2eeMediaService', run: () => e2eeMediaService.init() },
+  // Their modules' reports reach the page from the start, not from its first message.
+  { name: 'nativeCallEvent', run: () => nativeCallEvent.listen() },
+  { name: 'screenShareEvent', run: () => screenShareEvent.listen() },
 ];
 
 /**
  * Disposed in this order when the root goes away, whether or not start-up finished. The call
- * area's objects are not started here but take their timers and subscriptions at first use.
+ * area's objects take their timers, and the audio events their subscription, at first use.
  */
 export const serviceDisposeOrder: readonly ShellStep[] = [
   { name: 'pushService', run: () => pushService.dispose() },
