@@ -2,7 +2,7 @@ import type { CallHooks } from './callHooks';
 
 const CALL_SERVER_PATH = '/vantoro/call/voip/';
 
-export type CallServerRequest = 'group/answer' | 'heartbeat' | 'end';
+export type CallServerRequest = 'answer' | 'group/answer' | 'heartbeat' | 'end';
 
 export interface CallServerReply {
   status: number;

@@ -11,7 +11,7 @@ import { numberValue } from './numberValue';
 import { type JoinParams, parseJoinParams } from './parseJoinParams';
 import { type RoomHeartbeat, parseHeartbeat } from './parseHeartbeat';
 
-const NATIVE_CALL_MODULE = 'VelmioNativeCall';
+export const NATIVE_CALL_MODULE = 'VelmioNativeCall';
 const NATIVE_CALL_AUDIO_CAPABILITY = 'nativeCallAudio';
 const OTHER_APP_AUDIO_YIELD_CAPABILITY = 'otherAppAudioYield';
 const NATIVE_ROOM_AUDIO_CAPABILITY = 'nativeRoomAudio';
