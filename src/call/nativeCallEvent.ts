@@ -1,6 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
-import { validCallbackId, withCallbackData } from '../bridge/withCallbackData';
+import { validCallbackId } from '../bridge/withCallbackData';
 import { isRecord } from '../shared/isRecord';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
@@ -353,7 +353,7 @@ export class NativeCallEvent {
   }
 
   private answer(envelope: BridgeEnvelope, payload: CallAnswer): void {
-    this.hooks.post('nativeCallResult', withCallbackData(payload, envelope.callbackId) ?? payload);
+    this.hooks.reply(envelope, 'nativeCallResult', payload);
   }
 }
 

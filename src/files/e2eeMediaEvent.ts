@@ -1,7 +1,7 @@
 import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
+import { postAboutRequest } from '../bridge/postAboutRequest';
 import { replyIfAsked } from '../bridge/replyIfAsked';
 import { replyToH5 } from '../bridge/replyToH5';
-import { WebviewManager } from '../webview/WebviewManager';
 import { downloadIdText, givenDownloadId, parseDownloadParams } from './downloadParams';
 import { e2eeMediaService } from './e2eeMediaService';
 
@@ -21,7 +21,7 @@ export class E2eeMediaEvent {
     }
     const { downloadId } = parsed.value;
     const result = await e2eeMediaService.download(parsed.value, progress =>
-      WebviewManager.postToH5('downloadDecryptMediaProgress', progress),
+      postAboutRequest(envelope, 'downloadDecryptMediaProgress', progress),
     );
     replyToH5(envelope, 'downloadDecryptMediaResult', { downloadId, ...result });
   }

@@ -66,7 +66,7 @@ export class NativePickerEvent {
       this.systemPending = undefined;
       replyToH5(envelope, 'pickMediaResult', result);
     } else {
-      pickerStore.open('media', params, envelope.callbackId);
+      pickerStore.open('media', params, envelope);
     }
   }
 
@@ -75,11 +75,7 @@ export class NativePickerEvent {
       replyToH5(envelope, 'cameraResult', failed(this.systemPending ? 'busy' : 'unsupported'));
       return;
     }
-    pickerStore.open(
-      'camera',
-      normalizeOpenCameraParams(envelopeData(envelope)),
-      envelope.callbackId,
-    );
+    pickerStore.open('camera', normalizeOpenCameraParams(envelopeData(envelope)), envelope);
   }
 
   async pickDocument(envelope: BridgeEnvelope): Promise<void> {

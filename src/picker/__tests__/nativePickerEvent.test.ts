@@ -100,7 +100,7 @@ describe('pickMedia', () => {
     await event.pickMedia({ type: 'pickMedia', data: { maxCount: 3 }, callbackId: 'first' });
     expect(pickerStore.session).toMatchObject({
       kind: 'media',
-      callbackId: 'first',
+      request: { callbackId: 'first' },
       params: { maxCount: 3 },
     });
     await event.pickMedia({ type: 'pickMedia', data: { types: ['video'] }, callbackId: 'second' });
@@ -108,7 +108,7 @@ describe('pickMedia', () => {
       { type: 'pickMediaResult', data: { status: 0, items: [], callbackId: 'first' } },
     ]);
     expect(pickerStore.session).toMatchObject({
-      callbackId: 'second',
+      request: { callbackId: 'second' },
       params: { types: ['video'] },
     });
     expect(callsOf('pickSystemMedia')).toEqual([]);
@@ -282,7 +282,7 @@ describe('openCamera', () => {
     });
     expect(pickerStore.session).toMatchObject({
       kind: 'camera',
-      callbackId: 'b',
+      request: { callbackId: 'b' },
       params: { mode: 'video', maxDuration: 15, scene: 'chat' },
     });
     event.cancelNativePicker();
