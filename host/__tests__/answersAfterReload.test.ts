@@ -1,29 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { chunkCountOf, plainRangeOf } from '../../src/files/chunkLayout';
 import { webviewStore } from '../../src/webview/webviewStore';
-import { chunkKeyOf, sealChunk } from '../nativeModules/chunkCipher';
 import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html } from '../testkit/pageServer';
 import { recordingPage } from '../testkit/recordingPage';
+import { sealedMedia } from '../testkit/sealedMedia';
 import { waitFor } from '../testkit/testHost';
 
 type Got = Array<{ type: string; data?: { callbackId?: unknown; url?: unknown } }>;
 
-const PLAIN = randomBytes(100_000);
-const ENCRYPT = {
-  alg: 'A256GCM-CHUNK',
-  key: randomBytes(32).toString('base64'),
-  noncePrefix: randomBytes(8).toString('base64url'),
-  chunkSize: 16_384,
-  size: PLAIN.length,
-};
-const SEALED = Buffer.concat(
-  Array.from({ length: chunkCountOf(PLAIN.length, ENCRYPT.chunkSize) }, (_, index) => {
-    const { start, end } = plainRangeOf(index, PLAIN.length, ENCRYPT.chunkSize);
-    return sealChunk(chunkKeyOf(ENCRYPT), index, PLAIN.subarray(start, end));
-  }),
-);
+const CHUNK = 16_384;
+const { encrypt: ENCRYPT, sealed: SEALED } = sealedMedia(randomBytes(100_000), CHUNK);
 
 describe('answers after the page reloads', () => {
   let test: AppHost;
@@ -43,7 +30,7 @@ describe('answers after the page reloads', () => {
       return path === '/media'
         ? (_request, response) => {
             response.writeHead(200, { 'content-length': SEALED.length });
-            response.write(SEALED.subarray(0, ENCRYPT.chunkSize + 16));
+            response.write(SEALED.subarray(0, CHUNK + 16));
             media.push(response);
           }
         : undefined;
@@ -80,12 +67,7 @@ describe('answers after the page reloads', () => {
   }
 
   it('never reach the new document; a push tapped meanwhile arrives once', async () => {
-    const request = {
-      type: 'saveAlbum',
-      callbackId: 1,
-      data: { url: `${test.app.origin}/slow.jpg` },
-    };
-    await test.page().evaluate(`window.send(${JSON.stringify(request)})`);
+    await send({ type: 'saveAlbum', callbackId: 1, data: { url: `${test.app.origin}/slow.jpg` } });
     await waitFor(() => downloads.length > 0, 'the download');
 
     const started = test.logs.find('Webview document started, waiting for pageReady').length;
@@ -96,7 +78,6 @@ describe('answers after the page reloads', () => {
     );
     test.host.controls.tapNotification('/app/chat/9');
     downloads[0].writeHead(404).end();
-    const got = async () => (await test.page().evaluate('window.got')) as Got;
     // Dropped by the shell, or (the fault) delivered to the new page.
     await waitFor(
       async () =>
@@ -105,12 +86,8 @@ describe('answers after the page reloads', () => {
       'the old answer',
     );
     await waitFor(() => webviewStore.pageReady, 'the new page ready');
-    // The new page numbers its requests from 1 again; once its own answer is in, all else is.
-    await test.page().evaluate(`window.send({ type: 'getSystemAppearance', callbackId: 1 })`);
-    const seen = (await waitFor(async () => {
-      const list = await got();
-      return list.some(message => message.type === 'getSystemAppearanceResult') && list;
-    }, 'the new page answered')) as Got;
+    // The new page numbers its requests from 1 again.
+    const seen = await seenAfterOwnAnswer(1);
 
     expect(seen.filter(message => message.data?.callbackId !== undefined)).toEqual([
       { type: 'getSystemAppearanceResult', data: { appearance: 'light', callbackId: 1 } },
@@ -149,7 +126,7 @@ describe('answers after the page reloads', () => {
       'the first chunk',
     );
     await reload();
-    media[0].end(SEALED.subarray(ENCRYPT.chunkSize + 16));
+    media[0].end(SEALED.subarray(CHUNK + 16));
     await waitFor(() => dropped().includes('downloadDecryptMediaResult'), 'the old result');
     const seen = await seenAfterOwnAnswer(2);
     expect(seen.filter(message => message.type.startsWith('downloadDecryptMedia'))).toEqual([]);
