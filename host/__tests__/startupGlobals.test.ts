@@ -81,6 +81,7 @@ describe('the start-up globals', () => {
         'saveTextFileBusy',
         'setWebviewBackground',
         'appearance',
+        'groupVoipCall',
         'lastExit',
         'backgroundUpload',
         'e2eeChunkedMedia',
