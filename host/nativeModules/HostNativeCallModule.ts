@@ -1,4 +1,4 @@
-import type { VelmioNativeCall } from '../../src/call/nativeCallEvent';
+import type { VelmioNativeCall } from '../../src/call/VelmioNativeCall';
 import type { JoinParams } from '../../src/call/parseJoinParams';
 import { logger } from '../../src/shared/logger';
 

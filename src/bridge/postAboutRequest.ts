@@ -1,7 +1,6 @@
 import { WebviewManager } from '../webview/WebviewManager';
-import type { AppToH5EventName } from './AppToH5EventType';
 import type { BridgeEnvelope } from './BridgeEnvelope';
-import type { PostedPayload } from './BridgeProtocol';
+import type { AppToH5EventName, PostedPayload } from './BridgeProtocol';
 import { requestDocument } from './requestDocument';
 
 /**

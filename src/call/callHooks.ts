@@ -1,6 +1,5 @@
-import type { AppToH5EventName } from '../bridge/AppToH5EventType';
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
-import type { AppPayload, PostedPayload } from '../bridge/BridgeProtocol';
+import type { AppPayload, AppToH5EventName, PostedPayload } from '../bridge/BridgeProtocol';
 import { postAboutRequest } from '../bridge/postAboutRequest';
 import { replyToH5 } from '../bridge/replyToH5';
 import type { AppStateName } from '../platform/AppStatePort';
