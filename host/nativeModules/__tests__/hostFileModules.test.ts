@@ -259,6 +259,33 @@ describe('VelmioLocalFile on the host', () => {
     expect(await running).toEqual({ status: -1, error: 'cancelled' });
   });
 
+  it('refuses parts past the end of the file before the first byte', async () => {
+    const item = await sharedFile(randomBytes(10));
+    const server = await startLocalServer(200);
+    const part = (end: number) => ({ partNumber: 1, url: server.url, start: 0, end });
+    // The encrypted layout fits its parameters, but they claim more than the file holds.
+    expect([
+      await files.uploadParts('u1', item.path, [part(10), { ...part(11), partNumber: 2 }]),
+      await files.uploadPartsEncrypted('u2', item.path, [part(11)], params(11, 11)),
+    ]).toEqual([
+      { status: -1, error: 'invalid parts' },
+      { status: -1, error: 'invalid parts' },
+    ]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails an upload whose server takes the bytes and never answers as "network"', async () => {
+    const item = await sharedFile(randomBytes(10));
+    const silent = await startLocalServer();
+    files.stallMs = 100;
+    await expect(files.uploadFile('u1', item.path, silent.url, {})).rejects.toThrow('network');
+    expect(
+      await files.uploadParts('u2', item.path, [
+        { partNumber: 1, url: silent.url, start: 0, end: 10 },
+      ]),
+    ).toEqual({ status: -1, error: 'network' });
+  });
+
   it('touches no file outside its folders', async () => {
     const outside = join(dataDir, 'secret.txt');
     writeFileSync(outside, 'secret');
@@ -467,5 +494,38 @@ describe('VelmioBackgroundUpload on the host', () => {
       status: -1,
       error: 'file not found',
     });
+  });
+
+  it('refuses a part past the end of the file, and ends a part that stalls as "network"', async () => {
+    const { dataDir, localDir, path } = localFileOf(randomBytes(20));
+    const silent = await startLocalServer();
+    const { events } = recorded();
+    const module = new HostBackgroundUploadModule(events, dataDir, localDir);
+    module.stallMs = 100;
+    await module.resume();
+    const start = (uploadId: string, end: number) =>
+      module.start({
+        uploadId,
+        localId: 'file0001',
+        mode: 'parts',
+        meta: '',
+        path,
+        url: '',
+        headers: {},
+        parts: [{ partNumber: 1, url: silent.url, start: 0, end }],
+      });
+    expect(await start('u1', 21)).toEqual({ status: -1, error: 'invalid parts' });
+    expect(await module.query()).toEqual([]);
+    const ended = new Promise(resolve =>
+      events.addListener('VelmioBackgroundUpload', 'backgroundUploadResult', resolve),
+    );
+    expect(await start('u2', 20)).toEqual({ status: 1 });
+    expect(await ended).toEqual({
+      uploadId: 'u2',
+      status: 'failed',
+      uploadedParts: [],
+      error: 'network',
+    });
+    expect(await module.retainedLocalIds()).toEqual([]);
   });
 });
