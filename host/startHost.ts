@@ -34,6 +34,7 @@ import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
 import { noticeFeedScript } from './noticeFeed';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
+import { type BrowserOpener, startBrowserOpener } from './browserOpener';
 import { terminalLogSink } from './terminalLogSink';
 
 export interface HostOptions {
@@ -51,7 +52,7 @@ export interface HostOptions {
   chromiumPath?: string;
   /** Replaces the desktop's opener (tests record instead). */
   linking?: LinkingPort;
-  /** The browser's environment; tests put harmless xdg-open and xdg-email first on its PATH. */
+  /** The browser's environment, with the host's own openers put first on its PATH. */
   browserEnv?: NodeJS.ProcessEnv;
   /** Where the shell's log goes; the terminal by default. */
   logSink?: LogSink;
@@ -130,6 +131,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const chooser = new HostChooser();
   const pickerScreens = new HostPickerScreens();
   let context: BrowserContext | null = null;
+  let opener: BrowserOpener | null = null;
   try {
     const nativeEvents = new HostNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
@@ -174,11 +176,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
+    opener = await startBrowserOpener();
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
       profileDir: join(options.dataDir, 'chromium'),
-      env: options.browserEnv,
+      env: opener.env(options.browserEnv ?? process.env),
       ownHostName: gameHost,
     });
     chooser.attach(context);
@@ -191,6 +194,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
+    const browserOpener = opener;
     const controls: HostControls = {
       background: () => platform.appState.moveTo('background'),
       foreground: () => platform.appState.moveTo('active'),
@@ -247,6 +251,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         pickerScreens.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
+        await browserOpener.close();
         await hostServer.close();
         logger.setSink();
         unlock();
@@ -255,6 +260,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   } catch (error) {
     pickerScreens.attach(undefined);
     await context?.close().catch(() => undefined);
+    await opener?.close();
     await server?.close();
     unlock();
     throw error;
