@@ -1,6 +1,6 @@
-import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { chmod, mkdir, rm, writeFile } from 'node:fs/promises';
 import { type Server, createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { logger } from '../src/shared/logger';
 
@@ -8,6 +8,7 @@ import { logger } from '../src/shared/logger';
 const DESKTOP_OPENERS = ['xdg-open', 'xdg-email'];
 /** More than any address the browser hands over; a longer report is cut off. */
 const MOST_REPORT_BYTES = 64 * 1024;
+export const BROWSER_OPENERS_DIR = 'browser-openers';
 
 export interface BrowserOpener {
   /** `env` with this opener first on its PATH, for the browser. */
@@ -40,9 +41,13 @@ function addresses(text: string): string[] {
  * host's: they only tell the host, which opens nothing the browser launched, since what reaches
  * it this way never came through the filter, and logs it as refused.
  */
-export async function startBrowserOpener(): Promise<BrowserOpener> {
-  const dir = await mkdtemp(join(tmpdir(), 'velmio-opener-'));
-  const socket = join(dir, 'socket');
+export async function startBrowserOpener(dataDir: string): Promise<BrowserOpener> {
+  // A folder of the data directory, made afresh at each start (a killed host leaves it behind);
+  // the socket is in Linux's abstract namespace, so it leaves nothing at all.
+  const dir = join(dataDir, BROWSER_OPENERS_DIR);
+  await rm(dir, { recursive: true, force: true });
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  const socket = `\0velmio-opener-${randomUUID()}`;
   const server: Server = createServer(connection => {
     let text = '';
     connection.setEncoding('utf8');

@@ -176,7 +176,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
-    opener = await startBrowserOpener();
+    opener = await startBrowserOpener(options.dataDir);
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
