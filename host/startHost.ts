@@ -153,6 +153,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       chooser,
     });
     modules.localFile.albumMode = options.pickerMode ?? 'custom';
+    // Before the page can ask for a download.
+    await modules.e2eeMedia.removePartials();
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new HostPushClient({
       report: operation => logger.info('[host] push client', operation),

@@ -168,7 +168,11 @@ describe('share out', () => {
       ['shareToSystemResult', { status: -1, message: 'download_failed' }],
       ['shareToSystemResult', { status: -1, message: 'failed' }],
     ]);
-    expect(testLogs().find('[share-out] failed').map(entry => entry.details)).toEqual([
+    expect(
+      testLogs()
+        .find('[share-out] failed')
+        .map(entry => entry.details),
+    ).toEqual([
       ['download_failed', expect.any(String)],
       ['failed', 'ENOTDIR'],
     ]);
