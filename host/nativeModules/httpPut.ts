@@ -48,15 +48,23 @@ export function httpPut(
     });
     const source = Buffer.isBuffer(body) ? Readable.from(pieces(body)) : body;
     let timer: NodeJS.Timeout | undefined;
-    const fail = (error: Error) => {
+    let settled = false;
+    const settle = () => {
+      settled = true;
       clearTimeout(timer);
+    };
+    const fail = (error: Error) => {
+      settle();
       reject(options.signal?.aborted ? error : new Error('network'));
       req.destroy();
       source.destroy();
     };
+    // A server may answer before the whole body is read: no time limit outlives the answer.
     const moved = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => fail(new Error('stalled')), stallMs);
+      if (!settled) {
+        clearTimeout(timer);
+        timer = setTimeout(() => fail(new Error('stalled')), stallMs);
+      }
     };
     moved();
     req.on('error', fail);
@@ -64,7 +72,7 @@ export function httpPut(
       moved();
       response.on('data', moved);
       response.on('end', () => {
-        clearTimeout(timer);
+        settle();
         resolve(response.statusCode ?? 0);
       });
       response.on('error', fail);
