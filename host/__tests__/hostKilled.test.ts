@@ -2,15 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { chunkCountOf, plainRangeOf } from '../../src/files/chunkLayout';
 import type { EncryptParams } from '../../src/files/encryptParams';
 import { type LocalServer, startLocalServer } from '../../src/testkit/localServer';
 import { makeTempDir } from '../../src/testkit/tempDir';
 import { DATA_DIR_LOCK_FILE } from '../dataDirLock';
-import { chunkKeyOf, sealChunk } from '../nativeModules/chunkCipher';
 import { BACKGROUND_UPLOADS_FILE } from '../nativeModules/HostBackgroundUploadModule';
 import { type DrivenPage, startDrivenPage } from '../testkit/drivenPage';
 import { type HostProcess, processesOn, startHostProcess } from '../testkit/hostProcess';
+import { sealedFile } from '../testkit/sealedFile';
 import { waitFor } from '../testkit/testHost';
 
 jest.setTimeout(180000);
@@ -57,16 +56,6 @@ interface Receipt {
   answered: PartAnswer;
 }
 
-function encrypted(plain: Buffer, encrypt: EncryptParams): Buffer {
-  const key = chunkKeyOf(encrypt);
-  return Buffer.concat(
-    Array.from({ length: chunkCountOf(encrypt.size, encrypt.chunkSize) }, (_, index) => {
-      const { start, end } = plainRangeOf(index, encrypt.size, encrypt.chunkSize);
-      return sealChunk(key, index, plain.subarray(start, end));
-    }),
-  );
-}
-
 /** The task file as the page's uploads left it; it must parse whenever the host is gone. */
 function storedTasks(dataDir: string): Array<{ status: string; uploadedParts: number[] }> {
   return JSON.parse(readFileSync(join(dataDir, BACKGROUND_UPLOADS_FILE), 'utf8'));
@@ -107,7 +96,7 @@ describe('a host killed mid-transfer, again and again', () => {
       chunkSize: CHUNK,
       size: plain.length,
     };
-    const sealed = encrypted(plain, encrypt);
+    const sealed = sealedFile(plain, encrypt);
 
     let round = 0;
     const answers = (): Round =>

@@ -23,7 +23,7 @@ export interface DrivenPage {
   app: LocalServer;
   /** Every message the shell sent to the pages so far. */
   got: GotMessage[];
-  /** Resolves once a page that loaded after `connected` more pages has its command stream. */
+  /** Resolves once `count` pages in all (one a host run) have opened their command stream. */
   connected(count: number): Promise<void>;
   /** Sends a request from the newest page and gives the data of its answer of `answerType`. */
   ask(type: string, data: object, answerType: string): Promise<Record<string, unknown>>;

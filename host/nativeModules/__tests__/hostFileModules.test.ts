@@ -9,14 +9,14 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { chunkNonce } from '../../../src/files/chunkCipherForm';
-import { chunkCountOf, plainRangeOf } from '../../../src/files/chunkLayout';
+import { plainRangeOf } from '../../../src/files/chunkLayout';
 import type { EncryptParams } from '../../../src/files/encryptParams';
 import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
 import { closeLocalServers } from '../../../src/testkit/localServer';
 import { makeTempDir, requestBody, startLocalServer } from '../../../src/testkit';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
+import { sealedFile } from '../../testkit/sealedFile';
 import { waitFor } from '../../testkit/testHost';
-import { chunkKeyOf, sealChunk } from '../chunkCipher';
 import { HostBackgroundUploadModule } from '../HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from '../HostE2eeMediaModule';
 import { HostLocalFileModule } from '../HostLocalFileModule';
@@ -31,18 +31,6 @@ const params = (size: number, chunkSize: number): EncryptParams => ({
   chunkSize,
   size,
 });
-
-/** The file encrypted by the documented wire form. */
-function encrypted(plain: Buffer, encrypt: EncryptParams): Buffer {
-  const key = chunkKeyOf(encrypt);
-  const count = chunkCountOf(encrypt.size, encrypt.chunkSize);
-  return Buffer.concat(
-    Array.from({ length: count }, (_, index) => {
-      const { start, end } = plainRangeOf(index, encrypt.size, encrypt.chunkSize);
-      return sealChunk(key, index, plain.subarray(start, end));
-    }),
-  );
-}
 
 function recorded() {
   const events = new HostNativeEvents();
@@ -87,7 +75,7 @@ describe('VelmioE2eeMedia on the host', () => {
   ])('decrypts %s to the exact plaintext', async (_, size, chunkSize) => {
     const plain = randomBytes(size);
     const encrypt = params(size, chunkSize);
-    const server = await serve(encrypted(plain, encrypt));
+    const server = await serve(sealedFile(plain, encrypt));
     const answer = await media.downloadDecrypt('d1', server.url, encrypt, 'video/mp4');
     expect(answer).toMatchObject({ status: 1, type: 'video', mime: 'video/mp4', size });
     expect(readFileSync(answer.path as string).equals(plain)).toBe(true);
@@ -99,7 +87,7 @@ describe('VelmioE2eeMedia on the host', () => {
   it('a single flipped bit in any chunk answers "integrity" and leaves no file', async () => {
     const plain = randomBytes(40_000);
     const encrypt = params(plain.length, 10_000);
-    const whole = encrypted(plain, encrypt);
+    const whole = sealedFile(plain, encrypt);
     for (const at of [0, 10_015, 20_040, 30_047, whole.length - 1]) {
       const flipped = Buffer.from(whole);
       // eslint-disable-next-line no-bitwise -- one bit, exactly
@@ -119,7 +107,7 @@ describe('VelmioE2eeMedia on the host', () => {
   ])('%s answers %p', async (_, change, word) => {
     const plain = randomBytes(5000);
     const encrypt = params(plain.length, 2000);
-    const server = await serve(change(encrypted(plain, encrypt)));
+    const server = await serve(change(sealedFile(plain, encrypt)));
     expect(await media.downloadDecrypt('d', server.url, encrypt, 'image/png')).toEqual({
       status: -1,
       error: word,
@@ -143,7 +131,7 @@ describe('VelmioE2eeMedia on the host', () => {
 
   it('a cancelled download answers "cancelled" and leaves no file', async () => {
     const encrypt = params(100_000, 10_000);
-    const bytes = encrypted(randomBytes(100_000), encrypt);
+    const bytes = sealedFile(randomBytes(100_000), encrypt);
     const server = await startLocalServer((_request, response) => {
       response.writeHead(200, { 'content-length': bytes.length });
       response.write(bytes.subarray(0, 30_000));
