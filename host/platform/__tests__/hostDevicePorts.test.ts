@@ -94,15 +94,14 @@ describe('host permissions', () => {
 
   it('lets a page developer try the refused location flow', async () => {
     const { page } = installHostPorts({
-      permissions: 'ACCESS_FINE_LOCATION=denied',
+      permissions: 'ACCESS_FINE_LOCATION=denied,ACCESS_COARSE_LOCATION=denied',
       position: '1,2',
     });
     const event = new LocationEvent(new LocationService());
     await event.requestLocation({ type: 'requestLocation', data: { fallbackSetting: true } });
     expect(page.messages('reportLocation')).toEqual([{ type: 'reportLocation', data: {} }]);
-    expect(testLogs().find('[host] permission requested')[0].details).toEqual([
-      'ACCESS_FINE_LOCATION',
-      'denied',
+    expect(testLogs().find('[host] permissions requested')[0].details).toEqual([
+      { ACCESS_FINE_LOCATION: 'denied', ACCESS_COARSE_LOCATION: 'denied' },
     ]);
     expect(testLogs().find('[host] settings page opened')[0].details).toEqual(['application']);
   });
@@ -124,10 +123,10 @@ describe('host position', () => {
   });
 
   it('without a setting fails as a phone without a location provider', async () => {
-    await expect(hostGeolocation().getCurrentPosition()).rejects.toThrow(
+    await expect(hostGeolocation().getCurrentPosition(true)).rejects.toThrow(
       'No location provider available.',
     );
-    await expect(hostGeolocation('1,2').getCurrentPosition()).resolves.toMatchObject({
+    await expect(hostGeolocation('1,2').getCurrentPosition(true)).resolves.toMatchObject({
       accuracy: 20,
     });
   });
@@ -201,6 +200,28 @@ describe('host album', () => {
 });
 
 describe('host downloads', () => {
+  it('write the body of a success only, as the phone does', async () => {
+    const fs = nodeFileSystem(makeTempDir('velmio-host-'));
+    const server = await startLocalServer((request, response) =>
+      response.writeHead(request.url === '/ok' ? 200 : 404).end('body'),
+    );
+    try {
+      const to = (name: string) => join(fs.cachesDir, name);
+      expect(await fs.download(`${server.origin}/missing`, to('missing'))).toEqual({
+        status: 404,
+        bytesWritten: 0,
+      });
+      expect(existsSync(to('missing'))).toBe(false);
+      expect(await fs.download(`${server.origin}/ok`, to('ok'))).toEqual({
+        status: 200,
+        bytesWritten: 4,
+      });
+      expect(readFileSync(to('ok'), 'utf8')).toBe('body');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('give up on a download that stalls, before or after its first bytes', async () => {
     const fs = nodeFileSystem(makeTempDir('velmio-host-'), 100);
     const server = await startLocalServer((request, response) => {
