@@ -4,13 +4,21 @@ import { webviewStore } from '../../src/webview/webviewStore';
 import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html } from '../testkit/pageServer';
 import { recordingPage } from '../testkit/recordingPage';
-import { sealedMedia } from '../testkit/sealedMedia';
+import { sealedFile } from '../testkit/sealedFile';
 import { waitFor } from '../testkit/testHost';
 
 type Got = Array<{ type: string; data?: { callbackId?: unknown; url?: unknown } }>;
 
 const CHUNK = 16_384;
-const { encrypt: ENCRYPT, sealed: SEALED } = sealedMedia(randomBytes(100_000), CHUNK);
+const PLAIN = randomBytes(100_000);
+const ENCRYPT = {
+  alg: 'A256GCM-CHUNK' as const,
+  key: randomBytes(32).toString('base64'),
+  noncePrefix: randomBytes(8).toString('base64url'),
+  chunkSize: CHUNK,
+  size: PLAIN.length,
+};
+const SEALED = sealedFile(PLAIN, ENCRYPT);
 
 describe('answers after the page reloads', () => {
   let test: AppHost;

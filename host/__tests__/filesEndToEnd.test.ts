@@ -8,7 +8,7 @@ import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html } from '../testkit/pageServer';
 import { ask, received } from '../testkit/pageRequests';
 import { recordingPage } from '../testkit/recordingPage';
-import { sealedMedia } from '../testkit/sealedMedia';
+import { sealedFile } from '../testkit/sealedFile';
 import { waitFor } from '../testkit/testHost';
 
 const MiB = 1_048_576;
@@ -89,7 +89,14 @@ describe('files in the host, from the page', () => {
 
   it('downloads and decrypts to the exact plaintext; one flipped bit in any chunk is "integrity" and leaves no file', async () => {
     const plain = randomBytes(100_000);
-    const { encrypt, sealed } = sealedMedia(plain, 32_768);
+    const encrypt = {
+      alg: 'A256GCM-CHUNK' as const,
+      key: randomBytes(32).toString('base64'),
+      noncePrefix: randomBytes(8).toString('base64url'),
+      chunkSize: 32_768,
+      size: plain.length,
+    };
+    const sealed = sealedFile(plain, encrypt);
     let served = sealed;
     const server = await startLocalServer((_request, response) => {
       response.writeHead(200, { 'content-length': served.length }).end(served);
