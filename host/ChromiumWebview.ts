@@ -11,6 +11,7 @@ import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
 import { followNewWindows } from './newWindows';
+import { followPageConsole } from './pageConsole';
 import { payloadText } from './payloadText';
 import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
 import { sidePageLinks } from './sidePageLinks';
@@ -186,6 +187,7 @@ export class ChromiumWebview {
     this.cdp = cdp;
     // Scripts for new documents take effect only on a session with the page domain enabled.
     await cdp.send('Page.enable');
+    await followPageConsole(cdp, 'page');
     await followNewWindows(cdp, (url, byTopFrame) => this.onNewWindow(page, url, byTopFrame));
     await this.applyStartupScript();
     this.controller.bindWebview(this.handleFor(page));

@@ -8,7 +8,7 @@ import type { LinkingPort } from '../src/platform/LinkingPort';
 import type { ConfigKey } from '../src/shared/appConfig';
 import { type LogSink, logger } from '../src/shared/logger';
 import { findChromium } from './findChromium';
-import { hasDisplay, launchChromium } from './launchChromium';
+import { debugAddress, hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
 import { WebviewManager } from '../src/webview/WebviewManager';
@@ -35,6 +35,7 @@ import { noticeFeedScript } from './noticeFeed';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { terminalLogSink } from './terminalLogSink';
+import { watchPageFolder } from './watchPageFolder';
 
 export interface HostOptions {
   /** Origin of the H5 app; the host's own server (the demo page) when not given. */
@@ -67,6 +68,14 @@ export interface HostOptions {
   pickerMode?: 'system' | 'custom';
   /** Logs every message between page and shell with its payload, shortened. */
   logPayloads?: boolean;
+  /** A page developer's folder, served as the H5 app at "/app/" of the host's server. */
+  pageDir?: string;
+  /** Whether a change to a file of `pageDir` reloads the page (it does unless false). */
+  watch?: boolean;
+  /** The browser's remote debugging on this port of 127.0.0.1 (0 takes any); none without. */
+  debugPort?: number;
+  /** In a browser window, its developer tools open beside each page. */
+  devtools?: boolean;
 }
 
 export interface ShellHost {
@@ -95,6 +104,8 @@ export interface ShellHost {
   page(): Page | null;
   /** The page of the open game. */
   gamePage(): Page | null;
+  /** The browser's remote debugging, when asked for (`debugPort`). */
+  debugAddress?: string;
   stop(): Promise<void>;
 }
 
@@ -134,8 +145,9 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const nativeEvents = new HostNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
     const sendNotice = new HostSendNoticeModule(nativeEvents);
-    server = await startHostServer(options.port, sendNotice, () => gameHost);
-    const appDomain = options.appDomain ?? server.origin;
+    server = await startHostServer(options.port, sendNotice, () => gameHost, options.pageDir);
+    const appDomain =
+      options.pageDir === undefined ? (options.appDomain ?? server.origin) : server.origin;
     const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const mediaDir = options.media ?? join(options.dataDir, HOST_PICK_DIR);
@@ -174,12 +186,15 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
+    const profileDir = join(options.dataDir, 'chromium');
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
-      profileDir: join(options.dataDir, 'chromium'),
+      profileDir,
       env: options.browserEnv,
       ownHostName: gameHost,
+      debugPort: options.debugPort,
+      devtools: options.devtools,
     });
     chooser.attach(context);
     pickerScreens.attach(context);
@@ -188,6 +203,13 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const mounted = await mountShell(context, systemAppearance, options.logPayloads);
     // Last, so that a host that fails to start leaves no upload running.
     await modules.backgroundUpload.resume();
+    const stopWatching =
+      options.pageDir !== undefined && options.watch !== false
+        ? watchPageFolder(options.pageDir, name => {
+            logger.info('[host] page folder changed, reloading', name);
+            WebviewManager.reload();
+          })
+        : () => undefined;
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
@@ -239,8 +261,10 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pickerScreens,
       page: () => webview.currentPage(),
       gamePage: () => mounted.gameView.currentPage(),
+      debugAddress: options.debugPort === undefined ? undefined : debugAddress(profileDir),
       controls,
       stop: async () => {
+        stopWatching();
         authSession.attach(null);
         await mounted.unmount();
         chooser.attach(undefined);
