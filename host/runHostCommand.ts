@@ -33,6 +33,9 @@ function status(host: ShellHost): string {
     `audio session: ${audio.state}, route ${audio.route}${audio.interrupted ? ', interrupted' : ''}`,
     `call screen: ${call ? `${call.callSessionId} ${call.state}` : '(none)'}`,
     `ringtone: ${ringtone ? `version ${ringtone.version}` : '(none)'}`,
+    `picker: ${host.controls.openPicker() ?? '(none)'}`,
+    `game: ${host.gamePage()?.url() ?? '(none)'}`,
+    `network: ${host.controls.online() ? 'online' : 'offline'}`,
   ]
     .map(terminalText)
     .join('\n');

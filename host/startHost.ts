@@ -13,6 +13,7 @@ import { type MountedShell, mountShell } from './mountShell';
 import { liveActivityService } from '../src/push/liveActivityService';
 import { WebviewManager } from '../src/webview/WebviewManager';
 import type { HostControls } from './controls/hostControls';
+import type { OpenPicker } from './controls/pickerControls';
 import { HostChooser } from './media/HostChooser';
 import { HostPickerScreens } from './picker/HostPickerScreens';
 import { makeSampleMedia } from './media/sampleMedia';
@@ -213,19 +214,50 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
+    const openPicker = (): OpenPicker | null => {
+      if (pickerScreens.isOpen()) {
+        return 'picker screen';
+      }
+      return chooser.isOpen() ? 'chooser' : null;
+    };
     const controls: HostControls = {
       background: () => platform.appState.moveTo('background'),
       foreground: () => platform.appState.moveTo('active'),
       memoryWarning: () => platform.appState.memoryWarning(),
       killRenderer: () => webview.killRenderer(),
-      back: () => platform.backButton.press(),
-      canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
+      // The screens over the app take the press first, as on the phone.
+      back: () => {
+        const open = openPicker();
+        if (open === 'picker screen') {
+          return pickerScreens.back().then(() => true);
+        }
+        return open === 'chooser' ? chooser.cancel().then(() => true) : platform.backButton.press();
+      },
+      backTaker: () => openPicker() ?? (mounted.gameView.currentPage() !== null ? 'game' : null),
+      canGoBack: () => mounted.canGoBack(),
       reload: () => WebviewManager.reload(),
       setSystemAppearance: tone => {
         modules.appearance.setSystemAppearance(tone);
         webview.emulateColorScheme(tone);
       },
+      captureScreen: kind => platform.screenCapture.capture(kind),
+      setPermissions: setting => {
+        platform.permissions.configure(setting);
+        pushClient.grantPermission(platform.permissions.notificationsGranted());
+      },
+      moveTo: position => platform.geolocation.moveTo(position),
+      setOnline: async online => {
+        platform.http.online = online;
+        await browser.setOffline(!online);
+      },
+      online: () => platform.http.online,
       tapNotification: url => pushClient.tapNotification(url),
+      receivePush: () => {
+        if (platform.appState.currentState() !== 'active') {
+          return 'in the shade';
+        }
+        return pushClient.receiveInForeground() ? 'shown' : 'not shown';
+      },
       tapNotice: id => sendNotice.tap(id),
       openLiveActivity: url => liveActivityService.openDeepLink(url),
       expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
@@ -236,9 +268,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         );
         await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
       },
-      pickMedia: names => chooser.tick(names),
+      openPicker,
+      pickMedia: names =>
+        openPicker() === 'picker screen' ? pickerScreens.tick(names) : chooser.tick(names),
       pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
-      closePicker: () => chooser.cancel(),
+      closePicker: () =>
+        openPicker() === 'picker screen' ? pickerScreens.close() : chooser.cancel(),
       interruptAudio: began => modules.audioSession.interrupt(began),
       changeAudioRoute: route => modules.audioSession.changeRoute(route),
       ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),

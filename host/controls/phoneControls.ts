@@ -11,9 +11,11 @@ export interface PhoneControls {
    * once the shell has seen the loss.
    */
   killRenderer(): Promise<void>;
-  /** The Android back button; true when the shell took the press. */
-  back(): boolean;
-  /** Whether a back press has somewhere to go: an open game, or the page's history. */
+  /** The Android back button; true when the shell, or the screen over the app, took the press. */
+  back(): boolean | Promise<boolean>;
+  /** The screen over the app that takes a back press first, or null for the page. */
+  backTaker(): string | null;
+  /** Whether the page has history that a back press goes back in. */
   canGoBack(): boolean;
   /** The web view reloads its page. */
   reload(): void;
@@ -51,10 +53,14 @@ export const PHONE_COMMANDS: ReadonlyArray<HostControl<PhoneControls>> = [
     controls.reload();
     return 'page reloading';
   }),
-  plain('back', 'press the Android back button', controls => {
+  plain('back', 'press the Android back button', async controls => {
+    const taker = controls.backTaker();
     const somewhere = controls.canGoBack();
-    if (!controls.back()) {
+    if (!(await controls.back())) {
       return 'back press not taken';
+    }
+    if (taker !== null) {
+      return `back press taken by the ${taker}`;
     }
     return somewhere
       ? 'back press taken'
