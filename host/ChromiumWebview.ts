@@ -74,6 +74,8 @@ export class ChromiumWebview {
   private lossSeen: Array<() => void> = [];
   /** The current page's renderer is gone; a new page is on its way. */
   private lost = false;
+  /** The H5 app failed to load and has not loaded since: the retries go on unannounced. */
+  private waitingForApp = false;
 
   constructor(
     private readonly context: BrowserContext,
@@ -369,6 +371,10 @@ export class ChromiumWebview {
       return;
     }
     await page.evaluate(this.controller.afterLoadScript).catch(ignore);
+    if (this.waitingForApp) {
+      this.waitingForApp = false;
+      logger.info('[host] the H5 app answers', url);
+    }
     this.controller.onLoadEnd({ url });
     await this.reportNavigation(page, false);
   }
@@ -378,6 +384,14 @@ export class ChromiumWebview {
       return;
     }
     const event = { url: request.url(), description: request.failure()?.errorText ?? '' };
+    if (!this.waitingForApp) {
+      this.waitingForApp = true;
+      logger.warn(
+        '[host] the H5 app does not load; retrying until it answers',
+        parseUrl(event.url)?.origin ?? event.url,
+        event.description,
+      );
+    }
     this.controller.onLoadError(event);
     this.controller.onLoadEnd(event);
   }

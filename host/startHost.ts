@@ -33,6 +33,7 @@ import { xdgLinking } from './platform/xdgLinking';
 import { lockDataDir } from './dataDirLock';
 import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
 import { noticeFeedScript } from './noticeFeed';
+import { openBeside } from './openBeside';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { terminalLogSink } from './terminalLogSink';
@@ -107,6 +108,8 @@ export interface ShellHost {
   gamePage(): Page | null;
   /** The browser's remote debugging, when asked for (`debugPort`). */
   debugAddress?: string;
+  /** Opens a page of the host's own in a window beside the app's (the control panel). */
+  showBeside(url: string): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -296,6 +299,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pickerScreens,
       page: () => webview.currentPage(),
       gamePage: () => mounted.gameView.currentPage(),
+      showBeside: url => openBeside(browser, url),
       debugAddress: options.debugPort === undefined ? undefined : debugAddress(profileDir),
       controls,
       stop: async () => {
