@@ -81,6 +81,7 @@ describe('the start-up globals', () => {
         'saveTextFileBusy',
         'setWebviewBackground',
         'appearance',
+        'screenCaptureListener',
         'lastExit',
         'backgroundUpload',
         'e2eeChunkedMedia',
