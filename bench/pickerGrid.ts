@@ -6,7 +6,7 @@ import { arrangeNewestLast } from '../src/picker/arrangeNewestLast';
 import type { MediaAsset } from '../src/picker/MediaAsset';
 import { normalizePickMediaParams } from '../src/picker/pickerParams';
 import { checkSelectable } from '../src/picker/selectability';
-import { selectionNumber } from '../src/picker/selection';
+import { selectionNumbers } from '../src/picker/selection';
 import { percentile } from './lib/stats';
 
 const ASSETS = 100_000;
@@ -32,9 +32,10 @@ const keyOf = (asset: MediaAsset) => asset.id;
 
 function prepareGrid(): number {
   let marks = 0;
+  const numbers = selectionNumbers(selected, keyOf);
   for (const cell of arrangeNewestLast(assets, ASSETS + 2, COLUMNS)) {
     if (cell.kind === 'asset') {
-      marks += selectionNumber(selected, cell.item, keyOf);
+      marks += numbers.get(keyOf(cell.item)) ?? 0;
       marks += checkSelectable(cell.item, params) ? 1 : 0;
     }
   }

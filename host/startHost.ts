@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { composeShell } from '../src/app/composeShell';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
@@ -10,10 +9,8 @@ import { type LogSink, logger } from '../src/shared/logger';
 import { findChromium } from './findChromium';
 import { debugAddress, hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
-import { liveActivityService } from '../src/push/liveActivityService';
 import { WebviewManager } from '../src/webview/WebviewManager';
-import type { HostControls } from './controls/hostControls';
-import type { OpenPicker } from './controls/pickerControls';
+import { type HostControls, hostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
 import { HostPickerScreens } from './picker/HostPickerScreens';
 import { makeSampleMedia } from './media/sampleMedia';
@@ -25,9 +22,9 @@ import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
-import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
-import { HostPushClient } from '../src/platform/common/HostPushClient';
-import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
+import { InMemoryNativeEvents } from '../src/platform/common/InMemoryNativeEvents';
+import { InMemoryPushClient } from '../src/platform/common/InMemoryPushClient';
+import type { InMemoryStatusBar } from '../src/platform/common/InMemoryStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
 import { lockDataDir } from './dataDirLock';
@@ -87,11 +84,11 @@ export interface ShellHost {
   /** The phone's and its user's part: what the terminal's commands do. */
   controls: HostControls;
   /** The push service's client on the desktop: the push user, its tags and subscription. */
-  pushClient: HostPushClient;
+  pushClient: InMemoryPushClient;
   /** The desktop's notification shade: the shown local notices and the background window. */
   sendNotice: HostSendNoticeModule;
   mounted: MountedShell;
-  statusBar: HostStatusBar;
+  statusBar: InMemoryStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
   exitDiag: HostExitDiagModule;
   /** The phone's own pickers: the page over the app where the person picks. */
@@ -146,7 +143,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const pickerScreens = new HostPickerScreens();
   let context: BrowserContext | null = null;
   try {
-    const nativeEvents = new HostNativeEvents();
+    const nativeEvents = new InMemoryNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
     const sendNotice = new HostSendNoticeModule(nativeEvents);
     server = await startHostServer(options.port, sendNotice, () => gameHost, options.pageDir);
@@ -168,7 +165,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     });
     modules.localFile.albumMode = options.pickerMode ?? 'custom';
     // Only the operation's name: its arguments carry the push user's ids and tags.
-    const pushClient = new HostPushClient({
+    const pushClient = new InMemoryPushClient({
       report: operation => logger.info('[host] push client', operation),
     });
     const authSession = new ChromiumAuthSession();
@@ -217,73 +214,16 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
-    const openPicker = (): OpenPicker | null => {
-      if (pickerScreens.isOpen()) {
-        return 'picker screen';
-      }
-      return chooser.isOpen() ? 'chooser' : null;
-    };
-    const controls: HostControls = {
-      background: () => platform.appState.moveTo('background'),
-      foreground: () => platform.appState.moveTo('active'),
-      memoryWarning: () => platform.appState.memoryWarning(),
-      killRenderer: () => webview.killRenderer(),
-      // The screens over the app take the press first, as on the phone.
-      back: () => {
-        const open = openPicker();
-        if (open === 'picker screen') {
-          return pickerScreens.back().then(() => true);
-        }
-        return open === 'chooser' ? chooser.cancel().then(() => true) : platform.backButton.press();
-      },
-      backTaker: () => openPicker() ?? (mounted.gameView.currentPage() !== null ? 'game' : null),
-      canGoBack: () => mounted.canGoBack(),
-      reload: () => WebviewManager.reload(),
-      setSystemAppearance: tone => {
-        modules.appearance.setSystemAppearance(tone);
-        webview.emulateColorScheme(tone);
-      },
-      captureScreen: kind => platform.screenCapture.capture(kind),
-      setPermissions: setting => {
-        platform.permissions.configure(setting);
-        pushClient.grantPermission(platform.permissions.notificationsGranted());
-      },
-      moveTo: position => platform.geolocation.moveTo(position),
-      setOnline: async online => {
-        platform.http.online = online;
-        await browser.setOffline(!online);
-      },
-      online: () => platform.http.online,
-      tapNotification: url => pushClient.tapNotification(url),
-      receivePush: () => {
-        if (platform.appState.currentState() !== 'active') {
-          return 'in the shade';
-        }
-        return pushClient.receiveInForeground() ? 'shown' : 'not shown';
-      },
-      tapNotice: id => sendNotice.tap(id),
-      openLiveActivity: url => liveActivityService.openDeepLink(url),
-      expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
-      share: async fileOrText => {
-        const isFile = await stat(fileOrText).then(
-          info => info.isFile(),
-          () => false,
-        );
-        await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
-      },
-      openPicker,
-      pickMedia: names =>
-        openPicker() === 'picker screen' ? pickerScreens.tick(names) : chooser.tick(names),
-      pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
-      closePicker: () =>
-        openPicker() === 'picker screen' ? pickerScreens.close() : chooser.cancel(),
-      interruptAudio: began => modules.audioSession.interrupt(began),
-      changeAudioRoute: route => modules.audioSession.changeRoute(route),
-      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
-      answerCall: () => modules.voipCall.answer(),
-      declineCall: () => modules.voipCall.decline(),
-      hangupCall: () => modules.voipCall.hangup(),
-    };
+    const controls = hostControls({
+      platform,
+      mounted,
+      modules,
+      pushClient,
+      sendNotice,
+      chooser,
+      pickerScreens,
+      context: browser,
+    });
     return {
       origin: server.origin,
       appDomain,

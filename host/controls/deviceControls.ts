@@ -1,6 +1,6 @@
 import { errorText } from '../../src/shared/errorText';
 import type { CaptureKind } from '../platform/HostScreenCapture';
-import type { HostControl } from './HostControl';
+import type { HostControl, HostControlArea } from './HostControl';
 
 /** What the phone's sensors, settings and radio do while the app runs, done by hand. */
 export interface DeviceControls {
@@ -86,3 +86,20 @@ export const DEVICE_COMMANDS: ReadonlyArray<HostControl<DeviceControls>> = [
     },
   },
 ];
+
+export const deviceHostControls: HostControlArea<DeviceControls> = {
+  controls: ({ platform, pushClient, context }) => ({
+    captureScreen: kind => platform.screenCapture.capture(kind),
+    setPermissions: setting => {
+      platform.permissions.configure(setting);
+      pushClient.grantPermission(platform.permissions.notificationsGranted());
+    },
+    moveTo: position => platform.geolocation.moveTo(position),
+    setOnline: async online => {
+      platform.http.online = online;
+      await context.setOffline(!online);
+    },
+    online: () => platform.http.online,
+  }),
+  commands: DEVICE_COMMANDS,
+};

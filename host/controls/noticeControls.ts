@@ -1,5 +1,5 @@
-import type { DeepLinkOutcome } from '../../src/push/liveActivityService';
-import type { HostControl } from './HostControl';
+import { type DeepLinkOutcome, liveActivityService } from '../../src/push/liveActivityService';
+import type { HostControl, HostControlArea } from './HostControl';
 
 /** What the push service, the notification shade and the system do, done by hand. */
 export interface NoticeControls {
@@ -81,3 +81,19 @@ export const NOTICE_COMMANDS: ReadonlyArray<HostControl<NoticeControls>> = [
     },
   },
 ];
+
+export const noticeHostControls: HostControlArea<NoticeControls> = {
+  controls: ({ platform, pushClient, sendNotice }) => ({
+    tapNotification: url => pushClient.tapNotification(url),
+    receivePush: () => {
+      if (platform.appState.currentState() !== 'active') {
+        return 'in the shade';
+      }
+      return pushClient.receiveInForeground() ? 'shown' : 'not shown';
+    },
+    tapNotice: id => sendNotice.tap(id),
+    openLiveActivity: url => liveActivityService.openDeepLink(url),
+    expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
+  }),
+  commands: NOTICE_COMMANDS,
+};

@@ -1,5 +1,7 @@
 import { type AppearanceTone, isAppearanceTone } from '../../src/context/AppearanceTone';
-import type { HostControl } from './HostControl';
+import { WebviewManager } from '../../src/webview/WebviewManager';
+import type { HostControl, HostControlArea } from './HostControl';
+import { openPicker } from './pickerControls';
 
 /** What a phone does by itself, done by hand: the host's programmatic controls. */
 export interface PhoneControls {
@@ -78,3 +80,34 @@ export const PHONE_COMMANDS: ReadonlyArray<HostControl<PhoneControls>> = [
     },
   },
 ];
+
+export const phoneHostControls: HostControlArea<PhoneControls> = {
+  controls: parts => {
+    const { platform, mounted, modules } = parts;
+    return {
+      background: () => platform.appState.moveTo('background'),
+      foreground: () => platform.appState.moveTo('active'),
+      memoryWarning: () => platform.appState.memoryWarning(),
+      killRenderer: () => mounted.webview.killRenderer(),
+      // The screens over the app take the press first, as on the phone.
+      back: () => {
+        const open = openPicker(parts);
+        if (open === 'picker screen') {
+          return parts.pickerScreens.back().then(() => true);
+        }
+        return open === 'chooser'
+          ? parts.chooser.cancel().then(() => true)
+          : platform.backButton.press();
+      },
+      backTaker: () =>
+        openPicker(parts) ?? (mounted.gameView.currentPage() !== null ? 'game' : null),
+      canGoBack: () => mounted.canGoBack(),
+      reload: () => WebviewManager.reload(),
+      setSystemAppearance: tone => {
+        modules.appearance.setSystemAppearance(tone);
+        mounted.webview.emulateColorScheme(tone);
+      },
+    };
+  },
+  commands: PHONE_COMMANDS,
+};

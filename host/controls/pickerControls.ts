@@ -1,5 +1,6 @@
+import { resolve } from 'node:path';
 import { errorText } from '../../src/shared/errorText';
-import type { HostControl } from './HostControl';
+import type { HostControl, HostControlArea, HostParts } from './HostControl';
 
 /** A picker over the app: the app's own picker screen, or the phone's own chooser. */
 export type OpenPicker = 'picker screen' | 'chooser';
@@ -71,3 +72,25 @@ export const PICKER_COMMANDS: ReadonlyArray<HostControl<PickerControls>> = [
     },
   },
 ];
+
+/** The picker over the app now: the picker screen's page, or the chooser, or none. */
+export function openPicker({ pickerScreens, chooser }: HostParts): OpenPicker | null {
+  if (pickerScreens.isOpen()) {
+    return 'picker screen';
+  }
+  return chooser.isOpen() ? 'chooser' : null;
+}
+
+export const pickerHostControls: HostControlArea<PickerControls> = {
+  controls: parts => ({
+    openPicker: () => openPicker(parts),
+    pickMedia: names =>
+      openPicker(parts) === 'picker screen'
+        ? parts.pickerScreens.tick(names)
+        : parts.chooser.tick(names),
+    pickFiles: paths => parts.chooser.chooseFromDisk(paths.map(path => resolve(path))),
+    closePicker: () =>
+      openPicker(parts) === 'picker screen' ? parts.pickerScreens.close() : parts.chooser.cancel(),
+  }),
+  commands: PICKER_COMMANDS,
+};

@@ -201,7 +201,8 @@ export class HostLocalFileModule implements VelmioLocalFile {
   ): Promise<{ base64: string; bytesRead: number }> {
     const handle = await open(await this.ownFile(path), 'r');
     try {
-      const buffer = Buffer.alloc(length);
+      // Only the bytes read are ever looked at, so the buffer need not be cleared first.
+      const buffer = Buffer.allocUnsafe(length);
       const { bytesRead } = await handle.read(buffer, 0, length, offset);
       return { base64: buffer.subarray(0, bytesRead).toString('base64'), bytesRead };
     } finally {

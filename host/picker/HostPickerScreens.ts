@@ -13,7 +13,6 @@ import { RESULT_STATUS } from '../../src/shared/resultStatus';
 import { isRecord } from '../../src/shared/isRecord';
 import { logger } from '../../src/shared/logger';
 import { doneLabel } from '../../src/picker/pickerLabels';
-import { translate } from '../../src/picker/pickerStrings';
 import { pickerPageScript } from './buildPickerPage';
 import type { PickerPageCall, PickerPageInit } from './web/pickerPageCall';
 
@@ -95,9 +94,7 @@ export class HostPickerScreens {
       await circle.click();
     }
     const done = doneLabel(names.length);
-    await page
-      .getByText(translate(pickerStore.language, done.key, done.params), { exact: true })
-      .click();
+    await page.getByText(pickerStore.t(done.key, done.params), { exact: true }).click();
   }
 
   /** The Android back button on the open screen (Escape plays it there). */

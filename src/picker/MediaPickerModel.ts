@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
@@ -10,11 +10,12 @@ import type { PickedFiles } from './PickedFiles';
 import type { MediaAccess, MediaLibraryService } from './mediaLibrary';
 import type { PickMediaParams } from './pickerParams';
 import { buildResult, errorMessage, markOriginal } from './pickerResult';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 import type { PickedFile } from './pickerStore';
 import type { ScreenSession } from './ScreenSession';
 import { checkSelectable } from './selectability';
-import { moveItem, selectionNumber, toggleSelection } from './selection';
+import { moveItem, selectionNumbers, toggleSelection } from './selection';
 
 export const GRID_COLUMNS = 4;
 export const FIRST_PAGE = 40;
@@ -90,7 +91,7 @@ export class MediaPickerModel {
 
   /** An asset's 1-based place in the selection, 0 when not selected; read while rendering. */
   readonly numberOf = (asset: MediaAsset): number =>
-    selectionNumber(this.selected, asset, ASSET_KEY);
+    this.selectionNumbers.get(ASSET_KEY(asset)) ?? 0;
 
   private readonly live = {
     mounted: false,
@@ -119,6 +120,7 @@ export class MediaPickerModel {
         preview: observableRef,
         thumbnails: observableRef,
         numberOf: false,
+        selectionNumbers: computed({ keepAlive: true }),
       },
       { autoBind: true },
     );
@@ -133,6 +135,11 @@ export class MediaPickerModel {
     return this.params.order === 'newestLast'
       ? arrangeNewestLast(this.assets, this.total, GRID_COLUMNS)
       : this.assets;
+  }
+
+  /** Kept while the model lives: tiles read it one by one, outside any reaction. */
+  get selectionNumbers(): ReadonlyMap<string, number> {
+    return selectionNumbers(this.selected, ASSET_KEY);
   }
 
   get selectionFull(): boolean {

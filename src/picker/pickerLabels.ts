@@ -1,5 +1,6 @@
 import { formatBytes } from './formatMedia';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 
 export interface Label {
   key: PickerTextKey;

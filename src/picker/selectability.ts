@@ -5,8 +5,8 @@ import type { PickerTextKey } from './pickerStrings';
 
 /** Why an asset can't be chosen: a text and its parameters. */
 export interface Rejection {
-  key: PickerTextKey;
-  params: Record<string, string | number>;
+  readonly key: PickerTextKey;
+  readonly params: Readonly<Record<string, string | number>>;
 }
 
 type Judged = Pick<MediaAsset, 'type' | 'fileSize' | 'duration'>;
@@ -15,30 +15,52 @@ type Limits = Pick<PickMediaParams, 'maxImageBytes' | 'maxVideoBytes' | 'maxVide
 /** A video may run this much past the limit: lengths are reported rounded. */
 const DURATION_TOLERANCE_S = 0.5;
 
+interface Refusals {
+  image: Rejection;
+  video: Rejection;
+  long: Rejection;
+}
+
+/** Refusals depend on the limits alone; a grid judges every tile against the same ones. */
+const refusalsByLimits = new WeakMap<Limits, Refusals>();
+
+function refusalsFor(params: Limits): Refusals {
+  let refusals = refusalsByLimits.get(params);
+  if (!refusals) {
+    refusals = {
+      image: {
+        key: 'native_picker_image_too_large',
+        params: { size: formatBytes(params.maxImageBytes) },
+      },
+      video: {
+        key: 'native_picker_video_too_large',
+        params: { size: formatBytes(params.maxVideoBytes) },
+      },
+      long: {
+        key: 'native_picker_video_too_long',
+        params: { duration: formatDuration(params.maxVideoDuration) },
+      },
+    };
+    refusalsByLimits.set(params, refusals);
+  }
+  return refusals;
+}
+
 /** Undefined when the asset may be chosen; a size not yet reported (0) passes. */
 export function checkSelectable(asset: Judged, params: Limits): Rejection | undefined {
   if (asset.type === 'image') {
     return asset.fileSize > 0 && asset.fileSize > params.maxImageBytes
-      ? {
-          key: 'native_picker_image_too_large',
-          params: { size: formatBytes(params.maxImageBytes) },
-        }
+      ? refusalsFor(params).image
       : undefined;
   }
   if (asset.fileSize > 0 && asset.fileSize > params.maxVideoBytes) {
-    return {
-      key: 'native_picker_video_too_large',
-      params: { size: formatBytes(params.maxVideoBytes) },
-    };
+    return refusalsFor(params).video;
   }
   if (
     params.maxVideoDuration > 0 &&
     asset.duration - params.maxVideoDuration > DURATION_TOLERANCE_S
   ) {
-    return {
-      key: 'native_picker_video_too_long',
-      params: { duration: formatDuration(params.maxVideoDuration) },
-    };
+    return refusalsFor(params).long;
   }
   return undefined;
 }

@@ -23,14 +23,15 @@ export function toggleSelection<T>(
   return { selection: [...selected, item], added: true };
 }
 
-/** The item's 1-based place in the selection, 0 when it is not chosen. */
-export function selectionNumber<T>(
+/**
+ * Each chosen item's 1-based place in the selection, by key: one pass, so that a grid of any size
+ * looks its badges up instead of searching the selection for every tile.
+ */
+export function selectionNumbers<T>(
   selected: readonly T[],
-  item: T,
   keyOf: (item: T) => string,
-): number {
-  const key = keyOf(item);
-  return selected.findIndex(each => keyOf(each) === key) + 1;
+): ReadonlyMap<string, number> {
+  return new Map(selected.map((item, index) => [keyOf(item), index + 1]));
 }
 
 /** The list with one item moved; a place outside the list changes nothing, a target is clamped. */

@@ -1,5 +1,6 @@
 import type { PickerResult } from '../picker/pickerResult';
-import type { PickerTextKey, TextParams } from '../picker/pickerStrings';
+import type { PickerTextKey } from '../picker/pickerStrings';
+import type { TextParams } from '../context/textIn';
 import type { PickedFile } from '../picker/pickerStore';
 import type { ScreenSession } from '../picker/ScreenSession';
 

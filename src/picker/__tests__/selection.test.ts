@@ -1,9 +1,9 @@
-import { moveItem, selectionNumber, toggleSelection } from '../selection';
+import { moveItem, selectionNumbers, toggleSelection } from '../selection';
 
 const key = (item: { id: string }) => item.id;
 const items = (...ids: string[]) => ids.map(id => ({ id }));
 
-describe('toggleSelection and selectionNumber', () => {
+describe('toggleSelection and selectionNumbers', () => {
   const ten = items('0', '1', '2', '3', '4', '5', '6', '7', '8', '9');
 
   it.each([
@@ -31,8 +31,9 @@ describe('toggleSelection and selectionNumber', () => {
   it('finds by key, not by identity', () => {
     const selected = items('a', 'b', 'c');
     expect(toggleSelection(selected, { id: 'b' }, 10, key).selection.map(key)).toEqual(['a', 'c']);
-    expect(selectionNumber(selected, { id: 'c' }, key)).toBe(3);
-    expect(selectionNumber(selected, { id: 'z' }, key)).toBe(0);
+    const numbers = selectionNumbers(selected, key);
+    expect(numbers.get('c')).toBe(3);
+    expect(numbers.get('z')).toBeUndefined();
   });
 });
 
