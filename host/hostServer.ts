@@ -59,7 +59,7 @@ async function serveApp(app: PageFolder, path: string, response: ServerResponse)
  * The host's own server on the loopback address: the H5 app at "/app/", the demo's (with its
  * ringtone manifest and sound) or the files of a page developer's `pageDir`, the page client
  * at "/app/bridge-client/" for any page, the reachability probe, so that the host needs no
- * internet, the shown local notices for the demo page, and the address of the demo game, which
+ * internet, the shown local notices for the host's own pages, and the address of the demo game, which
  * is served under `gameHost` (a name the browser resolves to this server) when there is one.
  */
 export function startHostServer(
@@ -70,7 +70,8 @@ export function startHostServer(
 ): Promise<HostServer> {
   const app = new PageFolder(pageDir ?? DEMO_DIR);
   // Every process of the machine reaches the loopback address: titles and bodies of the
-  // notices go only to a request that carries this run's secret, which only the demo page gets.
+  // notices go only to a request that carries this run's secret, which only the host's own
+  // pages get.
   const secret = randomBytes(24).toString('hex');
   const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const address = new URL(request.url ?? '/', 'http://host');

@@ -56,7 +56,7 @@ export function launchChromium(launch: ChromiumLaunch): Promise<BrowserContext> 
       ...CHROMIUM_FLAGS,
       ...(sandbox ? [] : [NO_FLAG_WARNING]),
       ...(launch.ownHostName ? [`--host-resolver-rules=MAP ${launch.ownHostName} 127.0.0.1`] : []),
-      // Chromium listens on the loopback address only, and takes no page's socket to it.
+      // Chromium listens on the loopback address only, and refuses web pages' connections to it.
       ...(launch.debugPort === undefined ? [] : [`--remote-debugging-port=${launch.debugPort}`]),
       ...(launch.devtools && !launch.headless ? ['--auto-open-devtools-for-tabs'] : []),
     ],

@@ -3,7 +3,7 @@ import { errorText } from '../src/shared/errorText';
 import { logger } from '../src/shared/logger';
 
 /** Changes closer together than this are one: an editor's save, a build writing many files. */
-export const PAGE_RELOAD_DEBOUNCE_MS = 150;
+const PAGE_RELOAD_DEBOUNCE_MS = 150;
 
 /**
  * Calls `changed` once a burst of changes to the files of `dir` (its subfolders too) has

@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import { join } from 'node:path';
 import { makeTempDir } from '../../src/testkit/tempDir';
 import { webviewStore } from '../../src/webview/webviewStore';
+import { terminalLine } from '../terminalLogSink';
 import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 /** A page developer's page: it uses the client the host serves, logs, and fails in two ways. */
@@ -89,6 +90,11 @@ describe("a page developer's folder in the host", () => {
           'top frame',
         ],
       ]),
+    );
+    // On the terminal, one line, escaped.
+    const [log] = test.logs.find('[page] console.log');
+    expect(terminalLine(log)).toMatch(
+      /^\[info\] \[page\] console\.log hello \\x1b\[2J\\nforged \{a: 1/,
     );
   });
 
