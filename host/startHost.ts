@@ -33,6 +33,7 @@ import { noticeFeedScript } from './noticeFeed';
 import { openBeside } from './openBeside';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
+import { type BrowserOpener, startBrowserOpener } from './browserOpener';
 import { terminalLogSink } from './terminalLogSink';
 import { watchPageFolder } from './watchPageFolder';
 
@@ -51,7 +52,7 @@ export interface HostOptions {
   chromiumPath?: string;
   /** Replaces the desktop's opener (tests record instead). */
   linking?: LinkingPort;
-  /** The browser's environment; tests put harmless xdg-open and xdg-email first on its PATH. */
+  /** The browser's environment, with the host's own openers put first on its PATH. */
   browserEnv?: NodeJS.ProcessEnv;
   /** Where the shell's log goes; the terminal by default. */
   logSink?: LogSink;
@@ -142,6 +143,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const chooser = new HostChooser();
   const pickerScreens = new HostPickerScreens();
   let context: BrowserContext | null = null;
+  let opener: BrowserOpener | null = null;
   try {
     const nativeEvents = new InMemoryNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
@@ -164,6 +166,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       chooser,
     });
     modules.localFile.albumMode = options.pickerMode ?? 'custom';
+    // Before the page can ask for a download.
+    await modules.e2eeMedia.removePartials();
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new InMemoryPushClient({
       report: operation => logger.info('[host] push client', operation),
@@ -187,12 +191,13 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
+    opener = await startBrowserOpener(options.dataDir);
     const profileDir = join(options.dataDir, 'chromium');
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
       profileDir,
-      env: options.browserEnv,
+      env: opener.env(options.browserEnv ?? process.env),
       ownHostName: gameHost,
       debugPort: options.debugPort,
       devtools: options.devtools,
@@ -214,6 +219,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
+    const browserOpener = opener;
     const controls = hostControls({
       platform,
       mounted,
@@ -250,6 +256,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         pickerScreens.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
+        await browserOpener.close();
         await hostServer.close();
         logger.setSink();
         unlock();
@@ -258,6 +265,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   } catch (error) {
     pickerScreens.attach(undefined);
     await context?.close().catch(() => undefined);
+    await opener?.close();
     await server?.close();
     unlock();
     throw error;

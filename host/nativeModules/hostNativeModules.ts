@@ -47,6 +47,7 @@ export interface HostModules {
   callRingtone: HostCallRingtoneModule;
   localFile: HostLocalFileModule;
   backgroundUpload: HostBackgroundUploadModule;
+  e2eeMedia: HostE2eeMediaModule;
   /** Every module by the name the shell looks it up by. */
   byName: Record<string, object>;
 }
@@ -74,6 +75,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
     context.dataDir,
     localFile.localDir,
   );
+  const e2eeMedia = new HostE2eeMediaModule(context.events, localFile.localDir, openFileOnDesktop);
   return {
     appearance,
     exitDiag,
@@ -82,6 +84,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
     callRingtone,
     localFile,
     backgroundUpload,
+    e2eeMedia,
     byName: {
       ChannelModule: new HostChannelModule(),
       [APPEARANCE_MODULE]: appearance,
@@ -92,11 +95,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
       [VOIP_CALL_MODULE]: voipCall,
       [CALL_RINGTONE_MODULE]: callRingtone,
       [LOCAL_FILE_MODULE]: localFile,
-      [E2EE_MEDIA_MODULE]: new HostE2eeMediaModule(
-        context.events,
-        localFile.localDir,
-        openFileOnDesktop,
-      ),
+      [E2EE_MEDIA_MODULE]: e2eeMedia,
       [BACKGROUND_UPLOAD_MODULE]: backgroundUpload,
     },
   };

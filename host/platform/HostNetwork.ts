@@ -12,7 +12,7 @@ export class HostNetwork implements HttpPort {
     return this.online ? this.http.probe(url, signal) : offline();
   }
 
-  request(url: string, init?: HttpRequest): ReturnType<HttpPort['request']> {
+  request(url: string, init: HttpRequest): ReturnType<HttpPort['request']> {
     return this.online ? this.http.request(url, init) : offline();
   }
 }
