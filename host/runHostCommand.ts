@@ -35,6 +35,9 @@ function status(host: ShellHost): string {
     `call screen: ${call ? `${call.callSessionId} ${call.state}` : '(none)'}`,
     `call room: ${room ? `${room.roomId} as ${room.role}${room.micMuted ? ', muted' : ''}` : '(none)'}`,
     `ringtone: ${ringtone ? `version ${ringtone.version}` : '(none)'}`,
+    `picker: ${host.controls.openPicker() ?? '(none)'}`,
+    `game: ${host.gamePage()?.url() ?? '(none)'}`,
+    `network: ${host.controls.online() ? 'online' : 'offline'}`,
   ]
     .map(terminalText)
     .join('\n');

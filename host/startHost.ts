@@ -7,8 +7,9 @@ import type { LinkingPort } from '../src/platform/LinkingPort';
 import type { ConfigKey } from '../src/shared/appConfig';
 import { type LogSink, logger } from '../src/shared/logger';
 import { findChromium } from './findChromium';
-import { hasDisplay, launchChromium } from './launchChromium';
+import { debugAddress, hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
+import { WebviewManager } from '../src/webview/WebviewManager';
 import { type HostControls, hostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
 import { HostPickerScreens } from './picker/HostPickerScreens';
@@ -30,10 +31,12 @@ import { xdgLinking } from './platform/xdgLinking';
 import { lockDataDir } from './dataDirLock';
 import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
 import { noticeFeedScript } from './noticeFeed';
+import { openBeside } from './openBeside';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
 import { type BrowserOpener, startBrowserOpener } from './browserOpener';
 import { terminalLogSink } from './terminalLogSink';
+import { watchPageFolder } from './watchPageFolder';
 
 export interface HostOptions {
   /** Origin of the H5 app; the host's own server (the demo page) when not given. */
@@ -66,6 +69,14 @@ export interface HostOptions {
   pickerMode?: 'system' | 'custom';
   /** Logs every message between page and shell with its payload, shortened. */
   logPayloads?: boolean;
+  /** A page developer's folder, served as the H5 app at "/app/" of the host's server. */
+  pageDir?: string;
+  /** Whether a change to a file of `pageDir` reloads the page (it does unless false). */
+  watch?: boolean;
+  /** The browser's remote debugging on this port of 127.0.0.1 (0 takes any); none without. */
+  debugPort?: number;
+  /** In a browser window, its developer tools open beside each page. */
+  devtools?: boolean;
 }
 
 export interface ShellHost {
@@ -96,6 +107,10 @@ export interface ShellHost {
   page(): Page | null;
   /** The page of the open game. */
   gamePage(): Page | null;
+  /** The browser's remote debugging, when asked for (`debugPort`). */
+  debugAddress?: string;
+  /** Opens a page of the host's own in a window beside the app's (the control panel). */
+  showBeside(url: string): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -136,8 +151,9 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const nativeEvents = new InMemoryNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
     const sendNotice = new HostSendNoticeModule(nativeEvents);
-    server = await startHostServer(options.port, sendNotice, () => gameHost);
-    const appDomain = options.appDomain ?? server.origin;
+    server = await startHostServer(options.port, sendNotice, () => gameHost, options.pageDir);
+    const appDomain =
+      options.pageDir === undefined ? (options.appDomain ?? server.origin) : server.origin;
     const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const mediaDir = options.media ?? join(options.dataDir, HOST_PICK_DIR);
@@ -179,12 +195,15 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
     opener = await startBrowserOpener(options.dataDir);
+    const profileDir = join(options.dataDir, 'chromium');
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
-      profileDir: join(options.dataDir, 'chromium'),
+      profileDir,
       env: opener.env(options.browserEnv ?? process.env),
       ownHostName: gameHost,
+      debugPort: options.debugPort,
+      devtools: options.devtools,
     });
     chooser.attach(context);
     pickerScreens.attach(context);
@@ -193,6 +212,13 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const mounted = await mountShell(context, systemAppearance, options.logPayloads);
     // Last, so that a host that fails to start leaves no upload running.
     await modules.backgroundUpload.resume();
+    const stopWatching =
+      options.pageDir !== undefined && options.watch !== false
+        ? watchPageFolder(options.pageDir, name => {
+            logger.info('[host] page folder changed, reloading', name);
+            WebviewManager.reload();
+          })
+        : () => undefined;
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
@@ -204,6 +230,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pushClient,
       sendNotice,
       chooser,
+      pickerScreens,
+      context: browser,
     });
     return {
       origin: server.origin,
@@ -221,8 +249,11 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pickerScreens,
       page: () => webview.currentPage(),
       gamePage: () => mounted.gameView.currentPage(),
+      showBeside: url => openBeside(browser, url),
+      debugAddress: options.debugPort === undefined ? undefined : debugAddress(profileDir),
       controls,
       stop: async () => {
+        stopWatching();
         authSession.attach(null);
         await mounted.unmount();
         chooser.attach(undefined);

@@ -98,4 +98,21 @@ describe('a page built with the bridge client', () => {
     );
     expect(await test.page().evaluate('window.lifecycle')).toEqual(['background', 'active']);
   });
+
+  it("imports the client from the host's server into a page of another origin, types and source maps beside it", async () => {
+    await round();
+    // The page's own server is of another origin: the module and the files come with CORS.
+    const got = (await test.page().evaluate(`(async () => {
+      const base = ${JSON.stringify(test.host.origin)} + '/app/bridge-client/';
+      const client = await import(base + 'index.js');
+      const [types, map] = await Promise.all(
+        ['index.d.ts', 'index.js.map'].map(name => fetch(base + name).then(r => r.text())),
+      );
+      return { exports: Object.keys(client).sort(), types, map: JSON.parse(map) };
+    })()`)) as { exports: string[]; types: string; map: { sourcesContent: string[] } };
+    expect(got.exports).toEqual(['SHELL_GLOBALS', 'createBridgeClient']);
+    expect(got.types).toContain('export declare function createBridgeClient(');
+    expect(got.map).toMatchObject({ sources: ['index.ts'] });
+    expect(got.map.sourcesContent[0]).toContain('export function createBridgeClient(');
+  });
 });

@@ -82,6 +82,7 @@ describe('the start-up globals', () => {
         'setWebviewBackground',
         'appearance',
         'groupVoipCall',
+        'screenCaptureListener',
         'lastExit',
         'backgroundUpload',
         'e2eeChunkedMedia',

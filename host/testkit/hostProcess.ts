@@ -5,7 +5,7 @@ import { waitFor } from './testHost';
 
 const REPO_ROOT = join(__dirname, '..', '..');
 /** What the host's terminal prints once it runs. */
-const STARTED = 'Velmio host: ';
+const STARTED = 'ready: ';
 
 /** The host as a user runs it: its own process, from the command line, headless. */
 export interface HostProcess {

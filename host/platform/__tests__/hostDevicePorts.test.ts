@@ -243,7 +243,7 @@ describe('host downloads', () => {
 });
 
 describe('what a desktop lacks', () => {
-  it('answers screen capture as a phone without the component', async () => {
+  it('refuses screen capture protection, and listens for the captures the host plays', async () => {
     const { page } = installHostPorts();
     const event = new ScreenCaptureEvent(new ScreenCaptureService());
     await event.setProtection({
@@ -257,9 +257,9 @@ describe('what a desktop lacks', () => {
     });
     expect(page.messages().map(m => m.data)).toEqual([
       { status: -1, enabled: false },
-      { status: -1, enabled: false, callbackId: 'l' },
+      { status: 1, enabled: true, callbackId: 'l' },
     ]);
-    expect(screenCaptureListenerCapabilities()).toEqual([]);
+    expect(screenCaptureListenerCapabilities()).toEqual(['screenCaptureListener']);
   });
 
   it('logs haptics and vibration', () => {
