@@ -81,6 +81,8 @@ describe('the start-up globals', () => {
         'saveTextFileBusy',
         'setWebviewBackground',
         'appearance',
+        'groupVoipCall',
+        'screenCaptureListener',
         'lastExit',
         'backgroundUpload',
         'e2eeChunkedMedia',

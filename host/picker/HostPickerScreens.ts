@@ -12,12 +12,17 @@ import { errorText } from '../../src/shared/errorText';
 import { RESULT_STATUS } from '../../src/shared/resultStatus';
 import { isRecord } from '../../src/shared/isRecord';
 import { logger } from '../../src/shared/logger';
+import { doneLabel } from '../../src/picker/pickerLabels';
 import { pickerPageScript } from './buildPickerPage';
 import type { PickerPageCall, PickerPageInit } from './web/pickerPageCall';
 
 /** The picker page's own origin, answered by the host itself and never by a network. */
 export const PICKER_PAGE_ORIGIN = 'http://velmio-picker.invalid';
 const BINDING = '__velmioPicker';
+/** The library's pictures that a name is looked for in, newest first. */
+const MAX_NAMED = 10_000;
+/** How long a named picture may take to be drawn on the grid. */
+const DRAWN_MS = 5000;
 const STATUSES: readonly number[] = [
   RESULT_STATUS.DONE,
   RESULT_STATUS.CANCELLED,
@@ -63,9 +68,55 @@ export class HostPickerScreens {
     }
   }
 
+  /** Whether the picker screen is open. */
+  isOpen(): boolean {
+    return this.current !== undefined;
+  }
+
+  /**
+   * The person selects the pictures of these names on the open screen's grid, in this order,
+   * and taps Done.
+   */
+  async tick(names: readonly string[]): Promise<void> {
+    const page = this.openPage();
+    const { assets } = await mediaLibrary.listAssets('recent', ['image', 'video'], 0, MAX_NAMED);
+    for (const name of names) {
+      const asset = assets.find(each => each.name === name);
+      if (!asset) {
+        throw new Error(`no picture named ${name} in the library`);
+      }
+      const circle = page.getByTestId(`select-${asset.id}`);
+      await circle.waitFor({ timeout: DRAWN_MS }).catch(() => {
+        throw new Error(
+          `${name} is not drawn on the picker screen: scroll to it or choose its album`,
+        );
+      });
+      await circle.click();
+    }
+    const done = doneLabel(names.length);
+    await page.getByText(pickerStore.t(done.key, done.params), { exact: true }).click();
+  }
+
+  /** The Android back button on the open screen (Escape plays it there). */
+  async back(): Promise<void> {
+    await this.openPage().keyboard.press('Escape');
+  }
+
+  /** The person closes the screen's page, which cancels the pick. */
+  async close(): Promise<void> {
+    await this.openPage().close();
+  }
+
   /** The next picker page once it shows its screen (for tests, which play the person). */
   nextPage(): Promise<Page> {
     return new Promise(resolve => this.waiting.add(resolve));
+  }
+
+  private openPage(): Page {
+    if (!this.current) {
+      throw new Error('no picker screen is open');
+    }
+    return this.current.page;
   }
 
   private follow(session: PickerSession | undefined): void {

@@ -15,6 +15,7 @@ import {
   normalizeTasks,
 } from './backgroundUploadTask';
 import { BG_UPLOAD_STRINGS } from './bgUploadStrings';
+import { encryptedSizeError } from './encryptedSizeError';
 import { localFileService } from './localFileService';
 import { retainedLocalIds } from './retainedLocalIds';
 import type { StartParams } from './parseStartParams';
@@ -83,6 +84,10 @@ export class BackgroundUploadService {
       const path = await localFileService.resolvePath(params.localId);
       if (path === undefined) {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'file not found' };
+      }
+      const sizeError = await encryptedSizeError(path, params.encrypt);
+      if (sizeError !== undefined) {
+        return { status: BG_UPLOAD_START_STATUS.FAILED, error: sizeError };
       }
       const { language } = languageStore;
       // Handing the task over is quick; the upload itself runs after the answer.

@@ -256,11 +256,13 @@ export const filesProtocol = areaProtocol({
       'Downloads and decrypts chunked encrypted media into a local file; progress comes as "downloadDecryptMediaProgress".',
       object({
         downloadId: optional(
-          text('the page\'s id; the `callbackId` when missing or empty ("invalid downloadId")', {
-            min: 1,
-            max: MAX_DOWNLOAD_ID_LENGTH,
-            trimmed: true,
-          }),
+          either(
+            [
+              text('the id', { min: 1, max: MAX_DOWNLOAD_ID_LENGTH, trimmed: true }),
+              num('taken as its text'),
+            ],
+            'the page\'s id; the `callbackId` when missing, null or empty ("invalid downloadId")',
+          ),
         ),
         url: secret(webUrl('the encrypted file ("invalid url")')),
         encrypt,
@@ -274,7 +276,11 @@ export const filesProtocol = areaProtocol({
     ),
     cancelDownloadDecryptMedia: unanswered(
       'Stops a download.',
-      object({ downloadId: text('the download (or `callbackId` inside `data`)') }),
+      object({
+        downloadId: text(
+          "the download's id by the same rule (or `callbackId` inside `data`, a number as its text)",
+        ),
+      }),
     ),
     playLocalVideo: answeredIfAsked(
       'playLocalVideoResult',
@@ -417,7 +423,11 @@ export const filesProtocol = areaProtocol({
       'How the share ended.',
       object({
         status: status([1, 0, -1], '1 shared, 0 cancelled, -1 failed'),
-        message: optional(text('"unsupported", "invalid_params", "busy" or the native one')),
+        message: optional(
+          text(
+            '"unsupported", "invalid_params", "busy", "download_failed_404" (the HTTP status of a failed download), "download_failed", "failed", or the share sheet\'s own',
+          ),
+        ),
       }),
     ),
     shareToSystemPresented: message('The share sheet is open.', empty),

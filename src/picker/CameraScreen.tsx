@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Video from 'react-native-video';
 import { Camera, useCameraDevice } from 'react-native-vision-camera';
 import { localFileService } from '../files/localFileService';
+import { fileUrl } from '../shared/fileUrl';
 import { CameraModel, type CameraHooks } from './CameraModel';
 import { BusyMask, COLORS, CloseIcon, GoldButton, ProgressRing } from './controls';
 import { CheckIcon, FlashIcon, SwitchIcon } from './cameraIcons';
@@ -36,7 +37,7 @@ interface Props {
   hooks?: Partial<CameraHooks>;
 }
 
-const asFileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+const asFileUri = (path: string) => (path.startsWith('file://') ? path : fileUrl(path));
 
 /** The camera over the whole window, for one session: live view, shutter, result. */
 export const CameraScreen = observer(function CameraScreenView({

@@ -1,6 +1,14 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { AlbumEvent } from '../../../src/device/albumEvent';
+import { E2eeMediaEvent } from '../../../src/files/e2eeMediaEvent';
 import { HapticEvent } from '../../../src/device/hapticEvent';
 import { LocationEvent } from '../../../src/device/locationEvent';
 import { LocationService } from '../../../src/device/locationService';
@@ -33,7 +41,8 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
  * for what these tests do not reach (the push client, the opener, the app's own modules).
  */
 function installHostPorts(settings: { permissions?: string; position?: string } = {}) {
-  const dataDir = makeTempDir('velmio-host-');
+  // A "#" or "%41" in a file address built without the URL rules names another file.
+  const dataDir = makeTempDir('velmio-host-#%41-');
   const fakes = fakePlatform();
   installHostPlatform({
     dataDir,
@@ -165,6 +174,29 @@ describe('host album', () => {
     const caches = join(dataDir, 'caches');
     expect(existsSync(caches) ? readdirSync(caches) : []).toEqual([]);
   });
+
+  it('saves a local file, but not a link in the local files to a file elsewhere', async () => {
+    const { dataDir, page } = installHostPorts();
+    const localDir = join(dataDir, 'caches', 'LocalFiles');
+    mkdirSync(localDir, { recursive: true });
+    writeFileSync(join(localDir, 'own00001.png'), PNG);
+    const outside = join(makeTempDir('velmio-outside-'), 'secret.png');
+    writeFileSync(outside, PNG);
+    symlinkSync(outside, join(localDir, 'link0001.png'));
+    const event = new E2eeMediaEvent();
+    for (const localId of ['own00001', 'link0001']) {
+      await event.saveLocalFileToAlbum({
+        type: 'saveLocalFileToAlbum',
+        data: { localId },
+        callbackId: localId,
+      });
+    }
+    expect(page.messages('saveLocalFileToAlbumResult').map(m => m.data)).toEqual([
+      { status: 1, callbackId: 'own00001' },
+      { status: -1, callbackId: 'link0001' },
+    ]);
+    expect(readdirSync(join(dataDir, 'Pictures'))).toEqual(['own00001.png']);
+  });
 });
 
 describe('host downloads', () => {
@@ -211,7 +243,7 @@ describe('host downloads', () => {
 });
 
 describe('what a desktop lacks', () => {
-  it('answers screen capture as a phone without the component', async () => {
+  it('refuses screen capture protection, and listens for the captures the host plays', async () => {
     const { page } = installHostPorts();
     const event = new ScreenCaptureEvent(new ScreenCaptureService());
     await event.setProtection({
@@ -225,9 +257,9 @@ describe('what a desktop lacks', () => {
     });
     expect(page.messages().map(m => m.data)).toEqual([
       { status: -1, enabled: false },
-      { status: -1, enabled: false, callbackId: 'l' },
+      { status: 1, enabled: true, callbackId: 'l' },
     ]);
-    expect(screenCaptureListenerCapabilities()).toEqual([]);
+    expect(screenCaptureListenerCapabilities()).toEqual(['screenCaptureListener']);
   });
 
   it('logs haptics and vibration', () => {

@@ -545,7 +545,7 @@ export interface BridgeRequests {
   /** Downloads and decrypts chunked encrypted media into a local file; progress comes as "downloadDecryptMediaProgress". */
   downloadDecryptMedia: {
     data: {
-      downloadId?: string;
+      downloadId?: string | number;
       url: string;
       encrypt: {
         alg: 'A256GCM-CHUNK';

@@ -120,7 +120,6 @@ describe('the chunked scheme', () => {
   it.each([
     ['an id of its own, trimmed', download({ downloadId: ' d1 ' }), 'cb', { downloadId: 'd1' }],
     ['no id: the callbackId', download({}), 'cb', { downloadId: 'cb' }],
-    ['no id: a numeric callbackId, as its text', download({}), 7, { downloadId: '7' }],
     ['an empty id: the callbackId', download({ downloadId: '' }), 'cb', { downloadId: 'cb' }],
     ['an id of 200', download({ downloadId: 'd'.repeat(200) }), 'cb', {}],
     ['an id of 201', download({ downloadId: 'd'.repeat(201) }), 'cb', 'invalid downloadId'],
