@@ -278,6 +278,28 @@ export class CameraModel {
     }
   }
 
+  /** The shutter's action for a photo, for those who can't tap it. */
+  shootPhoto(): void {
+    if (this.photoAllowed && this.result === undefined && !this.live.recordingRef) {
+      this.takePhoto();
+    }
+  }
+
+  /** The shutter's action for a video, for those who can't hold it: starts or stops one. */
+  toggleRecording(): void {
+    const live = this.live;
+    if (!this.videoAllowed || this.busy || this.result !== undefined) {
+      return;
+    }
+    if (live.recordingRef) {
+      this.stopRecording();
+    } else {
+      this.beginRecording();
+      // No release follows an action; the microphone question ends with its answer.
+      live.askingMic = false;
+    }
+  }
+
   retake(): void {
     if (this.busy) {
       return;

@@ -9,6 +9,9 @@ import { ZoomableImage } from './ZoomableImage';
 
 interface Props {
   asset: MediaAsset;
+  /** The page's name for the screen reader, and the play button's. */
+  label: string;
+  playLabel: string;
   width: number;
   height: number;
   active: boolean;
@@ -24,6 +27,8 @@ interface Props {
 /** One page of the preview: a zoomable image, or a video that plays once on request. */
 export function PreviewPage({
   asset,
+  label,
+  playLabel,
   width,
   height,
   active,
@@ -38,6 +43,7 @@ export function PreviewPage({
     return (
       <ZoomableImage
         asset={asset}
+        label={label}
         width={width}
         height={height}
         active={active}
@@ -50,7 +56,14 @@ export function PreviewPage({
   const source = { uri: asset.uri };
   return (
     <Animated.View style={[{ width, height }, dragStyle]}>
-      <Pressable testID={`preview-video-${asset.id}`} style={styles.fill} onPress={onTap}>
+      {/* The tap that shows or hides the bars is for touch; the bars' controls stay reachable. */}
+      <Pressable
+        testID={`preview-video-${asset.id}`}
+        accessible={false}
+        focusable={false}
+        style={styles.fill}
+        onPress={onTap}
+      >
         {active && playing ? (
           <Video
             testID={`preview-player-${asset.id}`}
@@ -66,9 +79,21 @@ export function PreviewPage({
           />
         ) : (
           <View style={styles.fill}>
-            <Image source={source} resizeMode="contain" style={styles.fill} />
+            <Image
+              source={source}
+              accessibilityRole="image"
+              accessibilityLabel={label}
+              resizeMode="contain"
+              style={styles.fill}
+            />
             <View pointerEvents="box-none" style={styles.center}>
-              <Pressable testID={`play-${asset.id}`} hitSlop={20} onPress={onPlay}>
+              <Pressable
+                testID={`play-${asset.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={playLabel}
+                hitSlop={20}
+                onPress={onPlay}
+              >
                 <PlayIcon />
               </Pressable>
             </View>
