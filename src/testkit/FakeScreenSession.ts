@@ -1,16 +1,19 @@
 import type { PickerResult } from '../picker/pickerResult';
-import type { PickerTextKey, TextParams } from '../picker/pickerStrings';
+import { type PickerTextKey, type TextParams, translate } from '../picker/pickerStrings';
 import type { PickedFile } from '../picker/pickerStore';
 import type { ScreenSession } from '../picker/ScreenSession';
 
 /**
  * A screen's session that records its answers and toasts. Texts are the key with its parameters,
- * so a test reads which text a screen chose; `current` false plays a session replaced meanwhile.
+ * so a test reads which text a screen chose, or, given a language, the texts of that language;
+ * `current` false plays a session replaced meanwhile.
  */
 export class FakeScreenSession implements ScreenSession {
   readonly answers: PickerResult<PickedFile>[] = [];
   readonly toasts: string[] = [];
   current = true;
+
+  constructor(private readonly language?: string) {}
 
   isCurrent(): boolean {
     return this.current;
@@ -21,6 +24,9 @@ export class FakeScreenSession implements ScreenSession {
   }
 
   text(key: PickerTextKey, params?: TextParams): string {
+    if (this.language !== undefined) {
+      return translate(this.language, key, params);
+    }
     return params === undefined ? key : `${key} ${JSON.stringify(params)}`;
   }
 
