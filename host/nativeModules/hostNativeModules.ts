@@ -9,6 +9,7 @@ import { SEND_NOTICE_MODULE } from '../../src/push/sendNoticeService';
 import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload';
 import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
 import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
+import { CAMERA_MODULE } from '../../src/picker/nativePickerEvent';
 import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
 import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from './HostE2eeMediaModule';
@@ -98,6 +99,8 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
         openFileOnDesktop,
       ),
       [BACKGROUND_UPLOAD_MODULE]: backgroundUpload,
+      // The camera screen runs in the host's picker page, on Chromium's camera.
+      [CAMERA_MODULE]: {},
     },
   };
 }

@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { COLORS, useFocusOnOpen } from './controls';
+import { COLORS, TapArea, useFocusOnOpen } from './controls';
 import type { MediaAlbum } from './MediaAsset';
 import type { PickerTextKey, TextParams } from './pickerStrings';
 
@@ -66,14 +66,8 @@ export function AlbumMenu({ albums, currentId, top, titleOf, text, onChoose, onC
           </Pressable>
         )}
       />
-      {/* Touch only: the album button and the back button close the list for everyone else. */}
-      <Pressable
-        testID="album-backdrop"
-        accessible={false}
-        focusable={false}
-        style={styles.backdrop}
-        onPress={onClose}
-      />
+      {/* The album button and the back button close the list too. */}
+      <TapArea testID="album-backdrop" style={styles.backdrop} onTap={onClose} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 import Video from 'react-native-video';
 import { logger } from '../shared/logger';
-import { PlayIcon } from './controls';
+import { PlayIcon, TapArea } from './controls';
 import type { MediaAsset } from './MediaAsset';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -56,14 +56,7 @@ export function PreviewPage({
   const source = { uri: asset.uri };
   return (
     <Animated.View style={[{ width, height }, dragStyle]}>
-      {/* The tap that shows or hides the bars is for touch; the bars' controls stay reachable. */}
-      <Pressable
-        testID={`preview-video-${asset.id}`}
-        accessible={false}
-        focusable={false}
-        style={styles.fill}
-        onPress={onTap}
-      >
+      <TapArea testID={`preview-video-${asset.id}`} style={styles.fill} onTap={onTap}>
         {active && playing ? (
           <Video
             testID={`preview-player-${asset.id}`}
@@ -99,7 +92,7 @@ export function PreviewPage({
             </View>
           </View>
         )}
-      </Pressable>
+      </TapArea>
     </Animated.View>
   );
 }

@@ -56,6 +56,7 @@ const EN = {
   native_camera_take_photo: 'Take photo',
   native_camera_record: 'Record video',
   native_camera_stop: 'Stop recording',
+  native_picker_title: 'Choose photos or videos',
 };
 
 export type PickerTextKey = keyof typeof EN;
@@ -119,6 +120,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: '拍照',
     native_camera_record: '录制视频',
     native_camera_stop: '停止录制',
+    native_picker_title: '选择照片或视频',
   },
   zh_TW: {
     native_picker_recent: '最近項目',
@@ -175,6 +177,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: '拍照',
     native_camera_record: '錄製影片',
     native_camera_stop: '停止錄製',
+    native_picker_title: '選擇照片或影片',
   },
   en: EN,
   vi: {
@@ -233,6 +236,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: 'Chụp ảnh',
     native_camera_record: 'Quay video',
     native_camera_stop: 'Dừng quay',
+    native_picker_title: 'Chọn ảnh hoặc video',
   },
   ja: {
     native_picker_recent: '最近の項目',
@@ -290,6 +294,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: '写真を撮る',
     native_camera_record: 'ビデオを撮る',
     native_camera_stop: '撮影を停止',
+    native_picker_title: '写真またはビデオを選択',
   },
   ko: {
     native_picker_recent: '최근 항목',
@@ -347,6 +352,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: '사진 촬영',
     native_camera_record: '동영상 녹화',
     native_camera_stop: '녹화 중지',
+    native_picker_title: '사진 또는 동영상 선택',
   },
   th: {
     native_picker_recent: 'ล่าสุด',
@@ -404,6 +410,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: 'ถ่ายรูป',
     native_camera_record: 'บันทึกวิดีโอ',
     native_camera_stop: 'หยุดบันทึก',
+    native_picker_title: 'เลือกรูปภาพหรือวิดีโอ',
   },
   id: {
     native_picker_recent: 'Terbaru',
@@ -461,6 +468,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: 'Ambil foto',
     native_camera_record: 'Rekam video',
     native_camera_stop: 'Hentikan rekaman',
+    native_picker_title: 'Pilih foto atau video',
   },
   ms: {
     native_picker_recent: 'Terkini',
@@ -518,6 +526,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: 'Ambil foto',
     native_camera_record: 'Rakam video',
     native_camera_stop: 'Henti rakaman',
+    native_picker_title: 'Pilih foto atau video',
   },
   fil: {
     native_picker_recent: 'Mga Kamakailan',
@@ -576,6 +585,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: 'Kumuha ng larawan',
     native_camera_record: 'Mag-record ng video',
     native_camera_stop: 'Ihinto ang pag-record',
+    native_picker_title: 'Pumili ng larawan o video',
   },
   ru: {
     native_picker_recent: 'Недавние',
@@ -633,6 +643,7 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_camera_take_photo: 'Сделать фото',
     native_camera_record: 'Снять видео',
     native_camera_stop: 'Остановить запись',
+    native_picker_title: 'Выберите фото или видео',
   },
 };
 

@@ -7,3 +7,4 @@ export { PROGRESS_ARC_TEST_ID, ProgressRing } from './ProgressRing';
 export { SELECT_CIRCLE_TEST_ID, SelectCircle } from './SelectCircle';
 export { TextButton } from './TextButton';
 export { coveredProps, keyPress, moveFocus, useFocusOnOpen, useFocusReturn } from './modalFocus';
+export { TapArea } from './TapArea';
