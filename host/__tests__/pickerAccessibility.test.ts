@@ -273,6 +273,14 @@ describe('the picker and camera screens in the host, audited', () => {
     await page.keyboard.press('Space');
     await page.getByRole('button', { name: t('native_camera_flash_on') }).waitFor();
 
+    // The page stores only captures of the kinds it takes, and deletes nothing but its own.
+    await expect(
+      page.evaluate("window.__velmioPicker({ method: 'capture', args: ['eA==', 'sh'] })"),
+    ).rejects.toThrow('invalid capture');
+    await expect(
+      page.evaluate("window.__velmioPicker({ method: 'discard', args: ['file:///etc/hostname'] })"),
+    ).rejects.toThrow('unknown asset');
+
     await shutter.focus();
     await page.keyboard.press('Enter');
     const use = page.getByRole('button', { name: t('native_camera_use') });

@@ -39,7 +39,10 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, char => HTML_ESCAPE
 
 /** The page in the session's language: its `lang` (a language tag) and its title. */
 function pageHtml(language: string, kind: PickerSession['kind']): string {
-  const title = translate(language, kind === 'media' ? 'native_picker_title' : 'native_camera_entry');
+  const title = translate(
+    language,
+    kind === 'media' ? 'native_picker_title' : 'native_camera_entry',
+  );
   return `<!doctype html><html lang="${escapeHtml(language.replace('_', '-'))}"><head>
 <meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <meta name="viewport" content="width=device-width">

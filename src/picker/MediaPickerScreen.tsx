@@ -184,43 +184,45 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
           />
         </View>
       ) : (
-        <FlatList<Item>
-          {...underMenu}
-          ref={grid}
-          testID="picker-grid"
-          style={styles.grid}
-          data={model.gridItems as Item[]}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          // The cells read these in the list's own render, where this screen's observer does not
-          // look: handing them over redraws the list when they change.
-          extraData={[model.selected, model.thumbnails]}
-          numColumns={GRID_COLUMNS}
-          inverted={inverted}
-          columnWrapperStyle={styles.row}
-          getItemLayout={(_, index) => ({
-            length: side + GAP,
-            offset: (side + GAP) * index,
-            index,
-          })}
-          initialNumToRender={32}
-          maxToRenderPerBatch={24}
-          windowSize={9}
-          removeClippedSubviews
-          onEndReachedThreshold={1.5}
-          onEndReached={model.loadMore}
-          ListEmptyComponent={
-            model.loaded ? (
-              <Text style={styles.empty}>{model.text('native_picker_empty')}</Text>
-            ) : (
-              <View testID="grid-skeleton" style={styles.skeleton}>
-                {Array.from({ length: SKELETON_CELLS }, (_, i) => (
-                  <View key={i} style={[styles.skeletonCell, { width: side, height: side }]} />
-                ))}
-              </View>
-            )
-          }
-        />
+        // A list passes no hiding to the phone's own scroll view: a plain view around it does.
+        <View {...underMenu} style={styles.grid}>
+          <FlatList<Item>
+            ref={grid}
+            testID="picker-grid"
+            style={styles.grid}
+            data={model.gridItems as Item[]}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            // The cells read these in the list's own render, where this screen's observer does not
+            // look: handing them over redraws the list when they change.
+            extraData={[model.selected, model.thumbnails]}
+            numColumns={GRID_COLUMNS}
+            inverted={inverted}
+            columnWrapperStyle={styles.row}
+            getItemLayout={(_, index) => ({
+              length: side + GAP,
+              offset: (side + GAP) * index,
+              index,
+            })}
+            initialNumToRender={32}
+            maxToRenderPerBatch={24}
+            windowSize={9}
+            removeClippedSubviews
+            onEndReachedThreshold={1.5}
+            onEndReached={model.loadMore}
+            ListEmptyComponent={
+              model.loaded ? (
+                <Text style={styles.empty}>{model.text('native_picker_empty')}</Text>
+              ) : (
+                <View testID="grid-skeleton" style={styles.skeleton}>
+                  {Array.from({ length: SKELETON_CELLS }, (_, i) => (
+                    <View key={i} style={[styles.skeletonCell, { width: side, height: side }]} />
+                  ))}
+                </View>
+              )
+            }
+          />
+        </View>
       )}
       {model.access !== 'denied' && (
         <View

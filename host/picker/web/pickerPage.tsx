@@ -105,7 +105,11 @@ function PickerPage() {
             hooks={{ library, files, session, store }}
           />
         ) : (
-          <CameraScreen sessionId={init.sessionId} params={init.params} hooks={{ files, session }} />
+          <CameraScreen
+            sessionId={init.sessionId}
+            params={init.params}
+            hooks={{ files, session }}
+          />
         )}
         <PickerToast />
       </GestureHandlerRootView>

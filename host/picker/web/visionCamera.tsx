@@ -141,7 +141,10 @@ export class Camera extends React.Component<Props> {
         options.onRecordingError({ code: 'capture/recording-canceled' });
         return;
       }
-      store(new Blob(recording.chunks, { type: recorder.mimeType, lastModified: Date.now() }), mp4 ? 'mp4' : 'webm').then(
+      store(
+        new Blob(recording.chunks, { type: recorder.mimeType, lastModified: Date.now() }),
+        mp4 ? 'mp4' : 'webm',
+      ).then(
         path => options.onRecordingFinished({ path }),
         () => options.onRecordingError({ code: 'capture/unknown' }),
       );
