@@ -8,6 +8,16 @@ const passThrough = [
   'mobx-react-lite',
   'openinstall-react-native',
 ].join('|');
+// file-type and the readers it is built on ship ES modules only.
+const hostPassThrough = [
+  passThrough,
+  'file-type',
+  'strtok3',
+  'token-types',
+  '@tokenizer/inflate',
+  '@borewit/text-codec',
+  'uint8array-extras',
+].join('|');
 
 module.exports = {
   reporters: ['<rootDir>/jest/summaryReporter.js'],
@@ -28,7 +38,7 @@ module.exports = {
     {
       displayName: 'host',
       testEnvironment: 'node',
-      transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${hostPassThrough})/)`],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnvHost.js'],
       // The page client's ES module imports name their built ".js" files.
       moduleNameMapper: { '^(\\./.*)\\.js$': '$1' },

@@ -1,7 +1,8 @@
 // The audio arbiter's own cost: a burst of mode requests through its serial queue, against a
 // module that answers at once, beside the same number of bare awaited calls of that module in the
 // same run. Figures only; nothing here asserts a timing.
-import { type AudioSessionMode, AudioSessionService } from '../src/call/audioSessionService';
+import { AudioSessionService } from '../src/call/audioSessionService';
+import { type AudioSessionMode } from '../src/call/AudioSessionModule';
 import type { TimerHandle } from '../src/call/callHooks';
 import { logger } from '../src/shared/logger';
 import { percentile } from './lib/stats';

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { HostE2eeMediaModule } from '../host/nativeModules/HostE2eeMediaModule';
-import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
+import { InMemoryNativeEvents } from '../src/platform/common/InMemoryNativeEvents';
 import { logger } from '../src/shared/logger';
 import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
 import { MiB, benchParams, serveFile, writeEncryptedFile } from './lib/encryptedFile';
@@ -20,7 +20,7 @@ async function measureOne(sizeMiB: number): Promise<void> {
   writeEncryptedFile(source, params);
   const { url, server } = await serveFile(source);
   const media = new HostE2eeMediaModule(
-    new HostNativeEvents(),
+    new InMemoryNativeEvents(),
     join(dir, 'LocalFiles'),
     async () => undefined,
   );

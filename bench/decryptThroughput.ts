@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { chunkKeyOf, openChunk } from '../host/nativeModules/chunkCipher';
 import { HostE2eeMediaModule } from '../host/nativeModules/HostE2eeMediaModule';
-import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
+import { InMemoryNativeEvents } from '../src/platform/common/InMemoryNativeEvents';
 import { chunkCountOf, plainRangeOf } from '../src/files/chunkLayout';
 import { sealedChunkBytes } from '../src/files/chunkCipherForm';
 import { logger } from '../src/shared/logger';
@@ -25,7 +25,11 @@ async function main(): Promise<void> {
   writeEncryptedFile(source, params);
   const { url, server } = await serveFile(source);
   const localDir = join(dir, 'LocalFiles');
-  const media = new HostE2eeMediaModule(new HostNativeEvents(), localDir, async () => undefined);
+  const media = new HostE2eeMediaModule(
+    new InMemoryNativeEvents(),
+    localDir,
+    async () => undefined,
+  );
   const sealed = readFileSync(source);
   const key = chunkKeyOf(params);
   const bare = () => {

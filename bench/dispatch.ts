@@ -4,7 +4,7 @@
 // the same run. Figures only; nothing here asserts a timing.
 import { composeShell } from '../src/app/composeShell';
 import { webviewEvent } from '../src/bridge/webviewEvent';
-import { APPEARANCE_MODULE, type VelmioAppearance } from '../src/context/appearanceService';
+import { APPEARANCE_MODULE, type VelmioAppearance } from '../src/context/VelmioAppearance';
 import { installPlatform } from '../src/platform/platform';
 import { logger } from '../src/shared/logger';
 import { installFakePlatform } from '../src/testkit/fakePlatform';

@@ -5,66 +5,98 @@ import { CHROMIUM_FLAGS } from '../host/launchChromium';
 import { startAppHost } from '../host/testkit/appHost';
 import { html } from '../host/testkit/pageServer';
 import { removeTempDirs } from '../src/testkit/tempDir';
-import { type RoundTripFigures, roundTripFigures } from './lib/stats';
+import { type RoundTripFigures, percentile, roundTripFigures } from './lib/stats';
 
 const ROUND_TRIPS = 2000;
 const WARM_UP = 200;
+/** Requests in flight at once in a burst, and bursts measured for each way. */
+const BURST = 500;
+const BURSTS = 8;
+/** Each way runs in this many alternating blocks, so that drifts of the machine favour neither. */
+const BLOCKS = 8;
 
 /**
- * In the page: `count` requests one after another, each sent once the answer to the one
- * before has arrived as a message on the document. Gives each round trip's time and the total.
+ * In the page: `roundTrips` sends requests one after another, each once the answer to the one
+ * before has arrived as a message on the document, and gives each round trip's time and the
+ * total; `burst` sends `count` requests at once and gives the time until every answer is in.
  * A lost answer would leave nothing for Node to wait on: the run would end early, not hang.
  */
 const PAGE = `<!doctype html><script>
-  window.roundTrips = function (count, send) {
-    var times = [];
-    var waiting = null;
-    document.addEventListener('message', function (event) {
-      var answer = JSON.parse(event.data);
-      // The shell answers with the id in its data; the bare echo sends the request back.
-      var id = (answer.data || answer).callbackId;
-      if (waiting && id === waiting.id) { waiting.done(); }
+  var waiting = new Map();
+  var nextId = 1;
+  document.addEventListener('message', function (event) {
+    var answer = JSON.parse(event.data);
+    // The shell answers with the id in its data; the bare echo sends the request back.
+    var id = (answer.data || answer).callbackId;
+    var done = waiting.get(id);
+    if (done) { waiting.delete(id); done(); }
+  });
+  function ask(send) {
+    var id = nextId++;
+    return new Promise(function (resolve) {
+      waiting.set(id, resolve);
+      send(JSON.stringify({ type: 'getSystemAppearance', callbackId: id }));
     });
+  }
+  window.roundTrips = async function (count, send) {
+    var times = [];
     var started = performance.now();
-    function next(i) {
-      if (i === count) { return Promise.resolve({ times: times, totalMs: performance.now() - started }); }
+    for (var i = 0; i < count; i += 1) {
       var t0 = performance.now();
-      return new Promise(function (resolve) {
-        waiting = { id: i + 1, done: resolve };
-        send(JSON.stringify({ type: 'getSystemAppearance', callbackId: i + 1 }));
-      }).then(function () { times.push(performance.now() - t0); return next(i + 1); });
+      await ask(send);
+      times.push(performance.now() - t0);
     }
-    return next(0);
+    return { times: times, totalMs: performance.now() - started };
+  };
+  window.burst = async function (count, send) {
+    var started = performance.now();
+    var answers = [];
+    for (var i = 0; i < count; i += 1) { answers.push(ask(send)); }
+    await Promise.all(answers);
+    return performance.now() - started;
   };
 </script>`;
 
 type Measured = { times: number[]; totalMs: number };
 
-async function measure(page: Page, sendExpression: string): Promise<RoundTripFigures> {
-  await page.evaluate(`window.roundTrips(${WARM_UP}, ${sendExpression})`);
-  const { times, totalMs } = (await page.evaluate(
-    `window.roundTrips(${ROUND_TRIPS}, ${sendExpression})`,
+interface Way {
+  page: Page;
+  send: string;
+  runs: Measured;
+  /** Messages per second of each burst. */
+  bursts: number[];
+}
+
+function way(page: Page, send: string): Way {
+  return { page, send, runs: { times: [], totalMs: 0 }, bursts: [] };
+}
+
+async function roundTrips(target: Way, count: number): Promise<void> {
+  const { times, totalMs } = (await target.page.evaluate(
+    `window.roundTrips(${count}, ${target.send})`,
   )) as Measured;
-  return roundTripFigures(times, totalMs);
+  target.runs.times.push(...times);
+  target.runs.totalMs += totalMs;
+}
+
+async function burst(target: Way): Promise<void> {
+  const ms = (await target.page.evaluate(`window.burst(${BURST}, ${target.send})`)) as number;
+  target.bursts.push((BURST / ms) * 1000);
 }
 
 /** The transport alone: a bare Chromium whose binding echoes each text straight back. */
-async function bareEcho(executablePath: string): Promise<RoundTripFigures> {
+async function bareEchoPage(executablePath: string) {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const page = await browser.newPage();
-    await page.exposeBinding('__echo', ({ page: source }, text: string) => {
-      source.evaluate(deliveryScript(text)).catch(() => undefined);
-    });
-    await page.setContent(PAGE);
-    return await measure(page, 'window.__echo');
-  } finally {
-    await browser.close();
-  }
+  const page = await browser.newPage();
+  await page.exposeBinding('__echo', ({ page: source }, text: string) => {
+    source.evaluate(deliveryScript(text)).catch(() => undefined);
+  });
+  await page.setContent(PAGE);
+  return { page, close: () => browser.close() };
 }
 
 /** The whole road: page, bridge, dispatcher, appearance handler, answer queue, page. */
-async function throughShell(): Promise<RoundTripFigures> {
+async function shellPage() {
   const appPage = html(
     PAGE.replace(
       '<script>',
@@ -75,34 +107,64 @@ async function throughShell(): Promise<RoundTripFigures> {
   const test = await startAppHost(path => (path.startsWith('/app/') ? appPage : undefined), {
     logSink: () => undefined,
   });
-  try {
-    const page = test.page();
-    await page.waitForURL(url => url.href.startsWith(`${test.app.origin}/app/`), {
-      waitUntil: 'load',
-    });
-    // The first warm-up answer waits in the queue until the page counts as ready.
-    return await measure(page, 'function (text) { window.ReactNativeWebView.postMessage(text); }');
-  } finally {
-    await test.stop();
-    removeTempDirs();
-  }
+  const page = test.page();
+  await page.waitForURL(url => url.href.startsWith(`${test.app.origin}/app/`), {
+    waitUntil: 'load',
+  });
+  return { page, close: () => test.stop() };
 }
 
-function line(label: string, figures: RoundTripFigures): string {
-  return `${label.padEnd(11)} median ${figures.medianMs.toFixed(3)} ms, p99 ${figures.p99Ms.toFixed(3)} ms, ${figures.perSecond.toFixed(0)} msg/s`;
+function line(label: string, figures: RoundTripFigures, bursts: number[]): string {
+  return (
+    `${label.padEnd(11)} median ${figures.medianMs.toFixed(3)} ms, p99 ${figures.p99Ms.toFixed(3)} ms, ` +
+    `${figures.perSecond.toFixed(0)} msg/s one by one, ${percentile(bursts, 0.5).toFixed(0)} msg/s ${BURST} in flight`
+  );
 }
 
 async function main(): Promise<void> {
-  const bare = await bareEcho(findChromium(process.env.CHROMIUM_PATH));
-  const shell = await throughShell();
-  console.log(`host round trip: "getSystemAppearance", ${ROUND_TRIPS} requests one after another`);
-  console.log(line('bare echo', bare));
-  console.log(line('shell', shell));
-  console.log(
-    `ratio shell/bare: median ${(shell.medianMs / bare.medianMs).toFixed(2)}x, ` +
-      `p99 ${(shell.p99Ms / bare.p99Ms).toFixed(2)}x, ` +
-      `throughput ${(shell.perSecond / bare.perSecond).toFixed(2)}x`,
-  );
+  const bareSide = await bareEchoPage(findChromium(process.env.CHROMIUM_PATH));
+  const shellSide = await shellPage();
+  try {
+    const bare = way(bareSide.page, 'window.__echo');
+    const shell = way(
+      shellSide.page,
+      'function (text) { window.ReactNativeWebView.postMessage(text); }',
+    );
+    // The first warm-up answer waits in the queue until the page counts as ready.
+    for (const target of [bare, shell]) {
+      await target.page.evaluate(`window.roundTrips(${WARM_UP}, ${target.send})`);
+      await target.page.evaluate(`window.burst(${BURST}, ${target.send})`);
+    }
+    for (let block = 0; block < BLOCKS; block += 1) {
+      for (const target of [bare, shell]) {
+        await roundTrips(target, ROUND_TRIPS / BLOCKS);
+      }
+    }
+    for (let round = 0; round < BURSTS; round += 1) {
+      for (const target of [bare, shell]) {
+        await burst(target);
+      }
+    }
+    const [bareFigures, shellFigures] = [bare, shell].map(({ runs }) =>
+      roundTripFigures(runs.times, runs.totalMs),
+    );
+    const [bareBurst, shellBurst] = [bare, shell].map(({ bursts }) => percentile(bursts, 0.5));
+    console.log(
+      `host round trip: "getSystemAppearance", ${ROUND_TRIPS} one after another in ${BLOCKS} alternating blocks, ` +
+        `${BURSTS} bursts of ${BURST}`,
+    );
+    console.log(line('bare echo', bareFigures, bare.bursts));
+    console.log(line('shell', shellFigures, shell.bursts));
+    console.log(
+      `ratio shell/bare: median ${(shellFigures.medianMs / bareFigures.medianMs).toFixed(2)}x, ` +
+        `p99 ${(shellFigures.p99Ms / bareFigures.p99Ms).toFixed(2)}x, ` +
+        `throughput in flight ${(shellBurst / bareBurst).toFixed(2)}x`,
+    );
+  } finally {
+    await shellSide.close();
+    await bareSide.close();
+    removeTempDirs();
+  }
   process.exit(0);
 }
 

@@ -4,7 +4,7 @@
 import { closeSync, openSync, readSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { HostLocalFileModule } from '../host/nativeModules/HostLocalFileModule';
-import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
+import { InMemoryNativeEvents } from '../src/platform/common/InMemoryNativeEvents';
 import { LocalFileService } from '../src/files/localFileService';
 import { installPlatform } from '../src/platform/platform';
 import { logger } from '../src/shared/logger';
@@ -52,7 +52,7 @@ async function timed(run: () => unknown): Promise<number> {
 async function main(): Promise<void> {
   const dataDir = makeTempDir('velmio-bench-');
   installFakePlatform(dataDir);
-  const module = new HostLocalFileModule(new HostNativeEvents(), dataDir);
+  const module = new HostLocalFileModule(new InMemoryNativeEvents(), dataDir);
   installPlatform({
     nativeModules: { get: name => (name === 'VelmioLocalFile' ? module : undefined) },
   });

@@ -11,6 +11,7 @@ const BENCHMARKS = [
   'decryptMemory.ts',
   'pickerGrid.ts',
   'clientRoundTrip.ts',
+  'coldStart.ts',
 ];
 
 // Each runs in a process of its own, so that one benchmark's compiled code and garbage do not

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { composeShell } from '../src/app/composeShell';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
@@ -10,9 +9,7 @@ import { type LogSink, logger } from '../src/shared/logger';
 import { findChromium } from './findChromium';
 import { hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
-import { liveActivityService } from '../src/push/liveActivityService';
-import { WebviewManager } from '../src/webview/WebviewManager';
-import type { HostControls } from './controls/hostControls';
+import { type HostControls, hostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
 import { HostPickerScreens } from './picker/HostPickerScreens';
 import { makeSampleMedia } from './media/sampleMedia';
@@ -24,9 +21,9 @@ import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
 import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
-import { HostNativeEvents } from '../src/platform/common/HostNativeEvents';
-import { HostPushClient } from '../src/platform/common/HostPushClient';
-import type { HostStatusBar } from '../src/platform/common/HostStatusBar';
+import { InMemoryNativeEvents } from '../src/platform/common/InMemoryNativeEvents';
+import { InMemoryPushClient } from '../src/platform/common/InMemoryPushClient';
+import type { InMemoryStatusBar } from '../src/platform/common/InMemoryStatusBar';
 import { installHostPlatform } from './platform/installHostPlatform';
 import { xdgLinking } from './platform/xdgLinking';
 import { lockDataDir } from './dataDirLock';
@@ -76,11 +73,11 @@ export interface ShellHost {
   /** The phone's and its user's part: what the terminal's commands do. */
   controls: HostControls;
   /** The push service's client on the desktop: the push user, its tags and subscription. */
-  pushClient: HostPushClient;
+  pushClient: InMemoryPushClient;
   /** The desktop's notification shade: the shown local notices and the background window. */
   sendNotice: HostSendNoticeModule;
   mounted: MountedShell;
-  statusBar: HostStatusBar;
+  statusBar: InMemoryStatusBar;
   /** Records how this run ends, for the next run's "getLastExit". */
   exitDiag: HostExitDiagModule;
   /** The phone's own pickers: the page over the app where the person picks. */
@@ -131,7 +128,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const pickerScreens = new HostPickerScreens(join(options.dataDir, 'caches'));
   let context: BrowserContext | null = null;
   try {
-    const nativeEvents = new HostNativeEvents();
+    const nativeEvents = new InMemoryNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
     const sendNotice = new HostSendNoticeModule(nativeEvents);
     server = await startHostServer(options.port, sendNotice, () => gameHost);
@@ -152,7 +149,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     });
     modules.localFile.albumMode = options.pickerMode ?? 'custom';
     // Only the operation's name: its arguments carry the push user's ids and tags.
-    const pushClient = new HostPushClient({
+    const pushClient = new InMemoryPushClient({
       report: operation => logger.info('[host] push client', operation),
     });
     const authSession = new ChromiumAuthSession();
@@ -191,39 +188,14 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
-    const controls: HostControls = {
-      background: () => platform.appState.moveTo('background'),
-      foreground: () => platform.appState.moveTo('active'),
-      memoryWarning: () => platform.appState.memoryWarning(),
-      killRenderer: () => webview.killRenderer(),
-      back: () => platform.backButton.press(),
-      canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
-      reload: () => WebviewManager.reload(),
-      setSystemAppearance: tone => {
-        modules.appearance.setSystemAppearance(tone);
-        webview.emulateColorScheme(tone);
-      },
-      tapNotification: url => pushClient.tapNotification(url),
-      tapNotice: id => sendNotice.tap(id),
-      openLiveActivity: url => liveActivityService.openDeepLink(url),
-      expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
-      share: async fileOrText => {
-        const isFile = await stat(fileOrText).then(
-          info => info.isFile(),
-          () => false,
-        );
-        await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
-      },
-      pickMedia: names => chooser.tick(names),
-      pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
-      closePicker: () => chooser.cancel(),
-      interruptAudio: began => modules.audioSession.interrupt(began),
-      changeAudioRoute: route => modules.audioSession.changeRoute(route),
-      ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
-      answerCall: () => modules.voipCall.answer(),
-      declineCall: () => modules.voipCall.decline(),
-      hangupCall: () => modules.voipCall.hangup(),
-    };
+    const controls = hostControls({
+      platform,
+      mounted,
+      modules,
+      pushClient,
+      sendNotice,
+      chooser,
+    });
     return {
       origin: server.origin,
       appDomain,

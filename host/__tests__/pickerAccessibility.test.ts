@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { localFileService } from '../../src/files/localFileService';
 import { pickerStore } from '../../src/picker/pickerStore';
-import { type PickerTextKey, type TextParams, translate } from '../../src/picker/pickerStrings';
+import { type TextParams, textIn } from '../../src/context/textIn';
+import { PICKER_STRINGS, type PickerTextKey } from '../../src/picker/pickerStrings';
 import { webviewStore } from '../../src/webview/webviewStore';
 import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html } from '../testkit/pageServer';
@@ -12,7 +13,8 @@ import { waitFor } from '../testkit/testHost';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const LANGUAGE = 'ja';
-const t = (key: PickerTextKey, params?: TextParams) => translate(LANGUAGE, key, params);
+const t = (key: PickerTextKey, params?: TextParams) =>
+  textIn(PICKER_STRINGS, LANGUAGE, key, params);
 
 interface AxeViolation {
   id: string;

@@ -1,4 +1,4 @@
-import type { HostControl } from './HostControl';
+import type { HostControl, HostControlArea } from './HostControl';
 
 /** What a phone's audio system and its call screen do, done by hand. */
 export interface CallControls {
@@ -81,3 +81,15 @@ export const CALL_COMMANDS: ReadonlyArray<HostControl<CallControls>> = [
     'no call is answered',
   ),
 ];
+
+export const callHostControls: HostControlArea<CallControls> = {
+  controls: ({ modules }) => ({
+    interruptAudio: began => modules.audioSession.interrupt(began),
+    changeAudioRoute: route => modules.audioSession.changeRoute(route),
+    ringCall: (callSessionId, callToken) => modules.voipCall.ring(callSessionId, callToken),
+    answerCall: () => modules.voipCall.answer(),
+    declineCall: () => modules.voipCall.decline(),
+    hangupCall: () => modules.voipCall.hangup(),
+  }),
+  commands: CALL_COMMANDS,
+};

@@ -1,5 +1,6 @@
+import { stat } from 'node:fs/promises';
 import { errorText } from '../../src/shared/errorText';
-import type { HostControl } from './HostControl';
+import type { HostControl, HostControlArea } from './HostControl';
 
 /** What another app on the phone does with the app's files. */
 export interface FileControls {
@@ -26,3 +27,16 @@ export const FILE_COMMANDS: ReadonlyArray<HostControl<FileControls>> = [
     },
   },
 ];
+
+export const fileHostControls: HostControlArea<FileControls> = {
+  controls: ({ modules }) => ({
+    share: async fileOrText => {
+      const isFile = await stat(fileOrText).then(
+        info => info.isFile(),
+        () => false,
+      );
+      await modules.localFile.shareIn(isFile ? { file: fileOrText } : { text: fileOrText });
+    },
+  }),
+  commands: FILE_COMMANDS,
+};

@@ -1,22 +1,36 @@
-import { CALL_COMMANDS, type CallControls } from './callControls';
-import { FILE_COMMANDS, type FileControls } from './fileControls';
-import type { HostControl } from './HostControl';
-import { NOTICE_COMMANDS, type NoticeControls } from './noticeControls';
-import { PHONE_COMMANDS, type PhoneControls } from './phoneControls';
-import { PICKER_COMMANDS, type PickerControls } from './pickerControls';
+import { callHostControls } from './callControls';
+import { fileHostControls } from './fileControls';
+import type { HostControl, HostControlArea, HostParts } from './HostControl';
+import { noticeHostControls } from './noticeControls';
+import { phoneHostControls } from './phoneControls';
+import { pickerHostControls } from './pickerControls';
+
+/** Every area's controls, once, in the order the terminal's help lists their commands. */
+const HOST_CONTROL_AREAS = [
+  phoneHostControls,
+  noticeHostControls,
+  callHostControls,
+  fileHostControls,
+  pickerHostControls,
+] as const;
+
+type Intersection<U> = (U extends unknown ? (member: U) => void : never) extends (
+  member: infer I,
+) => void
+  ? I
+  : never;
+
+type ControlsOf<A> = A extends HostControlArea<infer C> ? C : never;
 
 /** Everything the host's user can do in the phone's or its user's place; tests call these. */
-export type HostControls = PhoneControls &
-  NoticeControls &
-  CallControls &
-  FileControls &
-  PickerControls;
+export type HostControls = Intersection<ControlsOf<(typeof HOST_CONTROL_AREAS)[number]>>;
 
-/** Every control of the host's terminal, in the order its help lists them; areas add theirs here. */
-export const HOST_COMMANDS: ReadonlyArray<HostControl<HostControls>> = [
-  ...PHONE_COMMANDS,
-  ...NOTICE_COMMANDS,
-  ...CALL_COMMANDS,
-  ...FILE_COMMANDS,
-  ...PICKER_COMMANDS,
-];
+/** Every control of the host's terminal, in the order its help lists them. */
+export const HOST_COMMANDS: ReadonlyArray<HostControl<HostControls>> = HOST_CONTROL_AREAS.flatMap(
+  area => area.commands as ReadonlyArray<HostControl<HostControls>>,
+);
+
+/** The controls of a started host. */
+export function hostControls(host: HostParts): HostControls {
+  return Object.assign({}, ...HOST_CONTROL_AREAS.map(area => area.controls(host))) as HostControls;
+}

@@ -1,5 +1,5 @@
-import type { DeepLinkOutcome } from '../../src/push/liveActivityService';
-import type { HostControl } from './HostControl';
+import { type DeepLinkOutcome, liveActivityService } from '../../src/push/liveActivityService';
+import type { HostControl, HostControlArea } from './HostControl';
 
 /** What the push service, the notification shade and the system do, done by hand. */
 export interface NoticeControls {
@@ -63,3 +63,13 @@ export const NOTICE_COMMANDS: ReadonlyArray<HostControl<NoticeControls>> = [
     },
   },
 ];
+
+export const noticeHostControls: HostControlArea<NoticeControls> = {
+  controls: ({ pushClient, sendNotice }) => ({
+    tapNotification: url => pushClient.tapNotification(url),
+    tapNotice: id => sendNotice.tap(id),
+    openLiveActivity: url => liveActivityService.openDeepLink(url),
+    expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),
+  }),
+  commands: NOTICE_COMMANDS,
+};

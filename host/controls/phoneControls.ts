@@ -1,5 +1,6 @@
 import { type AppearanceTone, isAppearanceTone } from '../../src/context/AppearanceTone';
-import type { HostControl } from './HostControl';
+import { WebviewManager } from '../../src/webview/WebviewManager';
+import type { HostControl, HostControlArea } from './HostControl';
 
 /** What a phone does by itself, done by hand: the host's programmatic controls. */
 export interface PhoneControls {
@@ -72,3 +73,20 @@ export const PHONE_COMMANDS: ReadonlyArray<HostControl<PhoneControls>> = [
     },
   },
 ];
+
+export const phoneHostControls: HostControlArea<PhoneControls> = {
+  controls: ({ platform, mounted, modules }) => ({
+    background: () => platform.appState.moveTo('background'),
+    foreground: () => platform.appState.moveTo('active'),
+    memoryWarning: () => platform.appState.memoryWarning(),
+    killRenderer: () => mounted.webview.killRenderer(),
+    back: () => platform.backButton.press(),
+    canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
+    reload: () => WebviewManager.reload(),
+    setSystemAppearance: tone => {
+      modules.appearance.setSystemAppearance(tone);
+      mounted.webview.emulateColorScheme(tone);
+    },
+  }),
+  commands: PHONE_COMMANDS,
+};

@@ -1,5 +1,6 @@
+import { resolve } from 'node:path';
 import { errorText } from '../../src/shared/errorText';
-import type { HostControl } from './HostControl';
+import type { HostControl, HostControlArea } from './HostControl';
 
 /** What the phone's user does in the phone's own pickers (the host's chooser). */
 export interface PickerControls {
@@ -43,3 +44,12 @@ export const PICKER_COMMANDS: ReadonlyArray<HostControl<PickerControls>> = [
     run: controls => completed(controls.closePicker(), 'the chooser is closed'),
   },
 ];
+
+export const pickerHostControls: HostControlArea<PickerControls> = {
+  controls: ({ chooser }) => ({
+    pickMedia: names => chooser.tick(names),
+    pickFiles: paths => chooser.chooseFromDisk(paths.map(path => resolve(path))),
+    closePicker: () => chooser.cancel(),
+  }),
+  commands: PICKER_COMMANDS,
+};

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import type { NativeAlbum, NativeAsset, NativeAssetPage } from '../../src/files/VelmioLocalFile';
 import { fileTypeOf, mimeOfName } from '../nativeModules/mimeOfName';
-import { mp4Info } from './mp4Info';
+import { clipInfo } from './clipInfo';
 
 /** Thumbnails are made no larger than this, whatever size is asked. */
 const MAX_THUMBNAIL_PX = 1024;
@@ -33,11 +33,11 @@ async function describe(
   if (type === 'file') {
     return undefined;
   }
-  const {
-    width = 0,
-    height = 0,
-    duration = 0,
-  } = type === 'video' ? await mp4Info(path) : await imageSize(path);
+  const shown = type === 'video' ? await clipInfo(path) : await imageSize(path);
+  if (!shown) {
+    return undefined;
+  }
+  const { width, height, duration } = shown;
   return {
     id: createHash('sha1').update(path).digest('hex').slice(0, 16),
     uri: pathToFileURL(path).href,
@@ -54,15 +54,16 @@ async function describe(
   };
 }
 
-/** A picture's size, 0 by 0 where the file can't be read as one (it is listed all the same). */
-async function imageSize(
-  path: string,
-): Promise<{ width?: number; height?: number; duration?: number }> {
+/**
+ * A picture's size as shown, its EXIF orientation applied (5 to 8 turn it a quarter), 0 by 0 where
+ * the file can't be read as one (it is listed all the same, as a phone's library lists it).
+ */
+async function imageSize(path: string): Promise<{ width: number; height: number; duration: 0 }> {
   try {
-    const { width, height } = await sharp(path).metadata();
-    return { width, height };
+    const { autoOrient } = await sharp(path).metadata();
+    return { ...autoOrient, duration: 0 };
   } catch {
-    return {};
+    return { width: 0, height: 0, duration: 0 };
   }
 }
 
@@ -127,16 +128,24 @@ export class HostMediaLibrary {
     return Object.fromEntries(found.map(asset => [asset.id, publicAsset(asset)]));
   }
 
-  /** Thumbnails of the listed assets (other URIs are left out), made once per size. */
+  /**
+   * Thumbnails of the listed assets, made once per size; other URIs, and pictures that can't be
+   * decoded, are left out (the picker keeps such a cell grey).
+   */
   async thumbnails(uris: unknown, pixelSize: unknown): Promise<Record<string, string>> {
     const size = Math.min(Math.max(wholeOrZero(pixelSize), 1), MAX_THUMBNAIL_PX);
     const byUri = new Map((await this.assets()).map(asset => [asset.uri, asset]));
     const wanted = (Array.isArray(uris) ? uris : []).flatMap(uri => byUri.get(uri) ?? []);
     await mkdir(this.thumbnailDir, { recursive: true });
     const made = await Promise.all(
-      wanted.map(async asset => [asset.uri, pathToFileURL(await this.thumbnail(asset, size)).href]),
+      wanted.map(asset =>
+        this.thumbnail(asset, size).then(
+          path => [[asset.uri, pathToFileURL(path).href]],
+          () => [],
+        ),
+      ),
     );
-    return Object.fromEntries(made);
+    return Object.fromEntries(made.flat());
   }
 
   /** Every asset of the given types, newest first. */
@@ -208,7 +217,8 @@ export class HostMediaLibrary {
     );
     if (!made) {
       const source = asset.type === 'video' ? Buffer.from(videoPoster(asset)) : asset.path;
-      await sharp(source)
+      // A cut picture shows what of it can be decoded, as a phone's gallery shows it.
+      await sharp(source, { failOn: 'none' })
         .rotate()
         .resize(size, size, { fit: 'cover' })
         .jpeg({ quality: 80 })

@@ -4,8 +4,8 @@ import {
   APPEARANCE_CHANGE_EVENT,
   APPEARANCE_MODULE,
   type VelmioAppearance,
-} from '../../src/context/appearanceService';
-import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
+} from '../../src/context/VelmioAppearance';
+import type { InMemoryNativeEvents } from '../../src/platform/common/InMemoryNativeEvents';
 
 const QUERY_LIMIT_MS = 2000;
 
@@ -24,7 +24,7 @@ export function desktopAppearance(): Promise<AppearanceTone> {
 /** `VelmioAppearance` on the desktop: the system tone is the host's, switched by its control. */
 export class HostAppearanceModule implements VelmioAppearance {
   constructor(
-    private readonly events: HostNativeEvents,
+    private readonly events: InMemoryNativeEvents,
     private tone: AppearanceTone,
   ) {}
 

@@ -2,7 +2,7 @@ import {
   AUDIO_SESSION_MODULE,
   type AudioSessionMode,
   type AudioSessionModule,
-} from '../../src/call/audioSessionService';
+} from '../../src/call/AudioSessionModule';
 import type { AudioModeOptions } from '../../src/call/sanitizeAudioOptions';
 import { logger } from '../../src/shared/logger';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';

@@ -3,7 +3,7 @@ import {
   CALL_RINGTONE_MODULE,
   type CallRingtone,
   RINGTONE_FOLDER,
-} from '../../src/call/ringtoneService';
+} from '../../src/call/CallRingtone';
 import { logger } from '../../src/shared/logger';
 
 export interface HostRingtone {

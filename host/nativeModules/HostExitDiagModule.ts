@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { VelmioExitDiag } from '../../src/device/exitDiagEvent';
+import type { VelmioExitDiag } from '../../src/device/VelmioExitDiag';
 import { errorText } from '../../src/shared/errorText';
 
 export const HOST_EXIT_DIAG_FILE = 'exit-diag.json';

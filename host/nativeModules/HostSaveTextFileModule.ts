@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
-import type { SaveTextFileModule, SavedTextFile } from '../../src/device/textFileEvent';
+import type { SaveTextFileModule, SavedTextFile } from '../../src/device/SaveTextFileModule';
 import { logger } from '../../src/shared/logger';
 import { createWithFreeName } from '../platform/createWithFreeName';
 

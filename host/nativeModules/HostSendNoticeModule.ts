@@ -1,4 +1,4 @@
-import { SEND_NOTICE_MODULE, type VelmioSendNotice } from '../../src/push/sendNoticeService';
+import { SEND_NOTICE_MODULE, type VelmioSendNotice } from '../../src/push/VelmioSendNotice';
 import { logger } from '../../src/shared/logger';
 import { Listeners } from '../../src/platform/common/Listeners';
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { callHooks } from '../../src/call/callHooks';
 import { callServerPath, postCallServer } from '../../src/call/callServer';
 import { isGroupCallId } from '../../src/call/isGroupCallId';
-import { VOIP_CALL_MODULE, type VelmioVoipCall } from '../../src/call/voipCallService';
+import { VOIP_CALL_MODULE, type VelmioVoipCall } from '../../src/call/VelmioVoipCall';
 import { errorText } from '../../src/shared/errorText';
 import { logger } from '../../src/shared/logger';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';

@@ -1,16 +1,16 @@
-import { AUDIO_SESSION_MODULE } from '../../src/call/audioSessionService';
-import { CALL_RINGTONE_MODULE } from '../../src/call/ringtoneService';
-import { VOIP_CALL_MODULE } from '../../src/call/voipCallService';
+import { AUDIO_SESSION_MODULE } from '../../src/call/AudioSessionModule';
+import { CALL_RINGTONE_MODULE } from '../../src/call/CallRingtone';
+import { VOIP_CALL_MODULE } from '../../src/call/VelmioVoipCall';
 import type { AppearanceTone } from '../../src/context/AppearanceTone';
-import { APPEARANCE_MODULE } from '../../src/context/appearanceService';
-import { EXIT_DIAG_MODULE } from '../../src/device/exitDiagEvent';
-import { SAVE_TEXT_FILE_MODULE } from '../../src/device/textFileEvent';
-import { SEND_NOTICE_MODULE } from '../../src/push/sendNoticeService';
+import { APPEARANCE_MODULE } from '../../src/context/VelmioAppearance';
+import { EXIT_DIAG_MODULE } from '../../src/device/VelmioExitDiag';
+import { SAVE_TEXT_FILE_MODULE } from '../../src/device/SaveTextFileModule';
+import { SEND_NOTICE_MODULE } from '../../src/push/VelmioSendNotice';
 import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload';
 import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
 import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
 import { CAMERA_MODULE } from '../../src/picker/nativePickerEvent';
-import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
+import type { InMemoryNativeEvents } from '../../src/platform/common/InMemoryNativeEvents';
 import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from './HostE2eeMediaModule';
 import { HostLocalFileModule } from './HostLocalFileModule';
@@ -27,7 +27,7 @@ import type { HostChooser } from '../media/HostChooser';
 
 /** What a host module may use of the host. */
 export interface HostModuleContext {
-  events: HostNativeEvents;
+  events: InMemoryNativeEvents;
   /** The host's data directory: the modules' files live under it. */
   dataDir: string;
   systemAppearance: AppearanceTone;

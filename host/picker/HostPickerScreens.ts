@@ -7,7 +7,8 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { localFileService } from '../../src/files/localFileService';
 import type { MediaAlbum, MediaAsset } from '../../src/picker/MediaAsset';
 import { mediaLibrary } from '../../src/picker/mediaLibrary';
-import { translate } from '../../src/picker/pickerStrings';
+import { textIn } from '../../src/context/textIn';
+import { PICKER_STRINGS } from '../../src/picker/pickerStrings';
 import { type PickerStatus, buildResult } from '../../src/picker/pickerResult';
 import type { MediaType } from '../../src/picker/pickerParams';
 import { type PickedFile, type PickerSession, pickerStore } from '../../src/picker/pickerStore';
@@ -39,7 +40,8 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, char => HTML_ESCAPE
 
 /** The page in the session's language: its `lang` (a language tag) and its title. */
 function pageHtml(language: string, kind: PickerSession['kind']): string {
-  const title = translate(
+  const title = textIn(
+    PICKER_STRINGS,
     language,
     kind === 'media' ? 'native_picker_title' : 'native_camera_entry',
   );

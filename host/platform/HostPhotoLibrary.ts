@@ -1,24 +1,13 @@
 import { constants } from 'node:fs';
-import { copyFile, open } from 'node:fs/promises';
+import { copyFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LibraryMediaType, PhotoLibraryPort } from '../../src/platform/PhotoLibraryPort';
 import { logger } from '../../src/shared/logger';
 import { createWithFreeName } from './createWithFreeName';
-import { MEDIA_SIGNATURE_BYTES, mediaExtension } from './mediaExtension';
+import { mediaExtension } from './mediaExtension';
 
 export const HOST_PICTURES_DIR = 'Pictures';
-
-async function readHead(path: string): Promise<Buffer> {
-  const handle = await open(path, 'r');
-  try {
-    const head = Buffer.alloc(MEDIA_SIGNATURE_BYTES);
-    const { bytesRead } = await handle.read(head, 0, head.length, 0);
-    return head.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
-}
 
 /**
  * The album of the desktop: a "Pictures" folder in the host's data directory. Like a phone's
@@ -34,7 +23,7 @@ export class HostPhotoLibrary implements PhotoLibraryPort {
 
   async save(fileUrl: string, type: LibraryMediaType): Promise<void> {
     const source = fileURLToPath(fileUrl);
-    const extension = mediaExtension(await readHead(source));
+    const extension = await mediaExtension(source);
     if (extension === null) {
       throw new Error('not an image or a video');
     }

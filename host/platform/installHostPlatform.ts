@@ -4,17 +4,17 @@ import type { LinkingPort } from '../../src/platform/LinkingPort';
 import type { PlatformPorts } from '../../src/platform/PlatformPorts';
 import type { PushClientPort } from '../../src/platform/PushClientPort';
 import { installPlatform } from '../../src/platform/platform';
-import { HostAppState } from '../../src/platform/common/HostAppState';
-import { HostBackButton } from '../../src/platform/common/HostBackButton';
+import { InMemoryAppState } from '../../src/platform/common/InMemoryAppState';
+import { InMemoryBackButton } from '../../src/platform/common/InMemoryBackButton';
 import { hostGoogleSignIn } from './hostGoogleSignIn';
 import { hostDeviceInfo } from './hostDeviceInfo';
 import { hostGeolocation } from './hostGeolocation';
 import { hostHaptics } from './hostHaptics';
-import type { HostNativeEvents } from '../../src/platform/common/HostNativeEvents';
+import type { InMemoryNativeEvents } from '../../src/platform/common/InMemoryNativeEvents';
 import { HostPermissions } from './HostPermissions';
 import { HostPhotoLibrary } from './HostPhotoLibrary';
 import { hostScreenCapture } from './hostScreenCapture';
-import { HostStatusBar } from '../../src/platform/common/HostStatusBar';
+import { InMemoryStatusBar } from '../../src/platform/common/InMemoryStatusBar';
 import { hostVibrator } from './hostVibrator';
 import { nodeFileSystem } from '../../src/platform/common/nodeFileSystem';
 import { nodeHttp } from '../../src/platform/common/nodeHttp';
@@ -23,7 +23,7 @@ export interface HostPlatformSetup {
   dataDir: string;
   buildConfig: BuildConfigPort;
   linking: LinkingPort;
-  nativeEvents: HostNativeEvents;
+  nativeEvents: InMemoryNativeEvents;
   nativeModules: Record<string, object>;
   pushClient: PushClientPort;
   /** The browser sign-in session, on pages of the host's browser once it runs. */
@@ -36,9 +36,9 @@ export interface HostPlatformSetup {
 
 /** The ports the host's controls move. */
 export interface HostPlatform {
-  appState: HostAppState;
-  backButton: HostBackButton;
-  statusBar: HostStatusBar;
+  appState: InMemoryAppState;
+  backButton: InMemoryBackButton;
+  statusBar: InMemoryStatusBar;
   permissions: HostPermissions;
 }
 
@@ -46,9 +46,9 @@ export interface HostPlatform {
 export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
   const geolocation = hostGeolocation(setup.position);
   const host: HostPlatform = {
-    appState: new HostAppState(),
-    backButton: new HostBackButton(),
-    statusBar: new HostStatusBar(),
+    appState: new InMemoryAppState(),
+    backButton: new InMemoryBackButton(),
+    statusBar: new InMemoryStatusBar(),
     permissions: new HostPermissions(setup.permissions),
   };
   installPlatform({

@@ -1,31 +1,13 @@
-import type { MessagePayloadsOf } from '../bridge/BridgeProtocol';
-import { callProtocol } from '../call/callProtocol';
-import { contextProtocol } from '../context/contextProtocol';
-import { deviceProtocol } from '../device/deviceProtocol';
-import { filesProtocol } from '../files/filesProtocol';
-import { gameProtocol } from '../game/gameProtocol';
-import { loginProtocol } from '../login/loginProtocol';
-import { pickerProtocol } from '../picker/pickerProtocol';
-import { pushProtocol } from '../push/pushProtocol';
-import { webviewProtocol } from '../webview/webviewProtocol';
+import type { MessagePayloadsOf, RequestsOf } from '../bridge/BridgeProtocol';
+import { shellAreas } from './shellAreas';
 
-/**
- * Every area's part of the bridge protocol, in the order the page's reference shows them. An
- * area joins with its own `...Protocol` file and one line here.
- */
-export const bridgeProtocol = [
-  webviewProtocol,
-  contextProtocol,
-  deviceProtocol,
-  pushProtocol,
-  callProtocol,
-  filesProtocol,
-  pickerProtocol,
-  loginProtocol,
-  gameProtocol,
-] as const;
+type AreaProtocols = (typeof shellAreas)[number]['protocol'];
+
+/** Every area's part of the bridge protocol, in the order the page's reference shows them. */
+export const bridgeProtocol: readonly AreaProtocols[] = shellAreas.map(area => area.protocol);
 
 declare module '../bridge/BridgeProtocol' {
-  // The answers of every handler are checked against the areas' descriptions.
-  interface DescribedMessages extends MessagePayloadsOf<(typeof bridgeProtocol)[number]> {}
+  // The names of both catalogues, and the answers of every handler, come from the descriptions.
+  interface DescribedMessages extends MessagePayloadsOf<AreaProtocols> {}
+  interface DescribedRequests extends RequestsOf<AreaProtocols> {}
 }

@@ -1,36 +1,25 @@
-import { audioSessionService } from '../call/audioSessionService';
-import { nativeCallEvent } from '../call/nativeCallEvent';
-import { screenShareEvent } from '../call/screenShareEvent';
 import { voipCallService } from '../call/voipCallService';
-import { screenCaptureService } from '../device/screenCaptureService';
 import type { PageBoundReset } from '../webview/webContentReset';
+import { areaOrder } from './areaOrder';
+import { areaResets } from './areaParts';
+import type { ResetName } from './shellAreas';
 
-/**
- * The page-bound services, reset in this order when the web content dies. A call that the app
- * manages itself keeps its audio session and its room.
- */
-export const pageBoundResets: readonly PageBoundReset[] = [
-  {
-    name: 'audioSessionService',
-    sparedDuringAppCall: true,
-    run: () => audioSessionService.handleWebviewReset(),
-  },
-  {
-    name: 'screenShareEvent',
-    sparedDuringAppCall: false,
-    run: () => screenShareEvent.handleWebviewReset(),
-  },
-  {
-    name: 'nativeCallEvent',
-    sparedDuringAppCall: true,
-    run: () => nativeCallEvent.handleWebviewReset(),
-  },
-  {
-    name: 'screenCaptureService',
-    sparedDuringAppCall: false,
-    run: () => screenCaptureService.stopListening(),
-  },
-];
+/** The page-bound services, reset in this order when the web content dies. */
+export const RESET_ORDER = areaOrder<ResetName>('page-bound reset order', () => areaResets.keys())([
+  'audioSessionService',
+  'screenShareEvent',
+  'nativeCallEvent',
+  'screenCaptureService',
+]);
+
+export const pageBoundResets: readonly PageBoundReset[] = RESET_ORDER.map(name => {
+  const reset = areaResets.get(name);
+  return {
+    name,
+    sparedDuringAppCall: reset?.sparedDuringAppCall ?? false,
+    run: () => reset?.run(),
+  };
+});
 
 /** Whether the app manages a call itself, so that the page's death spares it. */
 export function isAppManagingCall(): boolean {

@@ -1,18 +1,6 @@
-import { audioSessionEvent } from '../call/audioSessionEvent';
-import { audioSessionService } from '../call/audioSessionService';
-import { nativeCallEvent } from '../call/nativeCallEvent';
-import { ringtoneService } from '../call/ringtoneService';
-import { screenShareEvent } from '../call/screenShareEvent';
-import { voipCallService } from '../call/voipCallService';
-import { appearanceService } from '../context/appearanceService';
-import { appLifecycleService } from '../context/appLifecycleService';
-import { statusBarService } from '../context/statusBarService';
-import { backgroundUploadService } from '../files/backgroundUploadService';
-import { e2eeMediaService } from '../files/e2eeMediaService';
-import { shareOutService } from '../files/shareOutService';
-import { shareService } from '../files/shareService';
-import { pushService } from '../push/pushService';
-import { sendNoticeService } from '../push/sendNoticeService';
+import { areaOrder } from './areaOrder';
+import { areaServices, servicesWith } from './areaParts';
+import type { ServiceWith } from './shellAreas';
 
 export interface ShellStep {
   name: string;
@@ -20,35 +8,55 @@ export interface ShellStep {
 }
 
 /** The long-lived services, started in this order once base setup is done. */
-export const serviceStartOrder: readonly ShellStep[] = [
-  { name: 'statusBarService', run: () => statusBarService.init() },
-  { name: 'pushService', run: () => pushService.init() },
-  { name: 'shareService', run: () => shareService.init() },
-  { name: 'shareOutService', run: () => shareOutService.init() },
-  { name: 'sendNoticeService', run: () => sendNoticeService.init() },
-  { name: 'ringtoneService', run: () => ringtoneService.init() },
-  { name: 'appLifecycleService', run: () => appLifecycleService.init() },
-  { name: 'voipCallService', run: () => voipCallService.init() },
-  { name: 'backgroundUploadService', run: () => backgroundUploadService.init() },
-  { name: 'e2eeMediaService', run: () => e2eeMediaService.init() },
-];
+export const SERVICE_START_ORDER = areaOrder<ServiceWith<'init'>>('service start order', () =>
+  servicesWith('init'),
+)([
+  'statusBarService',
+  'pushService',
+  'shareService',
+  'shareOutService',
+  'sendNoticeService',
+  'ringtoneService',
+  'appLifecycleService',
+  'voipCallService',
+  'backgroundUploadService',
+  'e2eeMediaService',
+]);
 
 /**
  * Disposed in this order when the root goes away, whether or not start-up finished. The call
- * area's objects are not started here but take their timers and subscriptions at first use.
+ * area's objects and the capture listening are not started here but take their timers and
+ * subscriptions at first use.
  */
-export const serviceDisposeOrder: readonly ShellStep[] = [
-  { name: 'pushService', run: () => pushService.dispose() },
-  { name: 'shareService', run: () => shareService.dispose() },
-  { name: 'sendNoticeService', run: () => sendNoticeService.dispose() },
-  { name: 'ringtoneService', run: () => ringtoneService.dispose() },
-  { name: 'appLifecycleService', run: () => appLifecycleService.dispose() },
-  { name: 'voipCallService', run: () => voipCallService.dispose() },
-  { name: 'backgroundUploadService', run: () => backgroundUploadService.dispose() },
-  { name: 'e2eeMediaService', run: () => e2eeMediaService.dispose() },
-  { name: 'appearanceService', run: () => appearanceService.dispose() },
-  { name: 'audioSessionService', run: () => audioSessionService.dispose() },
-  { name: 'audioSessionEvent', run: () => audioSessionEvent.dispose() },
-  { name: 'nativeCallEvent', run: () => nativeCallEvent.dispose() },
-  { name: 'screenShareEvent', run: () => screenShareEvent.dispose() },
-];
+export const SERVICE_DISPOSE_ORDER = areaOrder<ServiceWith<'dispose'>>(
+  'service dispose order',
+  () => servicesWith('dispose'),
+)([
+  'pushService',
+  'shareService',
+  'sendNoticeService',
+  'ringtoneService',
+  'appLifecycleService',
+  'voipCallService',
+  'backgroundUploadService',
+  'e2eeMediaService',
+  'appearanceService',
+  'audioSessionService',
+  'audioSessionEvent',
+  'nativeCallEvent',
+  'screenShareEvent',
+  'screenCaptureService',
+]);
+
+const step = (name: string, op: 'init' | 'dispose'): ShellStep => ({
+  name,
+  run: () => areaServices.get(name)?.[op]?.(),
+});
+
+export const serviceStartOrder: readonly ShellStep[] = SERVICE_START_ORDER.map(name =>
+  step(name, 'init'),
+);
+
+export const serviceDisposeOrder: readonly ShellStep[] = SERVICE_DISPOSE_ORDER.map(name =>
+  step(name, 'dispose'),
+);

@@ -1,6 +1,4 @@
-import type { AppToH5EventName } from './AppToH5EventType';
 import type { Shape, TypeOf } from './bridgeShape';
-import type { H5ToAppEventName } from './H5ToAppEventType';
 import type { CallbackId } from './withCallbackData';
 
 /**
@@ -13,7 +11,7 @@ export interface RequestDescription {
   readonly doc: string;
   readonly data: Shape;
   /** The app-to-page message that answers it; none for a request that is never answered. */
-  readonly answer: AppToH5EventName | null;
+  readonly answer: string | null;
   readonly when: AnswerRule;
 }
 
@@ -26,8 +24,8 @@ export interface MessageDescription {
 export interface AreaProtocol {
   readonly area: string;
   readonly doc: string;
-  readonly requests: Readonly<Partial<Record<H5ToAppEventName, RequestDescription>>>;
-  readonly messages: Readonly<Partial<Record<AppToH5EventName, MessageDescription>>>;
+  readonly requests: Readonly<Record<string, RequestDescription>>;
+  readonly messages: Readonly<Record<string, MessageDescription>>;
   /** Capability strings that the area puts into `appCapabilities`, with their meaning. */
   readonly capabilities?: Readonly<Record<string, string>>;
 }
@@ -35,15 +33,12 @@ export interface AreaProtocol {
 export const areaProtocol = <const A extends AreaProtocol>(description: A): A => description;
 
 /** A request answered whenever it carries a `callbackId`. */
-export const answeredBy = <const M extends AppToH5EventName>(answer: M, doc: string, data: Shape) =>
+export const answeredBy = <const M extends string>(answer: M, doc: string, data: Shape) =>
   ({ doc, data, answer, when: 'always' }) as const;
 
 /** A request answered only when it carries a `callbackId`. */
-export const answeredIfAsked = <const M extends AppToH5EventName>(
-  answer: M,
-  doc: string,
-  data: Shape,
-) => ({ doc, data, answer, when: 'asked' }) as const;
+export const answeredIfAsked = <const M extends string>(answer: M, doc: string, data: Shape) =>
+  ({ doc, data, answer, when: 'asked' }) as const;
 
 export const unanswered = (doc: string, data: Shape) =>
   ({ doc, data, answer: null, when: 'never' }) as const;
@@ -65,21 +60,30 @@ export type MessagePayloadsOf<A extends AreaProtocol> = Intersection<
     : never
 >;
 
+/** Each described page message's description, over the given areas. */
+export type RequestsOf<A extends AreaProtocol> = Intersection<
+  A extends unknown ? { -readonly [K in keyof A['requests']]-?: A['requests'][K] } : never
+>;
+
 /**
- * The payload types of every described app-to-page message, gathered by the composition root
- * from the areas' descriptions (`src/app/bridgeProtocol.ts`); the road knows no area itself.
+ * The payload types of every described app-to-page message, and the description of every page
+ * message, gathered by the composition root from the areas' descriptions
+ * (`src/app/bridgeProtocol.ts`); the road knows no area itself, and no name is written twice.
  */
 export interface DescribedMessages {}
 
-/**
- * What `type` carries. A message that no area has described yet takes any object; the protocol
- * test fails for a handled page message without a description.
- */
-export type AppPayload<T extends AppToH5EventName> = T extends keyof DescribedMessages
-  ? DescribedMessages[T]
-  : object;
+export interface DescribedRequests {}
+
+/** The names the page posts to the app. */
+export type H5ToAppEventName = keyof DescribedRequests & string;
+
+/** The names the app posts to the page. */
+export type AppToH5EventName = keyof DescribedMessages & string;
+
+/** What `type` carries. */
+export type AppPayload<T extends AppToH5EventName> = DescribedMessages[T];
 
 /** `type`'s payload as sent: an answer carries the request's `callbackId` too. */
-export type PostedPayload<T extends AppToH5EventName> = T extends keyof DescribedMessages
-  ? DescribedMessages[T] & { callbackId?: CallbackId }
-  : object;
+export type PostedPayload<T extends AppToH5EventName> = DescribedMessages[T] & {
+  callbackId?: CallbackId;
+};

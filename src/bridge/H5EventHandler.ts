@@ -1,5 +1,5 @@
 import type { BridgeEnvelope } from './BridgeEnvelope';
-import type { H5ToAppEventName } from './H5ToAppEventType';
+import type { H5ToAppEventName } from './BridgeProtocol';
 
 /** Handles one page message; asynchronous work is started, not awaited by the dispatcher. */
 export type H5EventHandler = (envelope: BridgeEnvelope) => unknown;

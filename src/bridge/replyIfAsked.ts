@@ -1,4 +1,4 @@
-import type { AppToH5EventName } from './AppToH5EventType';
+import type { AppToH5EventName } from './BridgeProtocol';
 import type { BridgeEnvelope } from './BridgeEnvelope';
 import type { AppPayload } from './BridgeProtocol';
 import { replyToH5 } from './replyToH5';

@@ -1,5 +1,5 @@
 import { WebviewManager } from '../webview/WebviewManager';
-import type { AppToH5EventName } from './AppToH5EventType';
+import type { AppToH5EventName } from './BridgeProtocol';
 import type { BridgeEnvelope } from './BridgeEnvelope';
 import type { AppPayload, PostedPayload } from './BridgeProtocol';
 import { requestDocument } from './requestDocument';

@@ -10,17 +10,16 @@ import { logger } from '../shared/logger';
 import { RESULT_STATUS } from '../shared/resultStatus';
 import { runReported } from '../shared/runReported';
 import {
-  AUDIO_SESSION_MODULE,
   type AudioModeResult,
   type AudioSessionChange,
-  type AudioSessionModule,
   type AudioSessionService,
   LEASE_MS,
   RENEW_HINT_MS,
   audioSessionService,
 } from './audioSessionService';
+import { AUDIO_SESSION_MODULE, type AudioSessionModule } from './AudioSessionModule';
 import { type CallHooks, callHooks } from './callHooks';
-import { ModuleEvents } from './ModuleEvents';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
 import { AUDIO_OPTION_NAMES } from './sanitizeAudioOptions';
 import { screenShareEvent } from './screenShareEvent';
@@ -72,11 +71,11 @@ export class AudioSessionEvent {
   ) {
     this.hooks = callHooks(hooks);
     this.events = new ModuleEvents(
-      this.hooks,
       AUDIO_SESSION_MODULE,
       Object.fromEntries(
         NATIVE_EVENTS.map(name => [name, (payload: unknown) => this.forward(name, payload)]),
       ),
+      this.hooks,
     );
     service.onChange(change => this.fanOut(change));
   }

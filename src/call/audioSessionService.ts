@@ -2,12 +2,14 @@ import { asRecord } from '../shared/asRecord';
 import { logger } from '../shared/logger';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
 import { failureCode, failureMessage } from './nativeFailure';
-import { type AudioModeOptions, sanitize } from './sanitizeAudioOptions';
+import { sanitize } from './sanitizeAudioOptions';
 import type { Subscription } from '../platform/Subscription';
-
-export const AUDIO_SESSION_MODULE = 'AudioSessionModule';
-export const AUDIO_SESSION_MODES = ['call', 'listen', 'idle'] as const;
-export type AudioSessionMode = (typeof AUDIO_SESSION_MODES)[number];
+import {
+  AUDIO_SESSION_MODULE,
+  AUDIO_SESSION_MODES,
+  type AudioSessionMode,
+  type AudioSessionModule,
+} from './AudioSessionModule';
 
 export const LEASE_MS = 45000;
 export const RENEW_HINT_MS = 15000;
@@ -25,15 +27,6 @@ export interface AudioSessionChange {
 export type AudioModeResult =
   | { ok: true; mode: AudioSessionMode; native: Record<string, unknown> }
   | { ok: false; mode: AudioSessionMode; reason: string; message?: string };
-
-/** What the shell relies on of the audio session module; its events reach the page unchanged. */
-export interface AudioSessionModule {
-  setMode(mode: AudioSessionMode, options?: AudioModeOptions): Promise<unknown>;
-  getArbiterState(): Promise<unknown>;
-  markLog(label: string): unknown;
-  flushLog(): unknown;
-  noteSelfActivation(source?: string): unknown;
-}
 
 const isMode = (value: unknown): value is AudioSessionMode =>
   AUDIO_SESSION_MODES.includes(value as AudioSessionMode);

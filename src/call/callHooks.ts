@@ -1,4 +1,4 @@
-import type { AppToH5EventName } from '../bridge/AppToH5EventType';
+import type { AppToH5EventName } from '../bridge/BridgeProtocol';
 import type { PostedPayload } from '../bridge/BridgeProtocol';
 import type { AppStateName } from '../platform/AppStatePort';
 import type { OsName } from '../platform/DeviceInfoPort';

@@ -17,7 +17,8 @@ import {
   recordOf,
   text,
 } from '../bridge/bridgeShape';
-import { AUDIO_SESSION_MODES, LEASE_MS, RENEW_HINT_MS } from './audioSessionService';
+import { LEASE_MS, RENEW_HINT_MS } from './audioSessionService';
+import { AUDIO_SESSION_MODES } from './AudioSessionModule';
 
 const platform = text('"android" or "ios"');
 const roomId = optional(

@@ -5,32 +5,17 @@ import { isRecord } from '../shared/isRecord';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
 import { isForOtherRoom } from './isForOtherRoom';
-import { ModuleEvents } from './ModuleEvents';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { failureCode, failureMessage } from './nativeFailure';
 import { numberValue } from './numberValue';
 import { type JoinParams, parseJoinParams } from './parseJoinParams';
 import { type RoomHeartbeat, parseHeartbeat } from './parseHeartbeat';
+import { NATIVE_CALL_MODULE, type VelmioNativeCall } from './VelmioNativeCall';
 
-const NATIVE_CALL_MODULE = 'VelmioNativeCall';
 const NATIVE_CALL_AUDIO_CAPABILITY = 'nativeCallAudio';
 const OTHER_APP_AUDIO_YIELD_CAPABILITY = 'otherAppAudioYield';
 const NATIVE_ROOM_AUDIO_CAPABILITY = 'nativeRoomAudio';
 const NATIVE_CALL_RINGBACK_CAPABILITY = 'nativeCallRingback';
-
-/** What the shell relies on of the native call module; its event is "nativeCallEvent". */
-export interface VelmioNativeCall {
-  join(params: JoinParams): Promise<unknown>;
-  leave(): Promise<unknown>;
-  setMicMuted(muted: boolean): Promise<unknown>;
-  setRemoteMuted(muted: boolean): Promise<unknown>;
-  switchRole(role: 'anchor' | 'audience'): Promise<unknown>;
-  startLocalAudio(): Promise<unknown>;
-  stopLocalAudio(): Promise<unknown>;
-  setVolumeEvaluation(intervalMs: number): Promise<unknown>;
-  startRingback(url: string): Promise<unknown>;
-  stopRingback(): Promise<unknown>;
-  restartAudio(): Promise<unknown>;
-}
 
 type Operation = keyof VelmioNativeCall;
 
@@ -79,9 +64,13 @@ export class NativeCallEvent {
 
   constructor(hooks: Partial<CallHooks> = {}) {
     this.hooks = callHooks(hooks);
-    this.events = new ModuleEvents(this.hooks, NATIVE_CALL_MODULE, {
-      nativeCallEvent: payload => this.onNativeEvent(payload),
-    });
+    this.events = new ModuleEvents(
+      NATIVE_CALL_MODULE,
+      {
+        nativeCallEvent: payload => this.onNativeEvent(payload),
+      },
+      this.hooks,
+    );
   }
 
   listen(): void {

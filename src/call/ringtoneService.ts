@@ -7,19 +7,12 @@ import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
 import { type CallHooks, callHooks } from './callHooks';
+import { CALL_RINGTONE_MODULE, type CallRingtone, RINGTONE_FOLDER } from './CallRingtone';
 
 const RINGTONE_MANIFEST_PATH = '/app/ringtone/manifest.json';
 const RINGTONE_CHECK_SPACING_MS = 6 * 60 * 60 * 1000;
-export const RINGTONE_FOLDER = 'call_ringtone';
 const RINGTONE_STATE_FILE = 'call_ringtone_state.json';
 const IOS_SOUND_FILE = 'call_ring.caf';
-export const CALL_RINGTONE_MODULE = 'CallRingtone';
-
-/** What the shell relies on of the Android ringtone module. */
-export interface CallRingtone {
-  /** Makes the file the ringtone of incoming calls. */
-  applyChannel(version: number, path: string): Promise<unknown>;
-}
 
 export interface RingtoneManifest {
   version: number;

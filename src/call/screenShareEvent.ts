@@ -2,25 +2,17 @@ import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { withCallbackData } from '../bridge/withCallbackData';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, callHooks } from './callHooks';
-import { ModuleEvents } from './ModuleEvents';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { failureCode, failureMessage } from './nativeFailure';
 import { normalizeCapability } from './normalizeCapability';
 import { type ScreenShareState, normalizeState } from './normalizeState';
-import { type ScreenShareStartParams, parseStartParams } from './parseStartParams';
+import { parseStartParams } from './parseStartParams';
 import { shouldStopOnAudioSessionChange } from './shouldStopOnAudioSessionChange';
+import { SCREEN_SHARE_MODULE, type VelmioScreenShare } from './VelmioScreenShare';
 
-const SCREEN_SHARE_MODULE = 'VelmioScreenShare';
 const SCREEN_SHARE_CAPABILITY = 'screenShare';
 /** How long after a restart's stop its one "stopped" report is kept from the page. */
 const RESTART_SWALLOW_MS = 1500;
-
-/** What the shell relies on of the screen share module; its event is "screenShareState". */
-export interface VelmioScreenShare {
-  getCapability(): Promise<unknown>;
-  /** Completes when the start was accepted; the outcome comes as a state event. */
-  start(params: ScreenShareStartParams): Promise<unknown>;
-  stop(): Promise<unknown>;
-}
 
 /** "screenShare" when the module can start, stop and tell what it can do. */
 export function screenShareCapabilities(hooks: CallHooks = callHooks()): string[] {
@@ -45,9 +37,13 @@ export class ScreenShareEvent {
 
   constructor(hooks: Partial<CallHooks> = {}) {
     this.hooks = callHooks(hooks);
-    this.events = new ModuleEvents(this.hooks, SCREEN_SHARE_MODULE, {
-      screenShareState: report => this.onState(report),
-    });
+    this.events = new ModuleEvents(
+      SCREEN_SHARE_MODULE,
+      {
+        screenShareState: report => this.onState(report),
+      },
+      this.hooks,
+    );
   }
 
   listen(): void {

@@ -1,10 +1,11 @@
 import { type IReactionDisposer, reaction } from 'mobx';
 import type { PostedPayload } from '../bridge/BridgeProtocol';
-import { pickerStore } from '../picker/pickerStore';
 import { hasOperation } from '../platform/nativeModule';
 import type { Subscription } from '../platform/Subscription';
 import { sendNoticeService } from '../push/sendNoticeService';
-import { sendNoticeText } from '../push/sendNoticeStrings';
+import { languageStore } from '../context/languageStore';
+import { textIn } from '../context/textIn';
+import { SEND_NOTICE_STRINGS } from '../push/sendNoticeStrings';
 import { appConfig } from '../shared/appConfig';
 import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
@@ -19,28 +20,13 @@ import { callServerPath, postCallServer } from './callServer';
 import { groupAnswerFromResponse } from './groupAnswerFromResponse';
 import { isGroupCallId } from './isGroupCallId';
 import { isHeartbeatEnded } from './isHeartbeatEnded';
-import { ModuleEvents } from './ModuleEvents';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
+import { VOIP_CALL_MODULE, type VelmioVoipCall } from './VelmioVoipCall';
 
-export const VOIP_CALL_MODULE = 'VelmioVoipCall';
 const VOIP_HEARTBEAT_MS = 10000;
 const GROUP_VOIP_CALL_CAPABILITY = 'groupVoipCall';
 const OPEN_APP_NOTICE_PREFIX = 'call-open-app-';
-
-/** What the shell relies on of the VoIP call module, which runs the system's call screen. */
-export interface VelmioVoipCall {
-  /** The call server's domain; empty when none is configured. */
-  configure(apiDomain: string): Promise<unknown>;
-  /** A record with `token` and `env`. */
-  getVoipToken(): Promise<unknown>;
-  /** The call session id of an answer made in the call screen and not taken yet; each once. */
-  takePendingAnswer(): Promise<unknown>;
-  /** The call session id ringing in the call screen now, or none. */
-  getRingingCall(): Promise<unknown>;
-  endCall(callSessionId: string): Promise<unknown>;
-  /** An answer waiting for the app itself: a record with `callSessionId` and `callToken`. */
-  takePendingAnswerForApp(): Promise<unknown>;
-}
 
 interface AppCall {
   callSessionId: string;
@@ -74,12 +60,16 @@ export class VoipCallService {
 
   constructor(hooks: Partial<CallHooks> = {}) {
     this.hooks = callHooks(hooks);
-    this.events = new ModuleEvents(this.hooks, VOIP_CALL_MODULE, {
-      voipToken: payload => this.postToken(payload),
-      voipCallAction: payload => this.onCallAction(payload),
-      voipAnswerPending: () => this.deliverPendingAnswer(),
-      voipSystemCallState: payload => this.onSystemCallState(payload),
-    });
+    this.events = new ModuleEvents(
+      VOIP_CALL_MODULE,
+      {
+        voipToken: payload => this.postToken(payload),
+        voipCallAction: payload => this.onCallAction(payload),
+        voipAnswerPending: () => this.deliverPendingAnswer(),
+        voipSystemCallState: payload => this.onSystemCallState(payload),
+      },
+      this.hooks,
+    );
   }
 
   capabilities(): string[] {
@@ -273,12 +263,12 @@ export class VoipCallService {
       answer.onMic,
     );
     if (!join.ok && this.hooks.appState() !== 'active') {
-      const language = pickerStore.language;
+      const language = languageStore.language;
       await sendNoticeService
         .show({
           id: OPEN_APP_NOTICE_PREFIX + callSessionId,
-          title: sendNoticeText(language, 'call_open_app_title'),
-          body: sendNoticeText(language, 'call_open_app_body'),
+          title: textIn(SEND_NOTICE_STRINGS, language, 'call_open_app_title'),
+          body: textIn(SEND_NOTICE_STRINGS, language, 'call_open_app_body'),
           url: '',
         })
         .catch(ignore);

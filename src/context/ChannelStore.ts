@@ -1,13 +1,10 @@
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import { CHANNEL_MODULE, type ChannelModule } from './ChannelModule';
 
 export const CHANNEL_GOOGLE = 'googleplay';
 export const CHANNEL_APPSTORE = 'iosappstore';
-
-interface ChannelModule {
-  getChannel(): Promise<unknown>;
-}
 
 /** The distribution channel of this build, as the platform's `ChannelModule` reports it. */
 export class ChannelStoreImpl {
@@ -15,7 +12,7 @@ export class ChannelStoreImpl {
 
   /** Fails when the platform query fails (or the module is missing). */
   async init(): Promise<void> {
-    const module = nativeModule<ChannelModule>('ChannelModule');
+    const module = nativeModule<ChannelModule>(CHANNEL_MODULE);
     if (!hasOperation(module, 'getChannel')) {
       throw new Error('ChannelModule.getChannel is not available');
     }

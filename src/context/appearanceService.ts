@@ -1,6 +1,5 @@
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
-import { port } from '../platform/platform';
-import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
@@ -10,23 +9,29 @@ import { type AppearanceTone, isAppearanceTone } from './AppearanceTone';
 import { appearanceStore } from './appearanceStore';
 import { keyboardAppearance } from './keyboardAppearance';
 import { statusBarService } from './statusBarService';
+import {
+  APPEARANCE_MODULE,
+  APPEARANCE_CHANGE_EVENT,
+  type VelmioAppearance,
+} from './VelmioAppearance';
 
 export const APPEARANCE_CAPABILITY = 'appearance';
 export const APPEARANCE_PREFS_FILE = 'appearance-prefs.json';
 export const APPEARANCE_LOAD_LIMIT_MS = 1500;
-export const APPEARANCE_MODULE = 'VelmioAppearance';
-export const APPEARANCE_CHANGE_EVENT = 'systemAppearanceChanged';
-
-/** The platform appearance module, as this service relies on it. */
-export interface VelmioAppearance {
-  getSystemAppearance(): Promise<unknown>;
-}
 
 type ChangeListener = (tone: AppearanceTone) => void;
 
 /** Keeps the system and app tones, persists the app's choice and follows the system's changes. */
 export class AppearanceService {
-  private subscription: Subscription | null = null;
+  private readonly events = new ModuleEvents(APPEARANCE_MODULE, {
+    [APPEARANCE_CHANGE_EVENT]: payload => {
+      const tone = (payload as { appearance?: unknown } | null)?.appearance;
+      if (isAppearanceTone(tone) && tone !== appearanceStore.systemAppearance) {
+        appearanceStore.setSystemAppearance(tone);
+        this.listener?.(tone);
+      }
+    },
+  });
   private listener: ChangeListener | null = null;
   private loaded: Promise<void> | null = null;
   /** Raised by `dispose`: a load still under way then must not subscribe after it. */
@@ -82,8 +87,7 @@ export class AppearanceService {
   }
 
   dispose(): void {
-    this.subscription?.remove();
-    this.subscription = null;
+    this.events.dispose();
     this.loaded = null;
     this.disposals += 1;
   }
@@ -120,20 +124,9 @@ export class AppearanceService {
   }
 
   private subscribe(): void {
-    if (this.subscription || !this.available()) {
-      return;
+    if (this.available()) {
+      this.events.ensure();
     }
-    this.subscription = port('nativeEvents').addListener(
-      APPEARANCE_MODULE,
-      APPEARANCE_CHANGE_EVENT,
-      payload => {
-        const tone = (payload as { appearance?: unknown } | null)?.appearance;
-        if (isAppearanceTone(tone) && tone !== appearanceStore.systemAppearance) {
-          appearanceStore.setSystemAppearance(tone);
-          this.listener?.(tone);
-        }
-      },
-    );
   }
 
   /**

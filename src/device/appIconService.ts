@@ -4,17 +4,9 @@ import { errorText } from '../shared/errorText';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import { APP_ICON_MODULE, type VelmioAppIcon } from './VelmioAppIcon';
 
-export const APP_ICON_MODULE = 'VelmioAppIcon';
 export const APP_ICON_CAPABILITY = 'appIcon';
-
-/** The app's module that reads and switches the home-screen icon. */
-export interface VelmioAppIcon {
-  /** `current` (the key in use), `available` (the keys offered), `pending` (a change waits). */
-  getInfo(): Promise<unknown>;
-  /** `status` of the change, `current` and `pending` where the module knows them. */
-  setIcon(iconKey: string): Promise<unknown>;
-}
 
 export interface AppIconInfo {
   supported: boolean;

@@ -4,15 +4,9 @@ import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import { settledOr } from '../shared/settledOr';
 import { parseLastExit } from './parseLastExit';
+import { EXIT_DIAG_MODULE, type VelmioExitDiag } from './VelmioExitDiag';
 
-export const EXIT_DIAG_MODULE = 'VelmioExitDiag';
 export const LAST_EXIT_CAPABILITY = 'lastExit';
-
-/** The app's module that tells why the app ended last time. */
-export interface VelmioExitDiag {
-  /** JSON text with `exits` and `crash`. */
-  getLastExit(): Promise<unknown>;
-}
 
 function exitDiagModule() {
   return nativeModule<VelmioExitDiag>(EXIT_DIAG_MODULE);

@@ -67,6 +67,11 @@ export class ScreenCaptureService {
     return this.isListening();
   }
 
+  /** The root's teardown: no capture event reaches a page after it. */
+  dispose(): Promise<void> {
+    return this.stopListening();
+  }
+
   async stopListening(): Promise<void> {
     const subscription = this.listenSub;
     this.listenSub = null;

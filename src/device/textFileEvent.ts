@@ -6,25 +6,13 @@ import { errorText } from '../shared/errorText';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import { SAVE_TEXT_FILE_MODULE, type SaveTextFileModule } from './SaveTextFileModule';
 
-export const SAVE_TEXT_FILE_MODULE = 'SaveTextFileModule';
 export const SAVE_TEXT_FILE_CAPABILITY = 'saveTextFile';
 export const SAVE_TEXT_FILE_BUSY_CAPABILITY = 'saveTextFileBusy';
 export const MAX_OPERATION_ID_LENGTH = 64;
 
 export type SaveTextFileStatus = 'success' | 'cancelled' | 'busy' | 'failed';
-
-/** A module's answer that also names the file as saved. */
-export interface SavedTextFile {
-  status: string;
-  fileName: string;
-}
-
-/** The app's module that lets the user save a text file on the phone. */
-export interface SaveTextFileModule {
-  /** One of "success", "cancelled" or "busy", or a `SavedTextFile` with one of them. */
-  saveTextFile(fileName: string, content: string, mimeType: string): Promise<unknown>;
-}
 
 interface SaveOutcome {
   status: SaveTextFileStatus;

@@ -1,7 +1,8 @@
-import { pickerStore } from '../picker/pickerStore';
+import { languageStore } from '../context/languageStore';
+import { textIn } from '../context/textIn';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
-import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
@@ -13,7 +14,7 @@ import {
   normalizeResultEvent,
   normalizeTasks,
 } from './backgroundUploadTask';
-import { bgUploadText } from './bgUploadStrings';
+import { BG_UPLOAD_STRINGS } from './bgUploadStrings';
 import { localFileService } from './localFileService';
 import { retainedLocalIds } from './retainedLocalIds';
 import type { StartParams } from './parseStartParams';
@@ -47,7 +48,12 @@ function uploadModule() {
  * the foreground.
  */
 export class BackgroundUploadService {
-  private subscriptions: Subscription[] = [];
+  private readonly events = new ModuleEvents(BACKGROUND_UPLOAD_MODULE, {
+    [BACKGROUND_UPLOAD_EVENTS.progress]: payload =>
+      this.relay('backgroundUploadProgress', normalizeProgressEvent(payload)),
+    [BACKGROUND_UPLOAD_EVENTS.result]: payload =>
+      this.relay('backgroundUploadResult', normalizeResultEvent(payload)),
+  });
 
   get available(): boolean {
     return uploadModule() !== undefined;
@@ -58,23 +64,13 @@ export class BackgroundUploadService {
   }
 
   init(): void {
-    if (this.subscriptions.length > 0 || !this.available) {
-      return;
+    if (this.available) {
+      this.events.ensure();
     }
-    const events = port('nativeEvents');
-    this.subscriptions = [
-      events.addListener(BACKGROUND_UPLOAD_MODULE, BACKGROUND_UPLOAD_EVENTS.progress, payload =>
-        this.relay('backgroundUploadProgress', normalizeProgressEvent(payload)),
-      ),
-      events.addListener(BACKGROUND_UPLOAD_MODULE, BACKGROUND_UPLOAD_EVENTS.result, payload =>
-        this.relay('backgroundUploadResult', normalizeResultEvent(payload)),
-      ),
-    ];
   }
 
   dispose(): void {
-    this.subscriptions.forEach(subscription => subscription.remove());
-    this.subscriptions = [];
+    this.events.dispose();
   }
 
   async start(params: StartParams): Promise<StartAnswer> {
@@ -87,13 +83,13 @@ export class BackgroundUploadService {
       if (path === undefined) {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'file not found' };
       }
-      const { language } = pickerStore;
+      const { language } = languageStore;
       const answer = (await module.start({
         ...params,
         path,
         notificationTitle: BG_UPLOAD_NOTIFICATION_TITLE,
-        notificationText: bgUploadText(language, 'bg_upload_text'),
-        channelName: bgUploadText(language, 'bg_upload_channel'),
+        notificationText: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_text'),
+        channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
       })) as unknown;
       const fields = answer !== null && typeof answer === 'object' ? answer : {};
       const { status, error } = fields as { status?: unknown; error?: unknown };

@@ -1,11 +1,9 @@
-import type { LanguageCode } from '../picker/normalizeLanguage';
+import type { TextTable } from '../context/textIn';
 
 export type BgUploadTextKey = 'bg_upload_channel' | 'bg_upload_text';
 
 /** The background-upload notification's channel name and text. */
-export const BG_UPLOAD_STRINGS: Readonly<
-  Record<LanguageCode, Readonly<Record<BgUploadTextKey, string>>>
-> = {
+export const BG_UPLOAD_STRINGS: TextTable<BgUploadTextKey> = {
   zh_CN: { bg_upload_channel: '后台上传文件', bg_upload_text: '正在上传文件…' },
   zh_TW: { bg_upload_channel: '背景上傳檔案', bg_upload_text: '正在上傳檔案…' },
   en: { bg_upload_channel: 'Uploading files in background', bg_upload_text: 'Uploading files…' },
@@ -27,11 +25,3 @@ export const BG_UPLOAD_STRINGS: Readonly<
   },
   ru: { bg_upload_channel: 'Фоновая отправка файлов', bg_upload_text: 'Отправка файлов…' },
 };
-
-/** A language missing from the table reads English. */
-export function bgUploadText(language: string, key: BgUploadTextKey): string {
-  const table = (BG_UPLOAD_STRINGS as Record<string, (typeof BG_UPLOAD_STRINGS)['en'] | undefined>)[
-    language
-  ];
-  return (table ?? BG_UPLOAD_STRINGS.en)[key];
-}

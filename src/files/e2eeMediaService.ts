@@ -1,7 +1,7 @@
 import { requestSaveAlbumPermissionStatus } from '../device/permissionStatus';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
-import type { Subscription } from '../platform/Subscription';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
@@ -58,7 +58,14 @@ function validLocalId(value: unknown): string | undefined {
 /** Encrypted media fetched and decrypted into local files, local video playback, album saving. */
 export class E2eeMediaService {
   readonly progressListeners = new Map<string, DownloadProgressCallback>();
-  private subscription: Subscription | undefined;
+  private readonly events = new ModuleEvents(E2EE_MEDIA_MODULE, {
+    [E2EE_MEDIA_PROGRESS_EVENT]: payload => {
+      const progress = normalizeDownloadProgress(payload);
+      if (progress) {
+        this.progressListeners.get(progress.downloadId)?.(progress);
+      }
+    },
+  });
 
   get available(): boolean {
     return mediaModule() !== undefined;
@@ -69,24 +76,13 @@ export class E2eeMediaService {
   }
 
   init(): void {
-    if (this.subscription || !this.available) {
-      return;
+    if (this.available) {
+      this.events.ensure();
     }
-    this.subscription = port('nativeEvents').addListener(
-      E2EE_MEDIA_MODULE,
-      E2EE_MEDIA_PROGRESS_EVENT,
-      payload => {
-        const progress = normalizeDownloadProgress(payload);
-        if (progress) {
-          this.progressListeners.get(progress.downloadId)?.(progress);
-        }
-      },
-    );
   }
 
   dispose(): void {
-    this.subscription?.remove();
-    this.subscription = undefined;
+    this.events.dispose();
     this.progressListeners.clear();
   }
 

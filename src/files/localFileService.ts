@@ -1,3 +1,4 @@
+import { ModuleEvents, hearModule } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
@@ -62,7 +63,14 @@ export function isFileItem(value: unknown): value is NativeFileItem {
 export class LocalFileService {
   readonly paths = new Map<string, string>();
   readonly progressListeners = new Map<string, UploadProgress>();
-  private progressSubscription: Subscription | undefined;
+  private readonly events = new ModuleEvents(LOCAL_FILE_MODULE, {
+    [LOCAL_FILE_EVENTS.uploadProgress]: payload => {
+      const { uploadId, loaded, total } = asRecord(payload);
+      if (typeof uploadId === 'string') {
+        this.progressListeners.get(uploadId)?.(loaded, total);
+      }
+    },
+  });
   private localDir: string | undefined;
 
   get available(): boolean {
@@ -70,25 +78,15 @@ export class LocalFileService {
   }
 
   init(): void {
-    if (!this.progressSubscription && this.available) {
-      this.progressSubscription = port('nativeEvents').addListener(
-        LOCAL_FILE_MODULE,
-        LOCAL_FILE_EVENTS.uploadProgress,
-        payload => {
-          const { uploadId, loaded, total } = asRecord(payload);
-          if (typeof uploadId === 'string') {
-            this.progressListeners.get(uploadId)?.(loaded, total);
-          }
-        },
-      );
+    if (this.available) {
+      this.events.ensure();
     }
     // Never fails: its own failures are logged.
     this.cleanupExpired();
   }
 
   dispose(): void {
-    this.progressSubscription?.remove();
-    this.progressSubscription = undefined;
+    this.events.dispose();
     this.progressListeners.clear();
     this.paths.clear();
     this.localDir = undefined;
@@ -96,9 +94,7 @@ export class LocalFileService {
 
   onShareInbound(listener: () => void): Subscription | undefined {
     return this.available
-      ? port('nativeEvents').addListener(LOCAL_FILE_MODULE, LOCAL_FILE_EVENTS.shareInbound, () =>
-          listener(),
-        )
+      ? hearModule(LOCAL_FILE_MODULE, { [LOCAL_FILE_EVENTS.shareInbound]: () => listener() })
       : undefined;
   }
 

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { COLORS, TapArea, useFocusOnOpen } from './controls';
 import type { MediaAlbum } from './MediaAsset';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 
 interface Props {
   albums: MediaAlbum[];

@@ -1,4 +1,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type {
+  CameraControl,
+  CameraDeviceInfo,
+  CameraPermission,
+  CameraPermissions,
+  FlashMode,
+} from '../platform/CameraPort';
 import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
@@ -9,7 +16,8 @@ import type { PickedFiles } from './PickedFiles';
 import type { OpenCameraParams } from './pickerParams';
 import { buildResult, errorMessage, markOriginal } from './pickerResult';
 import type { PickedFile } from './pickerStore';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 import type { ScreenSession } from './ScreenSession';
 
 export const HOLD_TO_RECORD_MS = 300;
@@ -20,43 +28,6 @@ export const HINT_VISIBLE_MS = 3000;
 export const FOCUS_MARK_MS = 900;
 
 export type CameraPosition = 'back' | 'front';
-export type FlashMode = 'auto' | 'on' | 'off';
-/** A permission as the camera component reports it. */
-export type CameraPermission = 'granted' | 'not-determined' | 'denied' | 'restricted';
-
-/** The camera component's permission reads (at once) and requests (later). */
-export interface CameraPermissions {
-  cameraStatus(): CameraPermission;
-  requestCamera(): Promise<CameraPermission>;
-  microphoneStatus(): CameraPermission;
-  requestMicrophone(): Promise<CameraPermission>;
-}
-
-/** The default device for a position, as far as the screen cares. */
-export interface CameraDeviceInfo {
-  id: string;
-  hasFlash: boolean;
-  hasTorch: boolean;
-  minZoom: number;
-  maxZoom: number;
-  neutralZoom: number;
-  supportsFocus: boolean;
-}
-
-/** A ready live camera. Its recording ends through exactly one of the two callbacks. */
-export interface CameraControl {
-  /** Gives the path of a JPEG file. */
-  takePhoto(flash: FlashMode): Promise<string>;
-  startRecording(
-    torch: 'on' | 'off',
-    onFinished: (path: string) => void,
-    onError: (cancelled: boolean) => void,
-  ): void;
-  stopRecording(): Promise<void>;
-  cancelRecording(): Promise<void>;
-  focus(x: number, y: number): Promise<void>;
-}
-
 export type CameraResult =
   | { kind: 'photo'; path: string; item: PickedFile }
   | { kind: 'video'; path: string };

@@ -37,7 +37,11 @@ import { CheckIcon, FlashIcon, SwitchIcon } from './cameraIcons';
 import type { OpenCameraParams } from './pickerParams';
 import { flashLabel } from './pickerLabels';
 import { storeSession } from './storeSession';
-import { cameraDeviceInfo, visionCameraControl, visionCameraPermissions } from './visionCamera';
+import {
+  cameraDeviceInfo,
+  visionCameraControl,
+  visionCameraPermissions,
+} from '../platform/native/visionCamera';
 
 const HINT_FADE_MS = 400;
 const FOCUS_MARK = 72;

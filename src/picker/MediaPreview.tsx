@@ -35,7 +35,8 @@ import {
 } from './gestureRules';
 import type { MediaAsset } from './MediaAsset';
 import { doneLabel, itemLabel, originalLabel, selectLabel } from './pickerLabels';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 import { PreviewPage } from './PreviewPage';
 import { SelectedStrip } from './SelectedStrip';
 

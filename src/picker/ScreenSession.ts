@@ -1,6 +1,7 @@
 import type { PickerResult } from './pickerResult';
 import type { PickedFile } from './pickerStore';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 
 /**
  * What a picker or camera screen needs of the session it was opened for. Answers name that

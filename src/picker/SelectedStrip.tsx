@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { stripPlaces } from './gestureRules';
 import type { MediaAsset } from './MediaAsset';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 import { StripThumb } from './StripThumb';
 
 interface Props {

@@ -8,7 +8,8 @@ import {
 } from 'react-native-gesture-handler';
 import { COLORS, keyPress } from './controls';
 import type { MediaAsset } from './MediaAsset';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 
 const STRIP_HOLD_MS = 280;
 const THUMB = 52;

@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
-import type { FlashMode } from './CameraModel';
+import type { FlashMode } from '../platform/CameraPort';
 import { COLORS } from './controls';
 
 const LINE = {

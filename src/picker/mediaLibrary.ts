@@ -4,6 +4,7 @@ import {
   LOCAL_FILE_MODULE,
   type VelmioLocalFile,
 } from '../files/VelmioLocalFile';
+import { hearModule } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import type { AndroidPermission, PermissionResult } from '../platform/PermissionsPort';
 import { port } from '../platform/platform';
@@ -147,29 +148,21 @@ export class MediaLibraryService {
   }
 
   onChange(listener: () => void): Subscription | undefined {
-    return localFile()
-      ? port('nativeEvents').addListener(
-          LOCAL_FILE_MODULE,
-          LOCAL_FILE_EVENTS.mediaLibraryChanged,
-          () => listener(),
-        )
-      : undefined;
+    return hearModule(LOCAL_FILE_MODULE, {
+      [LOCAL_FILE_EVENTS.mediaLibraryChanged]: () => listener(),
+    });
   }
 
   onStageProgress(listener: (progress: StageProgress) => void): Subscription | undefined {
-    return localFile()
-      ? port('nativeEvents').addListener(
-          LOCAL_FILE_MODULE,
-          LOCAL_FILE_EVENTS.mediaStageProgress,
-          payload => {
-            const { assetId, progress } = asRecord(payload);
-            listener({
-              assetId: text(assetId),
-              progress: Math.min(Math.max(numberOr0(progress), 0), 1),
-            });
-          },
-        )
-      : undefined;
+    return hearModule(LOCAL_FILE_MODULE, {
+      [LOCAL_FILE_EVENTS.mediaStageProgress]: payload => {
+        const { assetId, progress } = asRecord(payload);
+        listener({
+          assetId: text(assetId),
+          progress: Math.min(Math.max(numberOr0(progress), 0), 1),
+        });
+      },
+    });
   }
 
   async listAlbums(types: readonly MediaType[]): Promise<MediaAlbum[]> {

@@ -1,7 +1,8 @@
-import type { FlashMode } from './CameraModel';
+import type { FlashMode } from '../platform/CameraPort';
 import { formatBytes, formatDuration } from './formatMedia';
 import type { MediaAsset } from './MediaAsset';
-import type { PickerTextKey, TextParams } from './pickerStrings';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 
 export interface Label {
   key: PickerTextKey;

@@ -1,17 +1,18 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { withCallbackData } from '../bridge/withCallbackData';
+import { LanguageStore, languageStore } from '../context/languageStore';
+import type { LanguageCode } from '../context/normalizeLanguage';
 import { statusBarService } from '../context/statusBarService';
+import { type TextParams, textIn } from '../context/textIn';
 import type { LocalFileInfo } from '../files/localFileInfo';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { RESULT_STATUS } from '../shared/resultStatus';
-import { nonEmptyText } from '../shared/nonEmptyText';
 import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
 import { WebviewManager } from '../webview/WebviewManager';
-import { type LanguageCode, normalizeLanguage } from './normalizeLanguage';
 import type { OpenCameraParams, PickMediaParams } from './pickerParams';
 import { buildResult, type PickerResult } from './pickerResult';
-import { type TextParams, translate } from './pickerStrings';
+import { PICKER_STRINGS, type PickerTextKey } from './pickerStrings';
 
 export const PICKER_PREFS_FILE = 'native-picker-prefs.json';
 
@@ -40,18 +41,10 @@ export interface PickerToast {
 
 const RESULT_TYPE = { media: 'pickMediaResult', camera: 'cameraResult' } as const;
 
-/** The device's date-formatting locale, or undefined where it can't be read. */
-function deviceLocale(): string | undefined {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * What the picker and camera screens render from: the one open session and the notice on
- * screen; and the native-text language and the full-size choice, kept across launches.
+ * screen; and the full-size choice and the native-text language (`languages`), kept across
+ * launches in the picker's preferences.
  */
 export class PickerStore {
   session: PickerSession | undefined = undefined;
@@ -59,16 +52,23 @@ export class PickerStore {
   /** Numbers sessions and toasts alike, so that a screen can tell a replaced one. */
   seq = 0;
   toastTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  language: LanguageCode = normalizeLanguage(deviceLocale() ?? 'en');
   original = false;
   prefs: PickerPrefs = {};
   prefsLoaded: Promise<void> | null = null;
-  languageSynced = false;
   originalTouched = false;
   /** Writes run one after another, each after the load, so none can clobber the other key. */
   private writes: Promise<void> = Promise.resolve();
 
-  constructor() {
+  constructor(readonly languages: LanguageStore = new LanguageStore()) {
+    // The language as the page sent it is kept, so that a later launch starts in it.
+    reaction(
+      () => languages.sent,
+      text => {
+        if (text !== undefined && this.prefs.language !== text) {
+          this.savePrefs({ language: text });
+        }
+      },
+    );
     makeObservable(this, {
       session: observableRef,
       toast: observableRef,
@@ -76,9 +76,7 @@ export class PickerStore {
       finish: action,
       showToast: action,
       hideToast: action,
-      language: observable,
       original: observable,
-      setLanguage: action,
       setOriginal: action,
       applyLoadedPrefs: action,
     });
@@ -138,21 +136,17 @@ export class PickerStore {
     this.toast = undefined;
   }
 
+  get language(): LanguageCode {
+    return this.languages.language;
+  }
+
   /** A picker text in the current native-text language. */
-  t(key: string, params?: TextParams): string {
-    return translate(this.language, key, params);
+  t(key: PickerTextKey, params?: TextParams): string {
+    return textIn(PICKER_STRINGS, this.language, key, params);
   }
 
   setLanguage(given: unknown): void {
-    const text = nonEmptyText(given);
-    if (text === undefined) {
-      return;
-    }
-    this.languageSynced = true;
-    this.language = normalizeLanguage(text);
-    if (this.prefs.language !== text) {
-      this.savePrefs({ language: text });
-    }
+    this.languages.setLanguage(given);
   }
 
   setOriginal(value: boolean): void {
@@ -186,10 +180,7 @@ export class PickerStore {
     if (!this.originalTouched) {
       this.original = loaded.original === true;
     }
-    const language = nonEmptyText(loaded.language);
-    if (language !== undefined && !this.languageSynced) {
-      this.language = normalizeLanguage(language);
-    }
+    this.languages.applyStored(loaded.language);
   }
 
   private async readPrefs(): Promise<void> {
@@ -205,4 +196,4 @@ function post(session: PickerSession, result: PickerResult<PickedFile>): void {
   WebviewManager.postToH5(RESULT_TYPE[session.kind], withCallbackData(result, session.callbackId));
 }
 
-export const pickerStore = new PickerStore();
+export const pickerStore = new PickerStore(languageStore);

@@ -1,4 +1,4 @@
-import type { LanguageCode } from './normalizeLanguage';
+import type { TextTable } from '../context/textIn';
 
 const EN = {
   native_picker_recent: 'Recents',
@@ -61,10 +61,8 @@ const EN = {
 
 export type PickerTextKey = keyof typeof EN;
 
-type PickerTable = Readonly<Record<PickerTextKey, string>>;
-
 /** The texts of the picker and camera screens, one table per native-text language. */
-export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
+export const PICKER_STRINGS: TextTable<PickerTextKey> = {
   zh_CN: {
     native_picker_recent: '最近项目',
     native_picker_videos: '视频',
@@ -646,25 +644,3 @@ export const PICKER_STRINGS: Readonly<Record<LanguageCode, PickerTable>> = {
     native_picker_title: 'Выберите фото или видео',
   },
 };
-
-/** Text parameters of a picker text, by placeholder name. */
-export type TextParams = Readonly<Record<string, string | number>>;
-
-/**
- * The text of `key` in `language`, else in English, else the key itself, with every "{name}"
- * of the given parameters replaced by its value.
- */
-export function translate(language: string, key: string, params: TextParams = {}): string {
-  const own = Object.prototype.hasOwnProperty.call(PICKER_STRINGS, language)
-    ? PICKER_STRINGS[language as LanguageCode]
-    : EN;
-  const text = textOf(own, key) ?? textOf(EN, key) ?? key;
-  return Object.entries(params).reduce(
-    (result, [name, value]) => result.split(`{${name}}`).join(String(value)),
-    text,
-  );
-}
-
-function textOf(table: PickerTable, key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key as PickerTextKey] : undefined;
-}

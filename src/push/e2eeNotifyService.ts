@@ -5,18 +5,11 @@ import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { normalizeActivateInput } from './normalizeActivateInput';
-import { type E2eePrepareInput, normalizePrepareInput } from './normalizePrepareInput';
+import { normalizePrepareInput } from './normalizePrepareInput';
+import { E2EE_NOTIFY_MODULE, type VelmioE2eeNotify } from './VelmioE2eeNotify';
 
 export const E2EE_NOTIFY_CAPABILITY = 'e2eeNotifyDevice';
 export const E2EE_NOTIFY_REFRESH_MIN_MS = 60000;
-const MODULE = 'VelmioE2eeNotify';
-
-interface VelmioE2eeNotify {
-  prepare(input: E2eePrepareInput): Promise<unknown>;
-  activate(deviceId: string, token: string): Promise<unknown>;
-  reset(): Promise<unknown>;
-  refresh(): Promise<unknown>;
-}
 
 export type E2eeNotifyResult =
   | { ok: true; [member: string]: unknown }
@@ -28,7 +21,7 @@ const isOk = (answer: unknown): boolean => asRecord(answer).ok === true;
 
 /** The module, when it offers the three operations the page relies on. */
 function usableModule() {
-  const module = nativeModule<VelmioE2eeNotify>(MODULE);
+  const module = nativeModule<VelmioE2eeNotify>(E2EE_NOTIFY_MODULE);
   return hasOperation(module, 'prepare') &&
     hasOperation(module, 'activate') &&
     hasOperation(module, 'reset')

@@ -1,6 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
-import { pickerStore } from '../picker/pickerStore';
+import { languageStore } from '../context/languageStore';
 import { isPresent } from '../shared/isPresent';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
@@ -32,7 +32,7 @@ export class PushEvent {
   /** The native-text language comes first, so the picker follows even without a push language. */
   setLanguage(envelope: BridgeEnvelope): void {
     const { language, oneSignalLanguage } = envelopeData(envelope);
-    pickerStore.setLanguage(nonEmptyText(language) ?? oneSignalLanguage);
+    languageStore.setLanguage(nonEmptyText(language) ?? oneSignalLanguage);
     if (isPresent(oneSignalLanguage)) {
       pushService.setLanguage(oneSignalLanguage);
     } else {

@@ -1,7 +1,7 @@
-import { pickerStore } from '../picker/pickerStore';
+import { languageStore } from '../context/languageStore';
+import { textIn } from '../context/textIn';
+import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
-import { port } from '../platform/platform';
-import type { Subscription } from '../platform/Subscription';
 import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
@@ -11,23 +11,12 @@ import { WebviewManager } from '../webview/WebviewManager';
 import { deliverOrHoldUrl } from './deliverOrHoldUrl';
 import { type LocalNoticeStatus, toLocalNoticeStatus } from './localNoticeStatus';
 import { LOCAL_NOTICE_DEFAULT_TITLE, type LocalNoticeParams } from './parseLocalNoticeParams';
-import { sendNoticeText } from './sendNoticeStrings';
+import { SEND_NOTICE_STRINGS } from './sendNoticeStrings';
 import { toRemainingMs } from './toRemainingMs';
+import { SEND_NOTICE_MODULE, type VelmioSendNotice } from './VelmioSendNotice';
 
 export const LOCAL_NOTIFICATION_CAPABILITY = 'localNotification';
 export const BACKGROUND_SEND_CAPABILITY = 'backgroundSend';
-export const SEND_NOTICE_MODULE = 'VelmioSendNotice';
-
-/** What the shell relies on of the native module; its events are "sendNoticeOpenUrl" and "backgroundSendExpiring". */
-export interface VelmioSendNotice {
-  /** The channel is the name of the channel of local notices, in the native-text language. */
-  show(id: string, title: string, body: string, url: string, channel: string): Promise<unknown>;
-  cancel(id: string): unknown;
-  beginBackgroundSend(title: string, text: string, channel: string): Promise<unknown>;
-  endBackgroundSend(): unknown;
-  /** The link of a notice tapped before the service started, or none. */
-  takePendingUrl?(): Promise<unknown>;
-}
 
 type BackgroundSendStatus = typeof RESULT_STATUS.DONE | typeof RESULT_STATUS.FAILED;
 
@@ -52,7 +41,13 @@ function backgroundModule() {
  * which open in the page. Texts are in the native-text language.
  */
 export class SendNoticeService {
-  private subscriptions: Subscription[] = [];
+  private readonly events = new ModuleEvents(SEND_NOTICE_MODULE, {
+    sendNoticeOpenUrl: payload => this.openUrl(asRecord(payload).url),
+    backgroundSendExpiring: payload =>
+      WebviewManager.postToH5('backgroundSendExpiring', {
+        remainingMs: toRemainingMs(asRecord(payload).remainingMs),
+      }),
+  });
 
   notificationAvailable(): boolean {
     return noticeModule() !== undefined;
@@ -71,20 +66,9 @@ export class SendNoticeService {
 
   init(): void {
     const module = sendNotice();
-    if (this.subscriptions.length > 0 || !module) {
+    if (this.events.subscribed || !module || !this.events.ensure()) {
       return;
     }
-    const events = port('nativeEvents');
-    this.subscriptions = [
-      events.addListener(SEND_NOTICE_MODULE, 'sendNoticeOpenUrl', payload =>
-        this.openUrl(asRecord(payload).url),
-      ),
-      events.addListener(SEND_NOTICE_MODULE, 'backgroundSendExpiring', payload =>
-        WebviewManager.postToH5('backgroundSendExpiring', {
-          remainingMs: toRemainingMs(asRecord(payload).remainingMs),
-        }),
-      ),
-    ];
     if (hasOperation(module, 'takePendingUrl')) {
       // A notice tapped while the app was closed; without one there is nothing to do. Started
       // from a promise so that a module that throws at once is ignored like one that rejects.
@@ -98,8 +82,7 @@ export class SendNoticeService {
   }
 
   dispose(): void {
-    this.subscriptions.forEach(subscription => subscription.remove());
-    this.subscriptions = [];
+    this.events.dispose();
   }
 
   openUrl(given: unknown): void {
@@ -117,7 +100,7 @@ export class SendNoticeService {
       return RESULT_STATUS.FAILED;
     }
     try {
-      const channel = sendNoticeText(pickerStore.language, 'send_fail_channel');
+      const channel = textIn(SEND_NOTICE_STRINGS, languageStore.language, 'send_fail_channel');
       const answer = await module.show(params.id, params.title, params.body, params.url, channel);
       return toLocalNoticeStatus(answer);
     } catch (error) {
@@ -144,11 +127,11 @@ export class SendNoticeService {
       return RESULT_STATUS.FAILED;
     }
     try {
-      const language = pickerStore.language;
+      const language = languageStore.language;
       const answer = await module.beginBackgroundSend(
         LOCAL_NOTICE_DEFAULT_TITLE,
-        sendNoticeText(language, 'send_bg_text'),
-        sendNoticeText(language, 'send_bg_channel'),
+        textIn(SEND_NOTICE_STRINGS, language, 'send_bg_text'),
+        textIn(SEND_NOTICE_STRINGS, language, 'send_bg_channel'),
       );
       return Number(answer) === RESULT_STATUS.DONE ? RESULT_STATUS.DONE : RESULT_STATUS.FAILED;
     } catch (error) {

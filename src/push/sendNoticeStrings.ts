@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../picker/normalizeLanguage';
+import type { TextTable } from '../context/textIn';
 
 export type SendNoticeTextKey =
   | 'send_fail_channel'
@@ -8,9 +8,7 @@ export type SendNoticeTextKey =
   | 'call_open_app_body';
 
 /** The texts of local notices, the background send notification and the call's open-app notice. */
-export const SEND_NOTICE_STRINGS: Readonly<
-  Record<LanguageCode, Readonly<Record<SendNoticeTextKey, string>>>
-> = {
+export const SEND_NOTICE_STRINGS: TextTable<SendNoticeTextKey> = {
   zh_CN: {
     send_fail_channel: '消息发送失败提醒',
     send_bg_channel: '后台发送消息',
@@ -98,11 +96,3 @@ export const SEND_NOTICE_STRINGS: Readonly<
       'В этой сети звук не может подключиться в фоне. Нажмите, чтобы открыть приложение и продолжить разговор.',
   },
 };
-
-/** The text in `language`, or in English where the table has no such language. */
-export function sendNoticeText(language: string, key: SendNoticeTextKey): string {
-  const table = Object.prototype.hasOwnProperty.call(SEND_NOTICE_STRINGS, language)
-    ? SEND_NOTICE_STRINGS[language as LanguageCode]
-    : SEND_NOTICE_STRINGS.en;
-  return table[key];
-}

@@ -6,7 +6,7 @@ import type {
   CameraPermission,
   CameraPermissions,
   FlashMode,
-} from '../picker/CameraModel';
+} from '../platform/CameraPort';
 
 export const BACK_CAMERA: CameraDeviceInfo = {
   id: 'back',

@@ -1,7 +1,7 @@
-import { HostNativeEvents } from '../platform/common/HostNativeEvents';
+import { InMemoryNativeEvents } from '../platform/common/InMemoryNativeEvents';
 
 /** Native event emitters that a test fires by hand (`emit`) and whose listeners it counts. */
-export class FakeNativeEvents extends HostNativeEvents {
+export class FakeNativeEvents extends InMemoryNativeEvents {
   listenerCount(moduleName: string, eventName: string): number {
     return this.listenersOf(moduleName, eventName)?.size ?? 0;
   }

@@ -1,10 +1,10 @@
-import { HostPushClient } from '../platform/common/HostPushClient';
+import { InMemoryPushClient } from '../platform/common/InMemoryPushClient';
 
 /**
  * The host's push client, recording every operation in order. No subscription id arrives by
  * itself: the test assigns one when it wants the push service to report it.
  */
-export class FakePushClient extends HostPushClient {
+export class FakePushClient extends InMemoryPushClient {
   readonly calls: Array<[string, ...unknown[]]>;
 
   constructor() {
@@ -14,6 +14,11 @@ export class FakePushClient extends HostPushClient {
       report: (operation, args) => calls.push([operation, ...args]),
     });
     this.calls = calls;
+  }
+
+  /** The listeners of every kind together. */
+  get listenerCount(): number {
+    return Object.values(this.listenerCounts()).reduce((a, b) => a + b, 0);
   }
 
   /** The operations asked for, by name only. */

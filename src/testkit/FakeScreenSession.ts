@@ -1,5 +1,6 @@
 import type { PickerResult } from '../picker/pickerResult';
-import { type PickerTextKey, type TextParams, translate } from '../picker/pickerStrings';
+import { PICKER_STRINGS, type PickerTextKey } from '../picker/pickerStrings';
+import { type TextParams, textIn } from '../context/textIn';
 import type { PickedFile } from '../picker/pickerStore';
 import type { ScreenSession } from '../picker/ScreenSession';
 
@@ -25,7 +26,7 @@ export class FakeScreenSession implements ScreenSession {
 
   text(key: PickerTextKey, params?: TextParams): string {
     if (this.language !== undefined) {
-      return translate(this.language, key, params);
+      return textIn(PICKER_STRINGS, this.language, key, params);
     }
     return params === undefined ? key : `${key} ${JSON.stringify(params)}`;
   }

@@ -1,7 +1,7 @@
-import { HostStatusBar } from '../platform/common/HostStatusBar';
+import { InMemoryStatusBar } from '../platform/common/InMemoryStatusBar';
 
 /** Records what was applied to the bar; `background` and `style` give the visible look. */
-export class FakeStatusBar extends HostStatusBar {
+export class FakeStatusBar extends InMemoryStatusBar {
   readonly calls: Array<[string, unknown]> = [];
 
   setBackgroundColor(color: string): void {

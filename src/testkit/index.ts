@@ -9,3 +9,4 @@ export { closedPortUrl, requestBody, startLocalServer, type LocalServer } from '
 export { realPause, realTurn } from './realTime';
 export { sendFromPage } from './sendFromPage';
 export { sampleEncrypt } from './sampleEncrypt';
+export { listenersHeld } from './listenersHeld';

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import type { AppToH5EventName } from '../bridge/AppToH5EventType';
+import type { AppToH5EventName } from '../bridge/BridgeProtocol';
 import type { PostedPayload } from '../bridge/BridgeProtocol';
 import { webviewEvent } from '../bridge/webviewEvent';
 import { validCallbackId } from '../bridge/withCallbackData';

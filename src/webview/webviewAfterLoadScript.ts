@@ -1,4 +1,6 @@
-import { H5ToAppEventType } from '../bridge/H5ToAppEventType';
+import type { H5ToAppEventName } from '../bridge/BridgeProtocol';
+
+const OPEN_EXTERNAL_URL: H5ToAppEventName = 'openExternalUrl';
 
 /**
  * Run after every load: the page never opens a second window; its `window.open` hands the
@@ -7,7 +9,7 @@ import { H5ToAppEventType } from '../bridge/H5ToAppEventType';
 export const WEBVIEW_AFTER_LOAD_SCRIPT = `(function () {
   window.open = function (url) {
     window.ReactNativeWebView.postMessage(
-      JSON.stringify({ type: '${H5ToAppEventType.OpenExternalUrl}', data: { url: url } })
+      JSON.stringify({ type: '${OPEN_EXTERNAL_URL}', data: { url: url } })
     );
   };
 })();`;

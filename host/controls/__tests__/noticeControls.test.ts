@@ -15,12 +15,12 @@ import {
   HostSendNoticeModule,
   type ModuleEventEmitter,
 } from '../../nativeModules/HostSendNoticeModule';
-import { HostPushClient } from '../../../src/platform/common/HostPushClient';
+import { InMemoryPushClient } from '../../../src/platform/common/InMemoryPushClient';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { NOTICE_COMMANDS, type NoticeControls } from '../noticeControls';
 
 function setup(events: ModuleEventEmitter = { emit: () => undefined }) {
-  const pushClient = new HostPushClient();
+  const pushClient = new InMemoryPushClient();
   const sendNotice = new HostSendNoticeModule(events);
   const links: string[] = [];
   const controls: NoticeControls = {

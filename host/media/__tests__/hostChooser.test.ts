@@ -6,7 +6,7 @@ import { testLogs } from '../../../src/testkit/testLogs';
 import { findChromium } from '../../findChromium';
 import { launchChromium } from '../../launchChromium';
 import { HostLocalFileModule } from '../../nativeModules/HostLocalFileModule';
-import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
+import { InMemoryNativeEvents } from '../../../src/platform/common/InMemoryNativeEvents';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HostChooser } from '../HostChooser';
 import { makeSampleMedia } from '../sampleMedia';
@@ -28,7 +28,7 @@ beforeAll(async () => {
   });
   chooser = new HostChooser();
   chooser.attach(context);
-  module = new HostLocalFileModule(new HostNativeEvents(), dataDir, media, chooser);
+  module = new HostLocalFileModule(new InMemoryNativeEvents(), dataDir, media, chooser);
 });
 
 afterAll(() => context.close());
@@ -118,7 +118,11 @@ describe('the chooser of the phone pickers', () => {
   });
 
   it('without a browser a pick fails as the phone picker does', async () => {
-    const offline = new HostLocalFileModule(new HostNativeEvents(), makeTempDir(), makeTempDir());
+    const offline = new HostLocalFileModule(
+      new InMemoryNativeEvents(),
+      makeTempDir(),
+      makeTempDir(),
+    );
     expect(await offline.pickDocuments(1)).toEqual({
       status: -1,
       items: [],

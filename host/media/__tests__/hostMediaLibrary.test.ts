@@ -1,10 +1,11 @@
-import { mkdirSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
+import type { NativeAsset } from '../../../src/files/VelmioLocalFile';
 import { makeTempDir } from '../../../src/testkit/tempDir';
+import { clipInfo } from '../clipInfo';
 import { HostMediaLibrary } from '../HostMediaLibrary';
-import { mp4Info } from '../mp4Info';
 import { makeSampleMedia, SAMPLE_MEDIA } from '../sampleMedia';
 
 let folder: string;
@@ -130,14 +131,68 @@ describe('HostMediaLibrary over the sample set', () => {
   });
 });
 
-describe('mp4Info', () => {
+/** What ffprobe and ImageMagick showed of each file when fixtures/make.sh made it. */
+type Shown =
+  | { kind: 'audio' }
+  | { kind: 'image' | 'video'; width: number; height: number; duration: number };
+
+describe('HostMediaLibrary over files that real tools made', () => {
+  const fixtures = join(__dirname, 'fixtures');
+  const shown: Record<string, Shown> = JSON.parse(
+    readFileSync(join(fixtures, 'shown.json'), 'utf8'),
+  );
+  const real = new HostMediaLibrary(fixtures, makeTempDir('velmio-thumbs-'));
+  let listed: Map<string, NativeAsset>;
+
+  beforeAll(async () => {
+    const { assets } = await real.listAssets('recent', [], 0, 1000);
+    listed = new Map(assets.map(asset => [asset.name, asset]));
+  });
+
+  it.each(Object.entries(shown))('%s is listed as the tools show it', (name, tool) => {
+    // Sound alone is no video; sharp reads no BMP, so the host lists none.
+    if (tool.kind === 'audio' || name.endsWith('.bmp')) {
+      expect(listed.get(name)).toBeUndefined();
+      return;
+    }
+    const { type, width, height, duration } = listed.get(name) ?? {};
+    expect({ type, width, height }).toEqual({
+      type: tool.kind,
+      width: tool.width,
+      height: tool.height,
+    });
+    expect(duration).toBeCloseTo(tool.duration, 1);
+  });
+
+  it('makes one batch of thumbnails in which only the undecodable pictures have none', async () => {
+    const assets = [...listed.values()];
+    const thumbs = await real.thumbnails(
+      assets.map(asset => asset.uri),
+      32,
+    );
+    // sharp has no HEVC decoder; the cut JPEG shows what of it can be read.
+    expect(
+      assets
+        .filter(asset => !thumbs[asset.uri])
+        .map(asset => asset.name)
+        .sort(),
+    ).toEqual(['garbage.jpg', 'photo.heic']);
+    const cut = listed.get('truncated.jpg')!;
+    expect(await sharp(fileURLToPath(thumbs[cut.uri])).metadata()).toMatchObject({
+      width: 32,
+      height: 32,
+    });
+  });
+});
+
+describe('clipInfo', () => {
   it.each([
-    ['not an MP4', Buffer.from('hello world, this is text')],
+    ['not a clip', Buffer.from('hello world, this is text')],
     ['an empty file', Buffer.alloc(0)],
     ['a box that claims more than the file', Buffer.from('0000ffff6d6f6f76', 'hex')],
   ])('%s gives zeros', async (_case, bytes) => {
     const path = join(makeTempDir(), 'clip.mp4');
     writeFileSync(path, bytes);
-    expect(await mp4Info(path)).toEqual({ duration: 0, width: 0, height: 0 });
+    expect(await clipInfo(path)).toEqual({ duration: 0, width: 0, height: 0 });
   });
 });

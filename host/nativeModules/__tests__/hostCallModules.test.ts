@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
+import { InMemoryNativeEvents } from '../../../src/platform/common/InMemoryNativeEvents';
 import { makeTempDir, testLogs } from '../../../src/testkit';
 import { startCallServer } from '../../testkit/callServer';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
@@ -10,7 +10,7 @@ import { HostVoipCallModule } from '../HostVoipCallModule';
 useHostTestSetup();
 
 describe('VelmioVoipCall on the host', () => {
-  const events = new HostNativeEvents();
+  const events = new InMemoryNativeEvents();
   const heard: Array<[string, unknown]> = [];
   ['voipAnswerPending', 'voipCallAction', 'voipSystemCallState'].forEach(name =>
     events.addListener('VelmioVoipCall', name, payload => heard.push([name, payload])),

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chunkNonce } from '../../../src/files/chunkCipherForm';
 import { chunkCountOf, plainRangeOf } from '../../../src/files/chunkLayout';
 import type { EncryptParams } from '../../../src/files/encryptParams';
-import { HostNativeEvents } from '../../../src/platform/common/HostNativeEvents';
+import { InMemoryNativeEvents } from '../../../src/platform/common/InMemoryNativeEvents';
 import { closeLocalServers } from '../../../src/testkit/localServer';
 import { makeTempDir, requestBody, startLocalServer } from '../../../src/testkit';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
@@ -45,7 +45,7 @@ function encrypted(plain: Buffer, encrypt: EncryptParams): Buffer {
 }
 
 function recorded() {
-  const events = new HostNativeEvents();
+  const events = new InMemoryNativeEvents();
   const seen: Array<[string, unknown]> = [];
   const emit = events.emit.bind(events);
   events.emit = (module, name, payload) => {

@@ -12,7 +12,8 @@ import type { PickerLibrary } from '../../../src/picker/MediaPickerModel';
 import type { PickedFiles } from '../../../src/picker/PickedFiles';
 import { PickerToast } from '../../../src/picker/PickerToast';
 import { pickerStore } from '../../../src/picker/pickerStore';
-import { translate } from '../../../src/picker/pickerStrings';
+import { textIn } from '../../../src/context/textIn';
+import { PICKER_STRINGS } from '../../../src/picker/pickerStrings';
 import type { ScreenSession } from '../../../src/picker/ScreenSession';
 import { installPlatform } from '../../../src/platform/platform';
 import type { PlatformPorts } from '../../../src/platform/PlatformPorts';
@@ -82,8 +83,8 @@ const session: ScreenSession = {
   // The host closes this page when its session ends; the shell ignores a stale answer.
   isCurrent: () => true,
   answer: result => call('answer', result),
-  text: (key, params) => translate(init.language, key, params),
-  toast: (key, params) => pickerStore.showToast(translate(init.language, key, params)),
+  text: (key, params) => textIn(PICKER_STRINGS, init.language, key, params),
+  toast: (key, params) => pickerStore.showToast(textIn(PICKER_STRINGS, init.language, key, params)),
 };
 
 const store = makeAutoObservable({

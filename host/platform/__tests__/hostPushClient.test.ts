@@ -1,13 +1,13 @@
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
-import { HostPushClient } from '../../../src/platform/common/HostPushClient';
+import { InMemoryPushClient } from '../../../src/platform/common/InMemoryPushClient';
 
 useHostTestSetup();
 
 const flush = () => new Promise(resolve => setImmediate(resolve));
 
-describe('HostPushClient', () => {
+describe('InMemoryPushClient', () => {
   it('gets a subscription id after initialise (opted in while allowed), reported as a change, never inside the call', async () => {
-    const client = new HostPushClient();
+    const client = new InMemoryPushClient();
     const changes: unknown[] = [];
     client.onPushSubscriptionChange(change => changes.push(change));
     client.initialize('app');
@@ -26,7 +26,7 @@ describe('HostPushClient', () => {
   });
 
   it('is opted in only with the permission and without an opt-out', async () => {
-    const client = new HostPushClient({ permission: false, permissionAnswer: true });
+    const client = new InMemoryPushClient({ permission: false, permissionAnswer: true });
     const permission: boolean[] = [];
     client.onPermissionChange(granted => permission.push(granted));
     client.optIn();
@@ -42,13 +42,13 @@ describe('HostPushClient', () => {
   });
 
   it('a refused prompt keeps the permission off', async () => {
-    const client = new HostPushClient({ permission: false, permissionAnswer: false });
+    const client = new InMemoryPushClient({ permission: false, permissionAnswer: false });
     await expect(client.requestPermission(false)).resolves.toBe(false);
   });
 
   it('keeps the user and its tags; a tag without value is taken off', () => {
     const report = jest.fn();
-    const client = new HostPushClient({ report });
+    const client = new InMemoryPushClient({ report });
     const users: unknown[] = [];
     client.onUserChange(change => users.push(change.current.externalId));
     client.login('42');
@@ -74,7 +74,7 @@ describe('HostPushClient', () => {
   });
 
   it('taps carry the link in the additional data; a foreground push shows unless prevented', () => {
-    const client = new HostPushClient();
+    const client = new InMemoryPushClient();
     const taps: unknown[] = [];
     const click = client.onNotificationClick(tap => taps.push(tap.additionalData));
     client.tapNotification('/chat/1');

@@ -2,9 +2,13 @@ import {
   FakeWebview,
   closedPortUrl,
   isolatedShell,
+  listenersHeld,
   realPause,
   startLocalServer,
 } from '../../testkit';
+import { CAPTURE_EVENT } from '../../device/mapCaptureEvent';
+
+const CAPTURE_CODE = CAPTURE_EVENT.CAPTURED;
 
 /** A launch on fresh single objects, whose probe site answers at once unless told to hold. */
 async function launch({ holdProbes = false } = {}) {
@@ -236,14 +240,20 @@ describe('ShellRoot teardown', () => {
     const heartbeats = () =>
       platform.pushClient.argsOf('addTags').filter(([tags]) => 'heartbeat' in (tags as object))
         .length;
-    const leftBehind = () => ({
-      appState: platform.appState.listenerCount,
-      backButton: platform.backButton.listenerCount,
-      nativeEvents: platform.nativeEvents.totalListenerCount,
-      pushClient: Object.values(platform.pushClient.listenerCounts()).reduce((a, b) => a + b, 0),
-      timers: jest.getTimerCount(),
-    });
-    const nothing = { appState: 0, backButton: 0, nativeEvents: 0, pushClient: 0, timers: 0 };
+    // Every fake port that takes listeners, so that one a later service takes is counted too.
+    const leftBehind = () => ({ ...listenersHeld(platform), timers: jest.getTimerCount() });
+    const nothing = () => Object.fromEntries(Object.keys(leftBehind()).map(name => [name, 0]));
+    expect(Object.keys(leftBehind())).toEqual(
+      expect.arrayContaining([
+        'appState',
+        'backButton',
+        'nativeEvents',
+        'pushClient',
+        'screenCapture',
+      ]),
+    );
+    const fromPage = (envelope: object) =>
+      s.WebviewManager.onMessage({ nativeEvent: { data: JSON.stringify(envelope) } });
 
     for (const round of [1, 2]) {
       const root = new s.ShellRoot();
@@ -259,10 +269,11 @@ describe('ShellRoot teardown', () => {
       });
       expect(view.messages('systemAppearanceChanged')).toHaveLength(round);
       // The page's requests reach their handlers through the composed dispatch table.
-      s.WebviewManager.onMessage({
-        nativeEvent: { data: JSON.stringify({ type: 'getSystemAppearance', callbackId: round }) },
-      });
+      fromPage({ type: 'getSystemAppearance', callbackId: round });
+      fromPage({ type: 'setScreenCaptureListening', data: { enabled: true } });
       await jest.advanceTimersByTimeAsync(0);
+      platform.screenCapture.emit(CAPTURE_CODE);
+      expect(view.messages('screenCaptureDetected')).toHaveLength(round);
       expect(view.messages('getSystemAppearanceResult').at(-1)).toEqual({
         type: 'getSystemAppearanceResult',
         data: { appearance: 'dark', callbackId: round },
@@ -275,7 +286,9 @@ describe('ShellRoot teardown', () => {
       root.teardown();
       // One-shot limits run out; nothing repeats.
       await jest.advanceTimersByTimeAsync(5000);
-      expect(leftBehind()).toEqual(nothing);
+      expect(leftBehind()).toEqual(nothing());
+      platform.screenCapture.emit(CAPTURE_CODE);
+      expect(view.messages('screenCaptureDetected')).toHaveLength(round);
     }
   });
 });

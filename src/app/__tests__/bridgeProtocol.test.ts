@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AppToH5EventType } from '../../bridge/AppToH5EventType';
+import { AppToH5EventType } from '../eventCatalogues';
 import type { MessageDescription, RequestDescription } from '../../bridge/BridgeProtocol';
 import { bridgeProtocol } from '../bridgeProtocol';
 import { h5EventHandlers } from '../h5EventHandlers';

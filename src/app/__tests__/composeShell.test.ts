@@ -1,4 +1,4 @@
-import { H5ToAppEventType } from '../../bridge/H5ToAppEventType';
+import { H5ToAppEventType } from '../eventCatalogues';
 import { installPlatform } from '../../platform/platform';
 import { appCapabilities } from '../../webview/appCapabilities';
 import { h5EventHandlers } from '../h5EventHandlers';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { FakeWebview, isolatedShell, realTurn } from '../../testkit';
-import { H5ToAppEventType } from '../H5ToAppEventType';
+import { H5ToAppEventType } from '../../app/eventCatalogues';
 import { h5EventHandlers } from '../../app/h5EventHandlers';
 
 const NAMES = Object.values(H5ToAppEventType);

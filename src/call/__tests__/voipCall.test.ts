@@ -20,7 +20,7 @@ function loadShell() {
     ...(require('../../testkit/readyPage') as typeof import('../../testkit/readyPage')),
     ...(require('../../testkit/loadingPage') as typeof import('../../testkit/loadingPage')),
     ...(require('../../webview/appCallClientToken') as typeof import('../../webview/appCallClientToken')),
-    ...(require('../../picker/pickerStore') as typeof import('../../picker/pickerStore')),
+    ...(require('../../context/languageStore') as typeof import('../../context/languageStore')),
   }));
 }
 
@@ -383,7 +383,7 @@ describe('the VoIP call service', () => {
       platform.nativeModules.set('VelmioNativeCall', {
         join: async () => Promise.reject({ code: 'E_NET' }),
       });
-      shell.pickerStore.language = 'ja';
+      shell.languageStore.language = 'ja';
       await answerInBackground();
       expect(platform.nativeModules.callsOf('VelmioSendNotice', 'show')).toEqual([
         [

@@ -4,7 +4,8 @@ import {
   normalizeTask,
   normalizeTasks,
 } from '../backgroundUploadTask';
-import { BG_UPLOAD_STRINGS, bgUploadText } from '../bgUploadStrings';
+import { textIn } from '../../context/textIn';
+import { BG_UPLOAD_STRINGS } from '../bgUploadStrings';
 import { sampleEncrypt } from '../../testkit';
 import { parseStartParams } from '../parseStartParams';
 
@@ -204,7 +205,9 @@ describe('background upload rules', () => {
 
   it('writes the notification in each of the eleven languages, English for any other', () => {
     expect(Object.keys(BG_UPLOAD_STRINGS)).toHaveLength(11);
-    expect(bgUploadText('ja', 'bg_upload_text')).toBe('ファイルをアップロード中…');
-    expect(bgUploadText('de', 'bg_upload_channel')).toBe('Uploading files in background');
+    expect(textIn(BG_UPLOAD_STRINGS, 'ja', 'bg_upload_text')).toBe('ファイルをアップロード中…');
+    expect(textIn(BG_UPLOAD_STRINGS, 'de', 'bg_upload_channel')).toBe(
+      'Uploading files in background',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pickerStore } from '../../picker/pickerStore';
+import { languageStore } from '../../context/languageStore';
 import { type FakeWebview, fakePlatform, readyPage, testLogs } from '../../testkit';
 import { backgroundUploadEvent } from '../backgroundUploadEvent';
 import { backgroundUploadService } from '../backgroundUploadService';
@@ -35,7 +35,7 @@ beforeEach(() => {
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'file0001.bin'), 'data');
   fakePlatform().nativeModules.set('VelmioLocalFile', { getLocalDir: async () => dir });
-  pickerStore.language = 'ko';
+  languageStore.language = 'ko';
   view = readyPage();
 });
 

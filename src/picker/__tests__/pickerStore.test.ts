@@ -1,9 +1,10 @@
 import { reaction } from 'mobx';
 import { STATUS_BAR_OVERLAY_BACKGROUND, statusBarService } from '../../context/statusBarService';
-import { fakePlatform, readyPage, testLogs } from '../../testkit';
+import { languageStore } from '../../context/languageStore';
+import { fakePlatform, readyPage, sendFromPage, testLogs } from '../../testkit';
 import { normalizeOpenCameraParams, normalizePickMediaParams } from '../pickerParams';
 import { buildResult } from '../pickerResult';
-import { PICKER_PREFS_FILE, PickerStore } from '../pickerStore';
+import { PICKER_PREFS_FILE, PickerStore, pickerStore } from '../pickerStore';
 
 const prefsPath = () => `${fakePlatform().fileSystem.documentsDir}/${PICKER_PREFS_FILE}`;
 const writePrefs = (text: string) => fakePlatform().fileSystem.writeText(prefsPath(), text);
@@ -54,6 +55,14 @@ describe('pickerStore language and full-size preferences', () => {
     await store.whenSaved();
     expect(write).not.toHaveBeenCalled();
     await expect(readPrefs()).resolves.toEqual({ language: 'zh-Hant-TW' });
+  });
+
+  it("follows the page's language, which every area's texts read, and keeps it as sent", async () => {
+    sendFromPage({ type: 'setLanguage', data: { language: 'ja-JP' } });
+    expect(pickerStore.t('native_picker_done')).toBe('完了');
+    expect(languageStore.language).toBe('ja');
+    await pickerStore.whenSaved();
+    await expect(readPrefs()).resolves.toMatchObject({ language: 'ja-JP' });
   });
 
   it.each(['{not json', '[1,2]', 'null', ''])(

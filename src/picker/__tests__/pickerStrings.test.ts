@@ -1,5 +1,6 @@
-import { LANGUAGE_CODES } from '../normalizeLanguage';
-import { PICKER_STRINGS, translate } from '../pickerStrings';
+import { LANGUAGE_CODES } from '../../context/normalizeLanguage';
+import { textIn } from '../../context/textIn';
+import { PICKER_STRINGS, type PickerTextKey } from '../pickerStrings';
 
 const placeholders = (text: string) => (text.match(/\{[^{}]+\}/g) ?? []).sort();
 
@@ -29,7 +30,7 @@ describe('PICKER_STRINGS', () => {
   );
 });
 
-describe('translate', () => {
+describe('textIn', () => {
   it.each<[string, string, Record<string, string | number>, string]>([
     ['en', 'native_picker_max', { count: 9 }, 'You can select up to 9 photos or videos'],
     ['ja', 'native_picker_confirm', { count: 3 }, '完了（3）'],
@@ -40,6 +41,6 @@ describe('translate', () => {
     ['en', 'native_picker_original_size', { size: '{size}', other: 'x' }, 'Original ({size})'],
     ['en', 'constructor', {}, 'constructor'],
   ])('%s %s %p', (language, key, params, expected) => {
-    expect(translate(language, key, params)).toBe(expected);
+    expect(textIn(PICKER_STRINGS, language, key as PickerTextKey, params)).toBe(expected);
   });
 });

@@ -15,7 +15,8 @@ import {
   normalizePickMediaParams,
   type PickMediaParams,
 } from '../pickerParams';
-import { type PickerTextKey, type TextParams, translate } from '../pickerStrings';
+import { type TextParams, textIn } from '../../context/textIn';
+import { PICKER_STRINGS, type PickerTextKey } from '../pickerStrings';
 
 let library: FakeMediaLibrary;
 let files: FakePickedFiles;
@@ -50,7 +51,8 @@ const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
 
 // Names come from the text tables; a name written into a view would fail in the other language.
 describe.each(['en', 'ja'])('the picker and camera screens in %s', language => {
-  const t = (key: PickerTextKey, params?: TextParams) => translate(language, key, params);
+  const t = (key: PickerTextKey, params?: TextParams) =>
+    textIn(PICKER_STRINGS, language, key, params);
   const button = (name: string) => screen.getByRole('button', { name });
 
   async function renderPicker(data: Record<string, unknown> = {}) {

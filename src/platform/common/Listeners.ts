@@ -1,8 +1,11 @@
+import { errorText } from '../../shared/errorText';
+import { logger } from '../../shared/logger';
 import type { Subscription } from '../Subscription';
 
 /**
  * The listeners of one event. Each added listener is a listener of its own, even when added
- * twice, and an emit reaches those that were listening when it began.
+ * twice, and an emit reaches those that were listening when it began; one that throws is
+ * logged and never keeps the others from hearing it.
  */
 export class Listeners<T> {
   private readonly set = new Set<(value: T) => void>();
@@ -14,7 +17,13 @@ export class Listeners<T> {
   }
 
   emit(value: T): void {
-    [...this.set].forEach(listener => listener(value));
+    [...this.set].forEach(listener => {
+      try {
+        listener(value);
+      } catch (error) {
+        logger.warn('listener failed', errorText(error));
+      }
+    });
   }
 
   get size(): number {

@@ -1,6 +1,7 @@
 import { toLocalNoticeStatus } from '../localNoticeStatus';
 import { parseLocalNoticeId, parseLocalNoticeParams } from '../parseLocalNoticeParams';
-import { sendNoticeText } from '../sendNoticeStrings';
+import { textIn } from '../../context/textIn';
+import { SEND_NOTICE_STRINGS } from '../sendNoticeStrings';
 import { toRemainingMs } from '../toRemainingMs';
 
 const a = (n: number) => 'a'.repeat(n);
@@ -81,6 +82,6 @@ describe('local notice rules', () => {
     ['de', 'send_bg_channel', 'Sending messages in background'],
     ['toString', 'call_open_app_title', 'Call answered'],
   ] as const)('in %p, %s reads %p', (language, key, text) => {
-    expect(sendNoticeText(language, key)).toBe(text);
+    expect(textIn(SEND_NOTICE_STRINGS, language, key)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { pickerStore } from '../../picker/pickerStore';
+import { languageStore } from '../../context/languageStore';
 import { testLogs, sendFromPage } from '../../testkit';
 import { pushService } from '../pushService';
 
@@ -35,7 +35,7 @@ describe('pushEvent', () => {
     '"setLanguage" %p hands %p to the picker first, then the push language',
     (data, pickerLanguage, pushLanguages, warnings) => {
       const order: string[] = [];
-      jest.spyOn(pickerStore, 'setLanguage').mockImplementation(text => {
+      jest.spyOn(languageStore, 'setLanguage').mockImplementation(text => {
         order.push(`picker:${String(text)}`);
       });
       jest.spyOn(pushService, 'setLanguage').mockImplementation(text => {

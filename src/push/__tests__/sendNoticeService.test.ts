@@ -1,4 +1,4 @@
-import { pickerStore } from '../../picker/pickerStore';
+import { languageStore } from '../../context/languageStore';
 import {
   FakeWebview,
   fakePlatform,
@@ -36,7 +36,7 @@ describe('local notices and background send', () => {
   beforeEach(() => {
     Object.assign(pushStore, new PushStore());
     view = loadingPage();
-    pickerStore.language = 'en';
+    languageStore.language = 'en';
   });
 
   afterEach(() => {
@@ -48,7 +48,7 @@ describe('local notices and background send', () => {
 
     it('shows with the channel name in the native-text language and answers the status', async () => {
       installModule();
-      pickerStore.language = 'fil';
+      languageStore.language = 'fil';
       send({
         type: 'showLocalNotification',
         data: { id: ' n1 ', title: '', body: ' hi ', url: '/chat/1' },
@@ -116,7 +116,7 @@ describe('local notices and background send', () => {
 
     it('opens with the title, text and channel in the native-text language', async () => {
       installModule();
-      pickerStore.language = 'zh_TW';
+      languageStore.language = 'zh_TW';
       send({ type: 'beginBackgroundSend', callbackId: 'b' });
       send({ type: 'beginBackgroundSend' });
       send({ type: 'endBackgroundSend' });

@@ -2,8 +2,8 @@ import { logger } from '../../shared/logger';
 import { isColorText } from '../../webview/isColorText';
 import type { StatusBarPort } from '../StatusBarPort';
 
-/** A desktop has no status bar: the host keeps the look the shell asked for, to show on request. */
-export class HostStatusBar implements StatusBarPort {
+/** A status bar in memory: it keeps the look the shell asked for, to show on request (a desktop has none). */
+export class InMemoryStatusBar implements StatusBarPort {
   background: string | null = null;
   style: string | null = null;
   translucent = false;

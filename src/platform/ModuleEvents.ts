@@ -1,10 +1,27 @@
-import type { Subscription } from '../platform/Subscription';
-import { runReported } from '../shared/runReported';
-import { logger } from '../shared/logger';
 import { errorText } from '../shared/errorText';
-import type { CallHooks } from './callHooks';
+import { logger } from '../shared/logger';
+import { runReported } from '../shared/runReported';
+import { nativeModule } from './nativeModule';
+import { port } from './platform';
+import type { Subscription } from './Subscription';
 
 export type ModuleEventHandlers = Record<string, (payload: unknown) => void>;
+
+/** What hearing a module takes of the platform; the call area hands in its own hooks. */
+export interface ModuleEventHooks {
+  nativeModule(name: string): object | undefined;
+  addNativeListener(
+    moduleName: string,
+    eventName: string,
+    listener: (payload: unknown) => void,
+  ): Subscription;
+}
+
+const platformHooks: ModuleEventHooks = {
+  nativeModule: name => nativeModule(name),
+  addNativeListener: (moduleName, eventName, listener) =>
+    port('nativeEvents').addListener(moduleName, eventName, listener),
+};
 
 /**
  * The events of one native module, subscribed at first use rather than at load (nothing reads
@@ -15,9 +32,9 @@ export class ModuleEvents {
   private subs: Subscription[] = [];
 
   constructor(
-    private readonly hooks: CallHooks,
     private readonly moduleName: string,
     private readonly handlers: ModuleEventHandlers,
+    private readonly hooks: ModuleEventHooks = platformHooks,
   ) {}
 
   get subscribed(): boolean {
@@ -47,4 +64,13 @@ export class ModuleEvents {
     this.subs.forEach(sub => sub.remove());
     this.subs = [];
   }
+}
+
+/** Hears `handlers` until the subscription is removed; none while the module is absent. */
+export function hearModule(
+  moduleName: string,
+  handlers: ModuleEventHandlers,
+): Subscription | undefined {
+  const events = new ModuleEvents(moduleName, handlers);
+  return events.ensure() ? { remove: () => events.dispose() } : undefined;
 }

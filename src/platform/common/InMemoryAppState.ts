@@ -2,8 +2,8 @@ import type { AppStateName, AppStatePort } from '../AppStatePort';
 import type { Subscription } from '../Subscription';
 import { Listeners } from './Listeners';
 
-/** The app's state as the host's controls move it: a desktop has no background of its own. */
-export class HostAppState implements AppStatePort {
+/** The app's state held in memory, moved by whoever plays the phone (the host's controls, a test). */
+export class InMemoryAppState implements AppStatePort {
   protected state: AppStateName = 'active';
   protected readonly changes = new Listeners<AppStateName>();
   protected readonly memoryWarnings = new Listeners<void>();

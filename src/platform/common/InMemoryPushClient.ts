@@ -12,7 +12,7 @@ import { Listeners } from './Listeners';
 /** Hears every operation the shell asks of the client, with its arguments. */
 export type PushClientReport = (operation: string, args: unknown[]) => void;
 
-export interface HostPushClientOptions {
+export interface InMemoryPushClientOptions {
   report?: PushClientReport;
   /** Whether the push service hands out a subscription id right after `initialize` (as it does). */
   subscribeOnInit?: boolean;
@@ -28,7 +28,7 @@ export interface HostPushClientOptions {
  * the machine. The `tap...`, `receive...`, `grant...` and `assign...` methods play the service's
  * and the user's part.
  */
-export class HostPushClient implements PushClientPort {
+export class InMemoryPushClient implements PushClientPort {
   externalId: string | null = null;
   readonly tags = new Map<string, string>();
   language: string | null = null;
@@ -44,7 +44,7 @@ export class HostPushClient implements PushClientPort {
   private readonly subscriptionChanges = new Listeners<PushSubscriptionChange>();
   private readonly foregroundDisplays = new Listeners<PushForegroundDisplay>();
 
-  constructor(options: HostPushClientOptions = {}) {
+  constructor(options: InMemoryPushClientOptions = {}) {
     this.report = options.report ?? (() => undefined);
     this.subscribeOnInit = options.subscribeOnInit ?? true;
     this.permission = options.permission ?? true;

@@ -1,8 +1,8 @@
 import type { BackButtonPort } from '../BackButtonPort';
 import type { Subscription } from '../Subscription';
 
-/** The back button as a host control: the newest listener is asked first, as on Android. */
-export class HostBackButton implements BackButtonPort {
+/** The back button in memory, pressed by a host control or a test: the newest listener is asked first, as on Android. */
+export class InMemoryBackButton implements BackButtonPort {
   /** Newest first. */
   protected handlers: Array<() => boolean> = [];
 

@@ -2,8 +2,8 @@ import type { NativeEventsPort } from '../NativeEventsPort';
 import type { Subscription } from '../Subscription';
 import { Listeners } from './Listeners';
 
-/** The event emitters of the host's native modules: a module emits, the shell listens. */
-export class HostNativeEvents implements NativeEventsPort {
+/** Native module event emitters in memory: a module (the host's, or a test) emits, the shell listens. */
+export class InMemoryNativeEvents implements NativeEventsPort {
   protected readonly byEvent = new Map<string, Listeners<unknown>>();
 
   addListener(

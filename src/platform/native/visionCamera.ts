@@ -1,5 +1,5 @@
 import { Camera, type CameraDevice } from 'react-native-vision-camera';
-import type { CameraControl, CameraDeviceInfo, CameraPermissions } from './CameraModel';
+import type { CameraControl, CameraDeviceInfo, CameraPermissions } from '../CameraPort';
 
 /** The camera component's permissions, as the camera screen reads and asks them. */
 export const visionCameraPermissions: CameraPermissions = {
