@@ -178,6 +178,13 @@ describe('the picker and camera screens in the host, audited', () => {
         (await checked(page, t('native_picker_selected_number', { number: 2 }))) === 'true',
       'Enter selects',
     );
+    const activeChecked = () =>
+      page.evaluate('document.activeElement.getAttribute("aria-checked")');
+    await page.getByRole('checkbox', { name: t('native_picker_original'), exact: true }).focus();
+    await page.keyboard.press('Space');
+    await waitFor(async () => (await activeChecked()) === 'true', 'Space turns full size on');
+    await page.keyboard.press('Enter');
+    await waitFor(async () => (await activeChecked()) === 'false', 'Enter turns it off');
     const done = page.getByRole('button', { name: t('native_picker_confirm', { count: 2 }) });
     expect(await done.count()).toBe(1);
 
@@ -193,6 +200,12 @@ describe('the picker and camera screens in the host, audited', () => {
     expect(menu.filter(control => control.startsWith('checkbox'))).toEqual([]);
     await page.keyboard.press('Escape');
     await waitFor(async () => (await album.getAttribute('aria-expanded')) === 'false', 'closing');
+    expect((await focused(page)).control).toBe(`button: ${await album.getAttribute('aria-label')}`);
+    // A row chosen with Enter closes the list as well.
+    await page.keyboard.press('Enter');
+    await waitFor(async () => (await album.getAttribute('aria-expanded')) === 'true', 'reopening');
+    await page.keyboard.press('Enter');
+    await waitFor(async () => (await album.getAttribute('aria-expanded')) === 'false', 'choosing');
     expect((await focused(page)).control).toBe(`button: ${await album.getAttribute('aria-label')}`);
 
     // The preview, opened from a tile: modal, and its circle follows the page the keyboard shows.
@@ -297,6 +310,16 @@ describe('the picker and camera screens in the host, audited', () => {
         `button: ${t('native_camera_close')}`,
       ]),
     );
+    // Retaken with Space, and taken again with Space.
+    await page.getByRole('button', { name: t('native_camera_retake') }).focus();
+    await page.keyboard.press('Space');
+    await use.waitFor({ state: 'detached' });
+    await waitFor(
+      async () => (await focused(page)).control === `button: ${t('native_camera_shutter')}`,
+      'the shutter takes the focus back',
+    );
+    await page.keyboard.press('Space');
+    await use.waitFor();
     await use.focus();
     // The answer closes the page, maybe before the key is up.
     await page.keyboard.press('Enter').catch(() => undefined);
