@@ -219,7 +219,8 @@ export class CameraModel {
 
   pressIn(): void {
     const live = this.live;
-    if (this.busy || this.result !== undefined || live.recordingRef) {
+    // A press that runs already (a key held down repeats its press) keeps its one hold timer.
+    if (this.busy || this.result !== undefined || live.recordingRef || live.pressAt !== 0) {
       return;
     }
     live.askingMic = false;

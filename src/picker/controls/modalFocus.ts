@@ -58,5 +58,7 @@ export function keyPress(onPressIn: () => void, onPressOut: () => void): ViewPro
         onPressOut();
       }
     },
+    // The focus going away lifts the key's press, as its release would.
+    onBlur: onPressOut,
   };
 }
