@@ -22,7 +22,7 @@ export interface ChromiumLaunch {
   headless: boolean;
   /** The browser's profile: the page's storage lasts across runs, as on a phone. */
   profileDir: string;
-  /** The browser's environment (tests put harmless xdg-open and xdg-email first on its PATH). */
+  /** The browser's environment (its PATH leads to the host's own openers, `startBrowserOpener`). */
   env?: NodeJS.ProcessEnv;
   /** A host name the browser resolves to this machine instead of asking the network. */
   ownHostName?: string | null;

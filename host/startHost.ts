@@ -31,6 +31,7 @@ import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
 import { noticeFeedScript } from './noticeFeed';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
+import { type BrowserOpener, startBrowserOpener } from './browserOpener';
 import { terminalLogSink } from './terminalLogSink';
 
 export interface HostOptions {
@@ -48,7 +49,7 @@ export interface HostOptions {
   chromiumPath?: string;
   /** Replaces the desktop's opener (tests record instead). */
   linking?: LinkingPort;
-  /** The browser's environment; tests put harmless xdg-open and xdg-email first on its PATH. */
+  /** The browser's environment, with the host's own openers put first on its PATH. */
   browserEnv?: NodeJS.ProcessEnv;
   /** Where the shell's log goes; the terminal by default. */
   logSink?: LogSink;
@@ -127,6 +128,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   const chooser = new HostChooser();
   const pickerScreens = new HostPickerScreens(join(options.dataDir, 'caches'));
   let context: BrowserContext | null = null;
+  let opener: BrowserOpener | null = null;
   try {
     const nativeEvents = new InMemoryNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
@@ -148,6 +150,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       chooser,
     });
     modules.localFile.albumMode = options.pickerMode ?? 'custom';
+    // Before the page can ask for a download.
+    await modules.e2eeMedia.removePartials();
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new InMemoryPushClient({
       report: operation => logger.info('[host] push client', operation),
@@ -171,11 +175,12 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
+    opener = await startBrowserOpener(options.dataDir);
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
       profileDir: join(options.dataDir, 'chromium'),
-      env: options.browserEnv,
+      env: opener.env(options.browserEnv ?? process.env),
       ownHostName: gameHost,
     });
     chooser.attach(context);
@@ -188,6 +193,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
+    const browserOpener = opener;
     const controls = hostControls({
       platform,
       mounted,
@@ -219,6 +225,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
         pickerScreens.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
+        await browserOpener.close();
         await hostServer.close();
         logger.setSink();
         unlock();
@@ -227,6 +234,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   } catch (error) {
     pickerScreens.attach(undefined);
     await context?.close().catch(() => undefined);
+    await opener?.close();
     await server?.close();
     unlock();
     throw error;

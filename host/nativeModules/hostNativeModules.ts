@@ -48,6 +48,7 @@ export interface HostModules {
   callRingtone: HostCallRingtoneModule;
   localFile: HostLocalFileModule;
   backgroundUpload: HostBackgroundUploadModule;
+  e2eeMedia: HostE2eeMediaModule;
   /** Every module by the name the shell looks it up by. */
   byName: Record<string, object>;
 }
@@ -75,6 +76,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
     context.dataDir,
     localFile.localDir,
   );
+  const e2eeMedia = new HostE2eeMediaModule(context.events, localFile.localDir, openFileOnDesktop);
   return {
     appearance,
     exitDiag,
@@ -83,6 +85,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
     callRingtone,
     localFile,
     backgroundUpload,
+    e2eeMedia,
     byName: {
       ChannelModule: new HostChannelModule(),
       [APPEARANCE_MODULE]: appearance,
@@ -93,11 +96,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
       [VOIP_CALL_MODULE]: voipCall,
       [CALL_RINGTONE_MODULE]: callRingtone,
       [LOCAL_FILE_MODULE]: localFile,
-      [E2EE_MEDIA_MODULE]: new HostE2eeMediaModule(
-        context.events,
-        localFile.localDir,
-        openFileOnDesktop,
-      ),
+      [E2EE_MEDIA_MODULE]: e2eeMedia,
       [BACKGROUND_UPLOAD_MODULE]: backgroundUpload,
       // The camera screen runs in the host's picker page, on Chromium's camera.
       [CAMERA_MODULE]: {},

@@ -324,10 +324,13 @@ export class NativeCallEvent {
     }
   }
 
-  /** The answer and any failure are of no interest: the next beat comes anyway. */
-  private sendHeartbeat({ url, headers, body }: RoomHeartbeat): void {
+  /**
+   * The answer and any failure are of no interest: the next beat comes anyway. A beat gives up
+   * when the next is due, so a stalled server never holds more than one.
+   */
+  private sendHeartbeat({ url, headers, body, intervalMs }: RoomHeartbeat): void {
     Promise.resolve()
-      .then(() => this.hooks.request(url, { method: 'POST', headers, body }))
+      .then(() => this.hooks.request(url, { method: 'POST', headers, body, timeoutMs: intervalMs }))
       .catch(() => undefined);
   }
 

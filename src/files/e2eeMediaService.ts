@@ -2,6 +2,7 @@ import { requestSaveAlbumPermissionStatus } from '../device/permissionStatus';
 import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
+import { fileUrl } from '../shared/fileUrl';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
@@ -166,7 +167,7 @@ export class E2eeMediaService {
       if (!(await requestSaveAlbumPermissionStatus())) {
         return SAVE_LOCAL_STATUS.NO_PERMISSION;
       }
-      await port('photoLibrary').save(`file://${path}`, mediaType === 'video' ? 'video' : 'photo');
+      await port('photoLibrary').save(fileUrl(path), mediaType === 'video' ? 'video' : 'photo');
       return SAVE_LOCAL_STATUS.SUCCESS;
     } catch (error) {
       logger.warn('[e2ee-media] save to album failed', failureName(error));

@@ -290,7 +290,11 @@ export const filesProtocol = areaProtocol({
       'How the share ended.',
       object({
         status: status([1, 0, -1], '1 shared, 0 cancelled, -1 failed'),
-        message: optional(text('"unsupported", "invalid_params", "busy" or the native one')),
+        message: optional(
+          text(
+            '"unsupported", "invalid_params", "busy", "download_failed_404" (the HTTP status of a failed download), "download_failed", "failed", or the share sheet\'s own',
+          ),
+        ),
       }),
     ),
     shareToSystemPresented: message('The share sheet is open.', empty),

@@ -74,6 +74,7 @@ export class CameraModel {
     holdTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     discard: false,
     askingMic: false,
+    micAsked: false,
     noMicShown: false,
     progressTimers: [] as ReturnType<typeof setInterval>[],
     used: false,
@@ -367,7 +368,10 @@ export class CameraModel {
     if (!control || live.recordingRef) {
       return;
     }
-    if (this.microphone === 'not-determined') {
+    // On Android the camera component reads a microphone never asked as "denied", so a status
+    // short of granted is asked once per screen; one refused for good answers at once.
+    if (this.microphone !== 'granted' && !live.micAsked) {
+      live.micAsked = true;
       live.askingMic = true;
       this.hooks.permissions.requestMicrophone().then(
         status => this.microphoneAnswered(status),
@@ -536,8 +540,10 @@ export class CameraModel {
     const permissions = this.hooks.permissions;
     let granted = false;
     try {
+      // "not-determined" comes only after one refusal on Android: anything short of granted is
+      // asked, and a permission refused for good answers "denied" without a prompt.
       let status = permissions.cameraStatus();
-      if (status === 'not-determined') {
+      if (status !== 'granted') {
         status = await permissions.requestCamera();
       }
       granted = status === 'granted';

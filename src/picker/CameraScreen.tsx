@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Video from 'react-native-video';
 import { Camera, useCameraDevice } from 'react-native-vision-camera';
 import { localFileService } from '../files/localFileService';
+import { fileUrl } from '../shared/fileUrl';
 import { CameraModel, type CameraHooks } from './CameraModel';
 import {
   BusyMask,
@@ -56,7 +57,7 @@ interface Props {
 }
 
 /** A plain path as a file address; an address (the host's pages get one) stays as it is. */
-const asFileUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
+const asFileUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : fileUrl(path));
 
 /** The camera over the whole window, for one session: live view, shutter, result. */
 export const CameraScreen = observer(function CameraScreenView({

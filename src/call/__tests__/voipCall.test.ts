@@ -9,7 +9,11 @@ import {
 import type { FakePlatform } from '../../testkit/fakePlatform';
 import type { LogCapture } from '../../testkit/LogCapture';
 
+import { CALL_SERVER_TIMEOUT_MS } from '../callServer';
+
 const MODULE = 'VelmioVoipCall';
+/** A reply that the call server holds back. */
+const HOLD = Symbol('hold');
 
 function loadShell() {
   return isolatedShell(() => ({
@@ -227,6 +231,9 @@ describe('the VoIP call service', () => {
           const path = request.url ?? '';
           requests.push({ path, body: JSON.parse(text), headers: request.headers });
           const reply = replies[path];
+          if (reply === HOLD) {
+            return;
+          }
           response.writeHead(reply === undefined ? 404 : 200);
           response.end(typeof reply === 'string' ? reply : JSON.stringify(reply ?? {}));
         });
@@ -377,6 +384,21 @@ describe('the VoIP call service', () => {
       ]);
       expect(shell.voipCallService.isAppManagingCall()).toBe(false);
       expect(platform.nativeModules.callsOf('VelmioNativeCall', 'join')).toEqual([]);
+    });
+
+    it('a call server that never answers lets the app call go at the time limit', async () => {
+      replies['/vantoro/call/voip/group/answer'] = HOLD;
+      platform.appState.set('background');
+      shell.voipCallService.init();
+      await server.received(1);
+      await settle();
+      expect(shell.voipCallService.isAppManagingCall()).toBe(true);
+      await jest.advanceTimersByTimeAsync(CALL_SERVER_TIMEOUT_MS);
+      await settle();
+      expect(logs.find('[voip-call] answer in app failed').map(e => e.details)).toEqual([
+        ['request timed out'],
+      ]);
+      expect(shell.voipCallService.isAppManagingCall()).toBe(false);
     });
 
     it('a join that fails in the background shows the open-app notice in the native-text language', async () => {

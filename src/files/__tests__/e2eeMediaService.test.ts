@@ -215,13 +215,13 @@ describe('encrypted media', () => {
   it.each([
     ['a video', 'video', 'granted', 1, [['file', 'video']]],
     ['audio, as a photo', 'audio', 'granted', 1, [['file', 'photo']]],
-    ['no permission', 'video', 'denied', -2, []],
+    ['no permission', 'video', 'refused', -2, []],
   ])('saving %s to the album', async (_, mediaType, answer, status, saved) => {
     fakePlatform().nativeModules.set(LOCAL_FILE, { getLocalDir: async () => dir });
     const path = join(dir, 'file0001.mp4');
     writeFileSync(path, 'v');
     const { permissions, photoLibrary } = fakePlatform();
-    permissions.answers.set('WRITE_EXTERNAL_STORAGE', answer as 'granted');
+    permissions.answers.set('WRITE_EXTERNAL_STORAGE', answer as 'granted' | 'refused');
     fakePlatform().deviceInfo.apiLevel = 28;
     await e2eeMediaEvent.saveLocalFileToAlbum({
       data: { localId: 'file0001', mediaType },

@@ -186,7 +186,7 @@ describe.each(['en', 'ja'])('the picker and camera screens in %s', language => {
     button(t('native_picker_limited_manage'));
     screen.unmount();
 
-    camera.camera = 'denied';
+    camera.camera.grant = 'blocked';
     await renderCamera();
     button(t('native_picker_go_settings'));
     button(t('native_camera_close'));
