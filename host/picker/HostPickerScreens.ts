@@ -223,7 +223,7 @@ export class HostPickerScreens {
         return path === undefined ? undefined : this.pageUri(pathToFileURL(path).href);
       }
       case 'capture':
-        return this.capture(a[0], a[1]);
+        return this.capture(id, a[0], a[1]);
       case 'discard':
         return this.discard(a[0]);
       case 'release':
@@ -258,7 +258,7 @@ export class HostPickerScreens {
   }
 
   /** Stores a capture of the page's camera, and gives its page address. */
-  private async capture(data: unknown, kind: unknown): Promise<string> {
+  private async capture(id: number, data: unknown, kind: unknown): Promise<string> {
     const ext = CAPTURE_KINDS.find(each => each === kind);
     if (typeof data !== 'string' || ext === undefined) {
       throw new Error('invalid capture');
@@ -270,6 +270,11 @@ export class HostPickerScreens {
     await mkdir(this.capturesDir, { recursive: true });
     const path = join(this.capturesDir, `${randomUUID()}.${ext}`);
     await writeFile(path, bytes, { flag: 'wx' });
+    // A page closed meanwhile has had its captures deleted already.
+    if (this.current?.id !== id) {
+      await rm(path, { force: true });
+      throw new Error('page closed');
+    }
     this.captures.add(path);
     return this.pageUri(pathToFileURL(path).href);
   }
