@@ -18,6 +18,7 @@ import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
 import type { HostAudioSessionModule } from './nativeModules/HostAudioSessionModule';
 import type { HostCallRingtoneModule } from './nativeModules/HostCallRingtoneModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
+import type { HostNativeCallModule } from './nativeModules/HostNativeCallModule';
 import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
@@ -88,6 +89,8 @@ export interface ShellHost {
   /** The audio session, the call screen and the ringtone as the host's modules hold them. */
   audioSession: HostAudioSessionModule;
   voipCall: HostVoipCallModule;
+  /** The room the shell's native call audio is in. */
+  nativeCall: HostNativeCallModule;
   callRingtone: HostCallRingtoneModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
@@ -210,6 +213,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       exitDiag: modules.exitDiag,
       audioSession: modules.audioSession,
       voipCall: modules.voipCall,
+      nativeCall: modules.nativeCall,
       callRingtone: modules.callRingtone,
       pushClient,
       sendNotice,

@@ -25,6 +25,11 @@ const PAGE = `<!doctype html><script type="module">
       bridge.request('requestSocialLogin', { provider: 'apple' }),
       bridge.request('readLocalFile', { localId: 'no-such-file' }),
       bridge.request('pickMedia', { maxCount: 0 }),
+      // Without a downloadId: the client's numeric callbackId names the download.
+      bridge.request('downloadDecryptMedia', {
+        url: 'http://127.0.0.1:9/none',
+        encrypt: { alg: 'A256GCM-CHUNK', key: 'A'.repeat(43), noncePrefix: 'B'.repeat(11), chunkSize: 4, size: 10 },
+      }),
     ]);
     const unanswered = bridge.request('vibrate', { pattern: 10 });
     return { platform: globals.platform, capabilities: bridge.capabilities(), answers, unanswered, ids };
@@ -68,6 +73,7 @@ describe('a page built with the bridge client', () => {
       },
       { status: -3, base64: '', bytesRead: 0 },
       { status: -1, items: [], message: 'max_count' },
+      { downloadId: expect.stringMatching(/^\d+$/), status: -1, error: 'network' },
     ].map(answer => expect.objectContaining({ ...answer, callbackId: expect.any(Number) }));
     expect(first).toMatchObject({ platform: 'android', unanswered: undefined });
     expect(first.answers).toEqual(expected);
@@ -78,7 +84,7 @@ describe('a page built with the bridge client', () => {
     expect(second.answers).toEqual(expected);
     // "pageReady" and "vibrate" go without an id; the requests' ids start afresh, elsewhere.
     const requestIds = (r: Round) => r.ids.filter((id): id is number => id !== undefined);
-    expect(requestIds(first)).toHaveLength(8);
+    expect(requestIds(first)).toHaveLength(expected.length);
     expect(requestIds(second)).not.toContain(requestIds(first)[0]);
   });
 

@@ -82,6 +82,7 @@ describe('the start-up globals', () => {
         'saveTextFileBusy',
         'setWebviewBackground',
         'appearance',
+        'groupVoipCall',
         'lastExit',
         'backgroundUpload',
         'e2eeChunkedMedia',

@@ -3,6 +3,7 @@ import { chmod, mkdir, readFile, rename, stat, writeFile } from 'node:fs/promise
 import { dirname, join } from 'node:path';
 import type { BackgroundUploadTask } from '../../src/files/backgroundUploadTask';
 import type { EncryptParams } from '../../src/files/encryptParams';
+import { SIZE_MISMATCH } from '../../src/files/encryptedSizeError';
 import {
   BACKGROUND_UPLOAD_EVENTS,
   BACKGROUND_UPLOAD_MODULE,
@@ -110,6 +111,10 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
     const { size } = await stat(path);
     if (!partsWithin(fileParts, size)) {
       return { status: -1, error: 'invalid parts' };
+    }
+    // The scheme seals exactly its declared size: a longer file would be sent cut short.
+    if (params && size !== params.size) {
+      return { status: -1, error: SIZE_MISMATCH };
     }
     const totalBytes =
       mode === 'single'

@@ -5,6 +5,7 @@ import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chunkCountOf } from '../../src/files/chunkLayout';
 import type { EncryptParams } from '../../src/files/encryptParams';
+import { SIZE_MISMATCH } from '../../src/files/encryptedSizeError';
 import { LOCAL_FILES_DIR_NAME } from '../../src/files/localFileService';
 import {
   LOCAL_FILE_EVENTS,
@@ -365,6 +366,10 @@ export class HostLocalFileModule implements VelmioLocalFile {
       !partsWithin(parts, size)
     ) {
       return { status: -1, error: 'invalid parts' };
+    }
+    // The scheme seals exactly its declared size: a longer file would be sent cut short.
+    if (encrypt && size !== encrypt.size) {
+      return { status: -1, error: SIZE_MISMATCH };
     }
     const total = parts.reduce((sum, part) => sum + partBodyBytes(part, encrypt), 0);
     return this.runUpload(uploadId, total, async (signal, onSent) => {

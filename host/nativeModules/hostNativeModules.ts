@@ -1,5 +1,6 @@
 import { AUDIO_SESSION_MODULE } from '../../src/call/AudioSessionModule';
 import { CALL_RINGTONE_MODULE } from '../../src/call/CallRingtone';
+import { NATIVE_CALL_MODULE } from '../../src/call/VelmioNativeCall';
 import { VOIP_CALL_MODULE } from '../../src/call/VelmioVoipCall';
 import type { AppearanceTone } from '../../src/context/AppearanceTone';
 import { APPEARANCE_MODULE } from '../../src/context/VelmioAppearance';
@@ -18,6 +19,7 @@ import { openFileOnDesktop } from './openFileOnDesktop';
 import { HostAppearanceModule } from './HostAppearanceModule';
 import { HostAudioSessionModule } from './HostAudioSessionModule';
 import { HostCallRingtoneModule } from './HostCallRingtoneModule';
+import { HostNativeCallModule } from './HostNativeCallModule';
 import { HostChannelModule } from './HostChannelModule';
 import { HostExitDiagModule } from './HostExitDiagModule';
 import { HostSaveTextFileModule } from './HostSaveTextFileModule';
@@ -45,6 +47,7 @@ export interface HostModules {
   exitDiag: HostExitDiagModule;
   audioSession: HostAudioSessionModule;
   voipCall: HostVoipCallModule;
+  nativeCall: HostNativeCallModule;
   callRingtone: HostCallRingtoneModule;
   localFile: HostLocalFileModule;
   backgroundUpload: HostBackgroundUploadModule;
@@ -55,8 +58,7 @@ export interface HostModules {
 
 /**
  * The app's own native modules that the host offers, by name. A module that is not listed is
- * absent (the app icon, the encrypted-notification keys, native call audio and screen share, for
- * four), and the shell answers as it does on a phone without it; each area adds its host
+ * absent (the app icon, the encrypted-notification keys and screen share, for three), and the shell answers as it does on a phone without it; each area adds its host
  * implementation here.
  */
 export function hostNativeModules(context: HostModuleContext): HostModules {
@@ -64,6 +66,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
   const exitDiag = new HostExitDiagModule(context.dataDir);
   const audioSession = new HostAudioSessionModule(context.events);
   const voipCall = new HostVoipCallModule(context.events);
+  const nativeCall = new HostNativeCallModule();
   const callRingtone = new HostCallRingtoneModule(context.dataDir);
   const localFile = new HostLocalFileModule(
     context.events,
@@ -82,6 +85,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
     exitDiag,
     audioSession,
     voipCall,
+    nativeCall,
     callRingtone,
     localFile,
     backgroundUpload,
@@ -94,6 +98,7 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
       [SEND_NOTICE_MODULE]: context.sendNotice,
       [AUDIO_SESSION_MODULE]: audioSession,
       [VOIP_CALL_MODULE]: voipCall,
+      [NATIVE_CALL_MODULE]: nativeCall,
       [CALL_RINGTONE_MODULE]: callRingtone,
       [LOCAL_FILE_MODULE]: localFile,
       [E2EE_MEDIA_MODULE]: e2eeMedia,

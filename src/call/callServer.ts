@@ -7,7 +7,7 @@ const CALL_SERVER_PATH = '/vantoro/call/voip/';
  */
 export const CALL_SERVER_TIMEOUT_MS = 10_000;
 
-export type CallServerRequest = 'group/answer' | 'heartbeat' | 'end';
+export type CallServerRequest = 'answer' | 'group/answer' | 'heartbeat' | 'end';
 
 export interface CallServerReply {
   status: number;

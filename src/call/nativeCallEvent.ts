@@ -1,6 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
-import { validCallbackId, withCallbackData } from '../bridge/withCallbackData';
+import { validCallbackId } from '../bridge/withCallbackData';
 import { isRecord } from '../shared/isRecord';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
@@ -73,6 +73,12 @@ export class NativeCallEvent {
     );
   }
 
+  /** Heard from the shell's start on, so that no report before the page's first message is lost. */
+  init(): void {
+    this.listen();
+  }
+
+  /** Each page message tries again, for a module that came later. */
   listen(): void {
     this.events.ensure();
   }
@@ -345,7 +351,7 @@ export class NativeCallEvent {
   }
 
   private answer(envelope: BridgeEnvelope, payload: CallAnswer): void {
-    this.hooks.post('nativeCallResult', withCallbackData(payload, envelope.callbackId) ?? payload);
+    this.hooks.reply(envelope, 'nativeCallResult', payload);
   }
 }
 

@@ -15,6 +15,7 @@ import {
 } from './downloadParams';
 import { E2EE_CHUNKED_MEDIA_CAPABILITY } from './encryptParams';
 import { localFileService } from './localFileService';
+import { localIdText } from './localFileInfo';
 import {
   E2EE_MEDIA_MODULE,
   E2EE_MEDIA_PROGRESS_EVENT,
@@ -100,8 +101,9 @@ export class E2eeMediaService {
     try {
       const answer: unknown = await module.downloadDecrypt(downloadId, url, encrypt, mime);
       const fields = isRecord(answer) ? answer : {};
-      const { localId, path } = fields;
-      if (Number(fields.status) !== 1 || typeof localId !== 'string' || typeof path !== 'string') {
+      const { path } = fields;
+      const localId = localIdText(fields.localId);
+      if (Number(fields.status) !== 1 || localId === undefined || typeof path !== 'string') {
         return { status: -1, error: normalizeDownloadError(fields.error) };
       }
       const info = localFileService.registerNative({

@@ -3,7 +3,6 @@ import { port } from '../platform/platform';
 import { eachAtMost } from '../shared/eachAtMost';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
-import { WebviewManager } from '../webview/WebviewManager';
 import {
   commonMimeType,
   normalizeShareOutItems,
@@ -78,7 +77,8 @@ export class ShareOutService {
     }
   }
 
-  async share(items: unknown): Promise<ShareOutResult> {
+  /** `onPresented` runs once the share sheet is about to show. */
+  async share(items: unknown, onPresented: () => void): Promise<ShareOutResult> {
     const module = shareModule();
     if (!module) {
       return failed('unsupported');
@@ -99,7 +99,7 @@ export class ShareOutService {
         await port('fileSystem').makeDirectory(dir);
         files = await downloadAll(request.files, dir);
       }
-      WebviewManager.postToH5('shareToSystemPresented', {});
+      onPresented();
       const answer = await module.shareToSystem(
         files,
         request.text,

@@ -9,7 +9,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { chunkNonce } from '../../../src/files/chunkCipherForm';
-import { plainRangeOf } from '../../../src/files/chunkLayout';
+import { chunkCountOf, plainRangeOf } from '../../../src/files/chunkLayout';
 import type { EncryptParams } from '../../../src/files/encryptParams';
 import { InMemoryNativeEvents } from '../../../src/platform/common/InMemoryNativeEvents';
 import { closeLocalServers } from '../../../src/testkit/localServer';
@@ -515,5 +515,41 @@ describe('VelmioBackgroundUpload on the host', () => {
       error: 'network',
     });
     expect(await module.retainedLocalIds()).toEqual([]);
+  });
+});
+
+describe('an encrypted upload of a file that is not its declared size', () => {
+  it.each([
+    // Parts that cover the declared size run past the end of a shorter file.
+    ['shorter', 12, 'invalid parts'],
+    ['longer', 8, 'size mismatch'],
+  ])('the file is %s: both modules refuse it before the first byte', async (_, size, error) => {
+    const dataDir = makeTempDir('velmio-host-');
+    const localDir = join(dataDir, 'caches', 'LocalFiles');
+    mkdirSync(localDir, { recursive: true });
+    const path = join(localDir, 'file0001.bin');
+    writeFileSync(path, randomBytes(10));
+    const server = await startLocalServer();
+    const encrypt = params(size, 4);
+    const parts = Array.from({ length: chunkCountOf(size, 4) }, (_unused, index) => ({
+      partNumber: index + 1,
+      url: server.url,
+      ...plainRangeOf(index, size, 4),
+    }));
+    const files = new HostLocalFileModule(recorded().events, dataDir);
+    expect(await files.uploadPartsEncrypted('u1', path, parts, encrypt)).toEqual({
+      status: -1,
+      error,
+    });
+    const uploads = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
+    await uploads.resume();
+    const start = { uploadId: 'u2', localId: 'file0001', mode: 'parts', meta: '', path };
+    expect(await uploads.start({ ...start, url: '', headers: {}, encrypt, parts })).toEqual({
+      status: -1,
+      error,
+    });
+    expect(await uploads.query()).toEqual([]);
+    await uploads.suspend();
+    expect(server.requests).toHaveLength(0);
   });
 });
