@@ -8,6 +8,14 @@ import { DISMISS_GESTURE_ID, MediaPreview } from '../MediaPreview';
 
 const items = ['a0', 'a1', 'a2', 'a3', 'a4'].map(id => mediaAsset(id));
 
+// The pager draws more pages on timers of its own; they run inside act, not after it.
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 interface Options {
   initialIndex?: number;
   selected?: MediaAsset[];
