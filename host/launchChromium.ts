@@ -1,14 +1,22 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
+import { PICKER_PAGE_ORIGIN } from './picker/HostPickerScreens';
 
 const HOST_VIEWPORT = { width: 390, height: 844 };
 
-/** The browser stays quiet: nothing of its own goes to the network. */
+/**
+ * The browser stays quiet: nothing of its own goes to the network. Its camera is Chromium's own
+ * moving test picture (and a tone for the microphone), so the camera screen and the page's calls
+ * run the same on every machine and no page reaches the desktop's real camera.
+ */
 export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  // The picker page's own origin is served by the host alone; the camera needs a secure origin.
+  `--unsafely-treat-insecure-origin-as-secure=${PICKER_PAGE_ORIGIN}`,
 ];
 
 export interface ChromiumLaunch {

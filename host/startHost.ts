@@ -144,7 +144,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   let gameHost: string | null = null;
   let server: HostServer | null = null;
   const chooser = new HostChooser();
-  const pickerScreens = new HostPickerScreens();
+  const pickerScreens = new HostPickerScreens(join(options.dataDir, 'caches'));
   let context: BrowserContext | null = null;
   let opener: BrowserOpener | null = null;
   try {

@@ -73,6 +73,7 @@ describe('the start-up globals', () => {
         'audioRoute',
         'audioArbiter',
         'pickMedia',
+        'openCamera',
         'pickDocument',
         'shareToSystem',
         'localNotification',

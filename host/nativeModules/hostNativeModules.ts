@@ -10,6 +10,7 @@ import { SEND_NOTICE_MODULE } from '../../src/push/VelmioSendNotice';
 import { BACKGROUND_UPLOAD_MODULE } from '../../src/files/VelmioBackgroundUpload';
 import { E2EE_MEDIA_MODULE } from '../../src/files/VelmioE2eeMedia';
 import { LOCAL_FILE_MODULE } from '../../src/files/VelmioLocalFile';
+import { CAMERA_MODULE } from '../../src/picker/nativePickerEvent';
 import type { InMemoryNativeEvents } from '../../src/platform/common/InMemoryNativeEvents';
 import { HostBackgroundUploadModule } from './HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from './HostE2eeMediaModule';
@@ -102,6 +103,8 @@ export function hostNativeModules(context: HostModuleContext): HostModules {
       [LOCAL_FILE_MODULE]: localFile,
       [E2EE_MEDIA_MODULE]: e2eeMedia,
       [BACKGROUND_UPLOAD_MODULE]: backgroundUpload,
+      // The camera screen runs in the host's picker page, on Chromium's camera.
+      [CAMERA_MODULE]: {},
     },
   };
 }

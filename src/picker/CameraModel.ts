@@ -220,7 +220,8 @@ export class CameraModel {
 
   pressIn(): void {
     const live = this.live;
-    if (this.busy || this.result !== undefined || live.recordingRef) {
+    // A press that runs already (a key held down repeats its press) keeps its one hold timer.
+    if (this.busy || this.result !== undefined || live.recordingRef || live.pressAt !== 0) {
       return;
     }
     live.askingMic = false;
@@ -247,6 +248,28 @@ export class CameraModel {
       this.release();
     } catch (error) {
       logger.warn('[native-camera] shutter release failed', errorText(error));
+    }
+  }
+
+  /** The shutter's action for a photo, for those who can't tap it. */
+  shootPhoto(): void {
+    if (this.photoAllowed && this.result === undefined && !this.live.recordingRef) {
+      this.takePhoto();
+    }
+  }
+
+  /** The shutter's action for a video, for those who can't hold it: starts or stops one. */
+  toggleRecording(): void {
+    const live = this.live;
+    if (!this.videoAllowed || this.busy || this.result !== undefined) {
+      return;
+    }
+    if (live.recordingRef) {
+      this.stopRecording();
+    } else {
+      this.beginRecording();
+      // No release follows an action; the microphone question ends with its answer.
+      live.askingMic = false;
     }
   }
 

@@ -81,6 +81,17 @@ describe('shutter', () => {
     expect(camera.recordings).toHaveLength(0);
   });
 
+  it('a press that comes again before its release (a held key repeats) is the same press', async () => {
+    await openCamera('video');
+    model.pressIn();
+    await jest.advanceTimersByTimeAsync(100);
+    model.pressIn();
+    await jest.advanceTimersByTimeAsync(100);
+    model.pressOut();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(camera.recordings).toHaveLength(0);
+  });
+
   it('without a device for the position, the shutter does nothing', async () => {
     await openCamera('both');
     model.setDevice(undefined);
