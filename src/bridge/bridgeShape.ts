@@ -40,7 +40,7 @@ export const TEXT_FORMATS = {
   color: '"#" and 3, 6 or 8 hexadecimal digits',
   appUrl: "an address on the H5 app's origin",
   gameUrl:
-    'an address on an allowed game host (the build key `ALLOWED_GAME_HOSTS`), subdomains included',
+    'an http or https address on an allowed game host (the build key `ALLOWED_GAME_HOSTS`), subdomains included',
   localId: 'the id of a file the shell holds: 8 to 64 letters, digits or "-"',
 } as const;
 export type TextFormat = keyof typeof TEXT_FORMATS;
