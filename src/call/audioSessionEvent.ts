@@ -1,7 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
-import type { AppPayload, PostedPayload } from '../bridge/BridgeProtocol';
-import { withCallbackData } from '../bridge/withCallbackData';
+import type { AppPayload } from '../bridge/BridgeProtocol';
 import { hasOperation } from '../platform/nativeModule';
 import { asRecord } from '../shared/asRecord';
 import { isRecord } from '../shared/isRecord';
@@ -23,13 +22,14 @@ import { ModuleEvents } from '../platform/ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
 import { AUDIO_OPTION_NAMES } from './sanitizeAudioOptions';
 import { screenShareEvent } from './screenShareEvent';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 const AUDIO_ARBITER_CAPABILITY = 'audioArbiter';
 /** The longest log label or activation source handed to the module. */
 const TEXT_LIMIT = 200;
 
 /** Native result fields the page gets as they are. */
-const COPIED_FIELDS = [
+export const COPIED_FIELDS = [
   'foregroundServiceStarted',
   'foregroundServiceReason',
   'route',
@@ -109,7 +109,7 @@ export class AudioSessionEvent {
       return;
     }
     try {
-      const state = await module.getArbiterState();
+      const state = await withinNativeLimit(module.getArbiterState());
       if (!isRecord(state)) {
         throw new Error('invalid_state');
       }
@@ -218,8 +218,7 @@ export class AudioSessionEvent {
     type: T,
     payload: AppPayload<T>,
   ): void {
-    // The compiler cannot follow a payload type through the copy that adds the request id.
-    this.hooks.post(type, withCallbackData(payload, envelope.callbackId) as PostedPayload<T>);
+    this.hooks.reply(envelope, type, payload);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
-import { validCallbackId, withCallbackData } from '../bridge/withCallbackData';
+import { validCallbackId } from '../bridge/withCallbackData';
 import { isRecord } from '../shared/isRecord';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
@@ -10,6 +10,7 @@ import { failureCode, failureMessage } from './nativeFailure';
 import { numberValue } from './numberValue';
 import { type JoinParams, parseJoinParams } from './parseJoinParams';
 import { type RoomHeartbeat, parseHeartbeat } from './parseHeartbeat';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import { NATIVE_CALL_MODULE, type VelmioNativeCall } from './VelmioNativeCall';
 
 const NATIVE_CALL_AUDIO_CAPABILITY = 'nativeCallAudio';
@@ -73,6 +74,12 @@ export class NativeCallEvent {
     );
   }
 
+  /** Heard from the shell's start on, so that no report before the page's first message is lost. */
+  init(): void {
+    this.listen();
+  }
+
+  /** Each page message tries again, for a module that came later. */
   listen(): void {
     this.events.ensure();
   }
@@ -282,7 +289,14 @@ export class NativeCallEvent {
       return { ok: false, failure: { code: 'not_supported' } };
     }
     try {
-      return { ok: true, result: await call(module as VelmioNativeCall) };
+      // A join ends when the engine is in the room, which the network may take long for: the
+      // page bounds it with its own time-out (and leaves), since a join failed here could
+      // still enter the room later.
+      const answer = call(module as VelmioNativeCall);
+      return {
+        ok: true,
+        result: await (operation === 'join' ? answer : withinNativeLimit(answer)),
+      };
     } catch (error) {
       const message = failureMessage(error);
       return {
@@ -301,7 +315,7 @@ export class NativeCallEvent {
       return;
     }
     try {
-      await call(module);
+      await withinNativeLimit(call(module));
     } catch {
       // Leave and mute never report what the module did.
     }
@@ -324,10 +338,13 @@ export class NativeCallEvent {
     }
   }
 
-  /** The answer and any failure are of no interest: the next beat comes anyway. */
-  private sendHeartbeat({ url, headers, body }: RoomHeartbeat): void {
+  /**
+   * The answer and any failure are of no interest: the next beat comes anyway. A beat gives up
+   * when the next is due, so a stalled server never holds more than one.
+   */
+  private sendHeartbeat({ url, headers, body, intervalMs }: RoomHeartbeat): void {
     Promise.resolve()
-      .then(() => this.hooks.request(url, { method: 'POST', headers, body }))
+      .then(() => this.hooks.request(url, { method: 'POST', headers, body, timeoutMs: intervalMs }))
       .catch(() => undefined);
   }
 
@@ -342,7 +359,7 @@ export class NativeCallEvent {
   }
 
   private answer(envelope: BridgeEnvelope, payload: CallAnswer): void {
-    this.hooks.post('nativeCallResult', withCallbackData(payload, envelope.callbackId) ?? payload);
+    this.hooks.reply(envelope, 'nativeCallResult', payload);
   }
 }
 

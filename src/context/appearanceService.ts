@@ -9,6 +9,7 @@ import { type AppearanceTone, isAppearanceTone } from './AppearanceTone';
 import { appearanceStore } from './appearanceStore';
 import { keyboardAppearance } from './keyboardAppearance';
 import { statusBarService } from './statusBarService';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import {
   APPEARANCE_MODULE,
   APPEARANCE_CHANGE_EVENT,
@@ -58,7 +59,7 @@ export class AppearanceService {
       return null;
     }
     try {
-      const tone = await module.getSystemAppearance();
+      const tone = await withinNativeLimit(module.getSystemAppearance());
       if (isAppearanceTone(tone)) {
         appearanceStore.setSystemAppearance(tone);
         return tone;

@@ -15,6 +15,7 @@ import {
   normalizeTasks,
 } from './backgroundUploadTask';
 import { BG_UPLOAD_STRINGS } from './bgUploadStrings';
+import { encryptedSizeError } from './encryptedSizeError';
 import { localFileService } from './localFileService';
 import { retainedLocalIds } from './retainedLocalIds';
 import type { StartParams } from './parseStartParams';
@@ -23,6 +24,7 @@ import {
   BACKGROUND_UPLOAD_MODULE,
   type VelmioBackgroundUpload,
 } from './VelmioBackgroundUpload';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const BACKGROUND_UPLOAD_CAPABILITY = 'backgroundUpload';
 export const BG_UPLOAD_START_STATUS = { ACCEPTED: 1, FAILED: -1 } as const;
@@ -83,14 +85,21 @@ export class BackgroundUploadService {
       if (path === undefined) {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'file not found' };
       }
+      const sizeError = await encryptedSizeError(path, params.encrypt);
+      if (sizeError !== undefined) {
+        return { status: BG_UPLOAD_START_STATUS.FAILED, error: sizeError };
+      }
       const { language } = languageStore;
-      const answer = (await module.start({
-        ...params,
-        path,
-        notificationTitle: BG_UPLOAD_NOTIFICATION_TITLE,
-        notificationText: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_text'),
-        channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
-      })) as unknown;
+      // Handing the task over is quick; the upload itself runs after the answer.
+      const answer = (await withinNativeLimit(
+        module.start({
+          ...params,
+          path,
+          notificationTitle: BG_UPLOAD_NOTIFICATION_TITLE,
+          notificationText: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_text'),
+          channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
+        }),
+      )) as unknown;
       const fields = answer !== null && typeof answer === 'object' ? answer : {};
       const { status, error } = fields as { status?: unknown; error?: unknown };
       return Number(status) === BG_UPLOAD_START_STATUS.ACCEPTED
@@ -111,7 +120,7 @@ export class BackgroundUploadService {
       return [];
     }
     try {
-      return normalizeTasks(await module.query());
+      return normalizeTasks(await withinNativeLimit(module.query()));
     } catch (error) {
       logger.warn('[bg-upload] query failed', errorText(error));
       return [];

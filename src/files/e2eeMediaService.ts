@@ -2,6 +2,7 @@ import { requestSaveAlbumPermissionStatus } from '../device/permissionStatus';
 import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
+import { fileUrl } from '../shared/fileUrl';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
@@ -14,12 +15,14 @@ import {
 } from './downloadParams';
 import { E2EE_CHUNKED_MEDIA_CAPABILITY } from './encryptParams';
 import { localFileService } from './localFileService';
+import { localIdText } from './localFileInfo';
 import {
   E2EE_MEDIA_MODULE,
   E2EE_MEDIA_PROGRESS_EVENT,
   type VelmioE2eeMedia,
 } from './VelmioE2eeMedia';
 import { LOCAL_FILE_MODULE, type VelmioLocalFile } from './VelmioLocalFile';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const SAVE_LOCAL_STATUS = {
   SUCCESS: RESULT_STATUS.DONE,
@@ -99,8 +102,9 @@ export class E2eeMediaService {
     try {
       const answer: unknown = await module.downloadDecrypt(downloadId, url, encrypt, mime);
       const fields = isRecord(answer) ? answer : {};
-      const { localId, path } = fields;
-      if (Number(fields.status) !== 1 || typeof localId !== 'string' || typeof path !== 'string') {
+      const { path } = fields;
+      const localId = localIdText(fields.localId);
+      if (Number(fields.status) !== 1 || localId === undefined || typeof path !== 'string') {
         return { status: -1, error: normalizeDownloadError(fields.error) };
       }
       const info = localFileService.registerNative({
@@ -145,7 +149,7 @@ export class E2eeMediaService {
       if (path === undefined) {
         return SAVE_LOCAL_STATUS.NOT_FOUND;
       }
-      const { status } = (await module.playLocalVideo(path)) ?? {};
+      const { status } = (await withinNativeLimit(module.playLocalVideo(path))) ?? {};
       return status === 1 || status === -3 ? status : SAVE_LOCAL_STATUS.FAILED;
     } catch (error) {
       logger.warn('[e2ee-media] play failed', failureName(error));
@@ -166,7 +170,7 @@ export class E2eeMediaService {
       if (!(await requestSaveAlbumPermissionStatus())) {
         return SAVE_LOCAL_STATUS.NO_PERMISSION;
       }
-      await port('photoLibrary').save(`file://${path}`, mediaType === 'video' ? 'video' : 'photo');
+      await port('photoLibrary').save(fileUrl(path), mediaType === 'video' ? 'video' : 'photo');
       return SAVE_LOCAL_STATUS.SUCCESS;
     } catch (error) {
       logger.warn('[e2ee-media] save to album failed', failureName(error));

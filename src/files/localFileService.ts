@@ -9,7 +9,8 @@ import { logger } from '../shared/logger';
 import { RESULT_STATUS } from '../shared/resultStatus';
 import { settledOr } from '../shared/settledOr';
 import { base64ByteLength, type EncryptParams } from './encryptParams';
-import { isLocalId, type LocalFileInfo, toLocalFileInfo } from './localFileInfo';
+import { encryptedSizeError } from './encryptedSizeError';
+import { type LocalFileInfo, localIdText, toLocalFileInfo } from './localFileInfo';
 import { retainedLocalIds } from './retainedLocalIds';
 import {
   LOCAL_FILE_EVENTS,
@@ -17,6 +18,7 @@ import {
   type NativeFileItem,
   type VelmioLocalFile,
 } from './VelmioLocalFile';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export type { LocalFileInfo } from './localFileInfo';
 export type { NativeFileItem } from './VelmioLocalFile';
@@ -50,9 +52,13 @@ function wholeOrZero(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? number : 0;
 }
 
-/** Whether a module's answer names a file the service can hold. */
-export function isFileItem(value: unknown): value is NativeFileItem {
-  return isRecord(value) && isLocalId(value.localId) && typeof value.path === 'string';
+/** A module's answer as a file the service can hold, its `localId` as text; else undefined. */
+export function fileItem(value: unknown): NativeFileItem | undefined {
+  if (!isRecord(value) || typeof value.path !== 'string') {
+    return undefined;
+  }
+  const localId = localIdText(value.localId);
+  return localId === undefined ? undefined : { ...(value as unknown as NativeFileItem), localId };
 }
 
 /**
@@ -116,7 +122,9 @@ export class LocalFileService {
     }
     const createdAt =
       typeof answer.createdAt === 'number' ? answer.createdAt : Number(answer.createdAt);
-    const items = Array.isArray(answer.items) ? answer.items.filter(isFileItem) : [];
+    const items = Array.isArray(answer.items)
+      ? answer.items.flatMap(item => fileItem(item) ?? [])
+      : [];
     return {
       shareId: String(answer.shareId),
       createdAt: Number.isFinite(createdAt) && createdAt !== 0 ? createdAt : Date.now(),
@@ -149,8 +157,8 @@ export class LocalFileService {
     if (!hasOperation(module, 'importPicked')) {
       throw new Error('native module unavailable');
     }
-    const item = await module.importPicked(source, name, mime, captured, original);
-    if (!isFileItem(item)) {
+    const item = fileItem(await module.importPicked(source, name, mime, captured, original));
+    if (!item) {
       throw new Error('invalid item');
     }
     return this.registerNative(item);
@@ -162,16 +170,17 @@ export class LocalFileService {
     return toLocalFileInfo(item);
   }
 
-  async resolvePath(localId: unknown): Promise<string | undefined> {
-    return (await this.locate(localId))?.path;
+  async resolvePath(given: unknown): Promise<string | undefined> {
+    return (await this.locate(given))?.path;
   }
 
   /**
-   * The file of `localId` and its size. A registered file is looked at with one `stat`, which
+   * The file of `given` and its size. A registered file is looked at with one `stat`, which
    * also tells that it is still there: a read pays for one file system call before its own.
    */
-  private async locate(localId: unknown): Promise<{ path: string; size: number } | undefined> {
-    if (!isLocalId(localId)) {
+  private async locate(given: unknown): Promise<{ path: string; size: number } | undefined> {
+    const localId = localIdText(given);
+    if (localId === undefined) {
       return undefined;
     }
     const fileSystem = port('fileSystem');
@@ -206,9 +215,12 @@ export class LocalFileService {
     const module = localFile();
     let answer: unknown;
     try {
-      answer = hasOperation(module, 'getLocalDir') ? await module.getLocalDir() : undefined;
-    } catch {
-      answer = undefined;
+      answer = hasOperation(module, 'getLocalDir')
+        ? await withinNativeLimit(module.getLocalDir())
+        : undefined;
+    } catch (error) {
+      // A module past its time limit may still know the directory next time.
+      answer = errorText(error) === 'timeout' ? '' : undefined;
     }
     if (answer === '') {
       // Not kept: the module may know the directory later.
@@ -221,21 +233,27 @@ export class LocalFileService {
     return this.localDir;
   }
 
+  /** Of two uploads under one id, the later request's owns the progress, whichever ends first. */
   async upload(request: UploadRequest, onProgress: UploadProgress): Promise<unknown> {
-    const path = await this.resolvePath(request.localId);
-    if (path === undefined) {
-      return { status: RESULT_STATUS.NOT_FOUND, error: 'file not found' };
-    }
-    const module = localFile();
-    if (!module) {
-      return { status: RESULT_STATUS.FAILED, error: 'native module unavailable' };
-    }
     const { uploadId, url, headers, parts, encrypt } = request;
+    // Taken before anything waits, so that the order of the requests decides.
     this.progressListeners.set(uploadId, onProgress);
     try {
+      const path = await this.resolvePath(request.localId);
+      if (path === undefined) {
+        return { status: RESULT_STATUS.NOT_FOUND, error: 'file not found' };
+      }
+      const module = localFile();
+      if (!module) {
+        return { status: RESULT_STATUS.FAILED, error: 'native module unavailable' };
+      }
       if (encrypt) {
         if (!hasOperation(module, 'uploadPartsEncrypted')) {
           return { status: RESULT_STATUS.FAILED, error: 'unsupported' };
+        }
+        const sizeError = await encryptedSizeError(path, encrypt);
+        if (sizeError !== undefined) {
+          return { status: RESULT_STATUS.FAILED, error: sizeError };
         }
         return await module.uploadPartsEncrypted(
           uploadId,
@@ -292,7 +310,7 @@ export class LocalFileService {
         const bytesRead = Math.min(count, Math.max(0, base64ByteLength(base64)));
         return { status: RESULT_STATUS.DONE, base64, bytesRead };
       }
-      const answer = asRecord(await module.readChunk(path, start, count));
+      const answer = asRecord(await withinNativeLimit(module.readChunk(path, start, count)));
       const bytesRead = Math.min(count, wholeOrZero(answer.bytesRead));
       const base64 = bytesRead > 0 && typeof answer.base64 === 'string' ? answer.base64 : '';
       return { status: RESULT_STATUS.DONE, base64, bytesRead };
@@ -306,8 +324,9 @@ export class LocalFileService {
     try {
       for (const localId of localIds) {
         const path = await this.resolvePath(localId);
-        if (typeof localId === 'string') {
-          this.paths.delete(localId);
+        const id = localIdText(localId);
+        if (id !== undefined) {
+          this.paths.delete(id);
         }
         if (path !== undefined) {
           await port('fileSystem')
