@@ -22,12 +22,10 @@ const ROUNDS = 7;
 
 /** The server's whole answer, headers and all, off a plain socket. */
 function socketRead(port: number, keep: (socket: Readable) => Promise<void>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () =>
-      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
-    );
-    keep(socket).then(resolve, reject);
-  });
+  const socket = connect(port, '127.0.0.1', () =>
+    socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
+  );
+  return keep(socket);
 }
 
 async function main(): Promise<void> {
@@ -43,10 +41,12 @@ async function main(): Promise<void> {
   );
   // Every run writes a new file, as the host does: rewriting one file makes the file system
   // write the old one out first.
-  let written = 0;
+  const written: string[] = [];
+  let files = 0;
   const target = () => {
-    written += 1;
-    return join(dir, `bare${written}.bin`);
+    files += 1;
+    written.push(join(dir, `bare${files}.bin`));
+    return written[written.length - 1];
   };
   const kinds: Record<string, () => Promise<void>> = {
     socket: () =>
@@ -80,9 +80,7 @@ async function main(): Promise<void> {
       const start = process.hrtime.bigint();
       await run();
       const ms = Number(process.hrtime.bigint() - start) / 1e6;
-      for (let n = 1; n <= written; n += 1) {
-        rmSync(join(dir, `bare${n}.bin`), { force: true });
-      }
+      written.splice(0).forEach(path => rmSync(path));
       if (round > 0) {
         (times[kind] ??= []).push(ms);
       }
