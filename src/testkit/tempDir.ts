@@ -18,5 +18,5 @@ export function makeTempDir(prefix = 'velmio-test-'): string {
 export function removeTempDirs(): void {
   made
     .splice(0)
-    .forEach(dir => rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 }));
+    .forEach(dir => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
 }
