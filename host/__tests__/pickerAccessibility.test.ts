@@ -121,6 +121,20 @@ async function audit(page: Page, screen: string): Promise<string[]> {
 const checked = (page: Page, name: string) =>
   page.getByRole('checkbox', { name, exact: true }).getAttribute('aria-checked');
 
+/**
+ * A key pressed and let go on the focused control within one task of the page, so that no timer
+ * of the page runs in between: on a loaded machine a real key's release can come after the
+ * shutter's hold time, and a tap would start a recording.
+ */
+function tapFocused(page: Page, key: 'Enter' | ' '): Promise<void> {
+  return page.evaluate(`{
+    const target = document.activeElement ?? document.body;
+    for (const type of ['keydown', 'keyup']) {
+      target.dispatchEvent(new KeyboardEvent(type, { key: ${JSON.stringify(key)}, bubbles: true }));
+    }
+  }`);
+}
+
 describe('the picker and camera screens in the host, audited', () => {
   let test: AppHost;
 
@@ -297,7 +311,7 @@ describe('the picker and camera screens in the host, audited', () => {
     ).rejects.toThrow('unknown asset');
 
     await shutter.focus();
-    await page.keyboard.press('Enter');
+    await tapFocused(page, 'Enter');
     const use = page.getByRole('button', { name: t('native_camera_use') });
     await use.waitFor();
     await waitFor(
@@ -318,7 +332,7 @@ describe('the picker and camera screens in the host, audited', () => {
       async () => (await focused(page)).control === `button: ${t('native_camera_shutter')}`,
       'the shutter takes the focus back',
     );
-    await page.keyboard.press('Space');
+    await tapFocused(page, ' ');
     await use.waitFor();
     await use.focus();
     // The answer closes the page, maybe before the key is up.
