@@ -121,6 +121,14 @@ async function audit(page: Page, screen: string): Promise<string[]> {
 const checked = (page: Page, name: string) =>
   page.getByRole('checkbox', { name, exact: true }).getAttribute('aria-checked');
 
+/** Until the camera's live picture plays: only then does the shutter take a picture. */
+async function cameraLive(page: Page): Promise<void> {
+  await page.waitForFunction(`(() => {
+    const video = document.querySelector('[data-testid="camera-live"]');
+    return video !== null && !video.paused && video.readyState >= 2;
+  })()`);
+}
+
 /**
  * A key pressed and let go on the focused control within one task of the page, so that no timer
  * of the page runs in between: on a loaded machine a real key's release can come after the
@@ -310,6 +318,7 @@ describe('the picker and camera screens in the host, audited', () => {
       page.evaluate("window.__velmioPicker({ method: 'discard', args: ['file:///etc/hostname'] })"),
     ).rejects.toThrow('unknown asset');
 
+    await cameraLive(page);
     await shutter.focus();
     await tapFocused(page, 'Enter');
     const use = page.getByRole('button', { name: t('native_camera_use') });
@@ -332,6 +341,8 @@ describe('the picker and camera screens in the host, audited', () => {
       async () => (await focused(page)).control === `button: ${t('native_camera_shutter')}`,
       'the shutter takes the focus back',
     );
+    // Retaking starts the camera again; a shutter pressed before it runs takes nothing.
+    await cameraLive(page);
     await tapFocused(page, ' ');
     await use.waitFor();
     await use.focus();
