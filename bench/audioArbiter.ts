@@ -72,7 +72,9 @@ async function main(): Promise<void> {
   service.dispose();
   const [base, cost] = [percentile(bare, 0.5), percentile(queued, 0.5)];
   const us = (ns: number) => `${(ns / 1000).toFixed(3)} µs`.padStart(10);
-  console.log(`audio arbiter: ${REQUESTS} mode requests a round in bursts of ${BURST}, median of ${ROUNDS} rounds`);
+  console.log(
+    `audio arbiter: ${REQUESTS} mode requests a round in bursts of ${BURST}, median of ${ROUNDS} rounds`,
+  );
   console.log(`  ${'bare awaited calls'.padEnd(30)} ${us(base)}`);
   console.log(
     `  ${'through the queue'.padEnd(30)} ${us(cost)} ${(cost / base).toFixed(2).padStart(7)}`,
