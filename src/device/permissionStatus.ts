@@ -28,22 +28,29 @@ export function isPermissionGranted(result: PermissionResult): boolean {
   return result === 'granted' || result === 'limited';
 }
 
-async function statusOf(
+/**
+ * Chained rather than awaited: "checkPermission" waits on this, and each async step costs about as
+ * much as the answer's JSON.
+ */
+function statusOf(
   names: readonly unknown[],
   query: (permission: AndroidPermission) => Promise<PermissionResult>,
 ): Promise<Record<string, boolean>> {
-  const apiLevel = await port('deviceInfo').getApiLevel();
-  const distinct = [...new Set(names)];
-  const granted = await Promise.all(
-    distinct.map(async name => {
-      if (name === 'photos' && apiLevel >= PHOTOS_WITHOUT_PERMISSION_API) {
-        return true;
-      }
-      const permission = androidPermission(name);
-      return permission ? isPermissionGranted(await query(permission)) : false;
-    }),
-  );
-  return Object.fromEntries(distinct.map((name, index) => [String(name), granted[index]]));
+  return port('deviceInfo')
+    .getApiLevel()
+    .then(apiLevel => {
+      const distinct = [...new Set(names)];
+      const granted = distinct.map(name => {
+        if (name === 'photos' && apiLevel >= PHOTOS_WITHOUT_PERMISSION_API) {
+          return true;
+        }
+        const permission = androidPermission(name);
+        return permission ? query(permission).then(isPermissionGranted) : false;
+      });
+      return Promise.all(granted).then(values =>
+        Object.fromEntries(distinct.map((name, index) => [String(name), values[index]])),
+      );
+    });
 }
 
 /** Page permission names to granted or not, without asking the user. */
