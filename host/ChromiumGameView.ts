@@ -9,6 +9,7 @@ import { openLink } from '../src/webview/openLink';
 import { scriptLiteral } from '../src/webview/scriptLiteral';
 import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
 import { followNewWindows } from './newWindows';
+import { followPageConsole } from './pageConsole';
 import { sidePageLinks } from './sidePageLinks';
 
 function ignore(): void {}
@@ -83,6 +84,7 @@ export class ChromiumGameView {
     page.on('popup', popup => popup.close().catch(ignore));
     const cdp = await this.context.newCDPSession(page);
     await cdp.send('Page.enable');
+    await followPageConsole(cdp, 'game');
     await followNewWindows(cdp, (url, byTopFrame) => {
       if (byTopFrame && url !== null) {
         openLink(url);

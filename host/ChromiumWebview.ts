@@ -11,6 +11,7 @@ import type { WebviewController } from '../src/webview/WebviewController';
 import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
 import { followNewWindows } from './newWindows';
+import { followPageConsole } from './pageConsole';
 import { payloadText } from './payloadText';
 import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
 import { sidePageLinks } from './sidePageLinks';
@@ -73,6 +74,8 @@ export class ChromiumWebview {
   private lossSeen: Array<() => void> = [];
   /** The current page's renderer is gone; a new page is on its way. */
   private lost = false;
+  /** The H5 app failed to load and has not loaded since: the retries go on unannounced. */
+  private waitingForApp = false;
 
   constructor(
     private readonly context: BrowserContext,
@@ -186,6 +189,7 @@ export class ChromiumWebview {
     this.cdp = cdp;
     // Scripts for new documents take effect only on a session with the page domain enabled.
     await cdp.send('Page.enable');
+    await followPageConsole(cdp, 'page');
     await followNewWindows(cdp, (url, byTopFrame) => this.onNewWindow(page, url, byTopFrame));
     await this.applyStartupScript();
     this.controller.bindWebview(this.handleFor(page));
@@ -367,6 +371,10 @@ export class ChromiumWebview {
       return;
     }
     await page.evaluate(this.controller.afterLoadScript).catch(ignore);
+    if (this.waitingForApp) {
+      this.waitingForApp = false;
+      logger.info('[host] the H5 app answers', url);
+    }
     this.controller.onLoadEnd({ url });
     await this.reportNavigation(page, false);
   }
@@ -376,6 +384,14 @@ export class ChromiumWebview {
       return;
     }
     const event = { url: request.url(), description: request.failure()?.errorText ?? '' };
+    if (!this.waitingForApp) {
+      this.waitingForApp = true;
+      logger.warn(
+        '[host] the H5 app does not load; retrying until it answers',
+        parseUrl(event.url)?.origin ?? event.url,
+        event.description,
+      );
+    }
     this.controller.onLoadError(event);
     this.controller.onLoadEnd(event);
   }

@@ -1,7 +1,9 @@
-import { createInterface } from 'node:readline';
 import { errorText } from '../src/shared/errorText';
+import { commandQueue } from './commandQueue';
+import { type ControlPanel, startControlPanel } from './controlPanel';
+import { HostTerminal } from './hostTerminal';
+import { hasDisplay } from './launchChromium';
 import { HOST_USAGE, parseHostArgs } from './parseHostArgs';
-import { hostCommandsHelp, runHostCommand } from './runHostCommand';
 import { startHost } from './startHost';
 
 async function main(): Promise<void> {
@@ -17,17 +19,26 @@ async function main(): Promise<void> {
     console.log(HOST_USAGE);
     return;
   }
-  const host = await startHost(parsed.args);
-  console.log(`Velmio host: ${host.appDomain}/app/ (host server ${host.origin})`);
-  console.log(hostCommandsHelp());
-  const terminal = createInterface({ input: process.stdin, output: process.stdout, prompt: '> ' });
+  const { args } = parsed;
+  const terminal = new HostTerminal(
+    { input: process.stdin, output: process.stdout, errors: process.stderr },
+    args.verbose,
+  );
+  const host = await startHost({ ...args, logSink: terminal.logSink });
+  const run = commandQueue(host);
+  const panel: ControlPanel = await startControlPanel(run);
+  if (!args.headless && hasDisplay()) {
+    host
+      .showBeside(panel.url)
+      .catch(error => terminal.print(`no control panel: ${errorText(error)}`));
+  }
   let stopping = false;
   const stop = (reason: 'exit_self' | 'signaled', description: string) => {
     if (!stopping) {
       stopping = true;
       host.exitDiag.recordExit(reason, description);
       terminal.close();
-      host.stop().then(
+      Promise.all([panel.close(), host.stop()]).then(
         () => process.exit(0),
         () => process.exit(1),
       );
@@ -38,16 +49,13 @@ async function main(): Promise<void> {
     console.error(error);
     process.exit(1);
   });
-  // One command after another: each line meets the state that the one before it left.
-  let commands = Promise.resolve();
-  terminal.on('line', line => {
-    commands = commands.then(async () => {
-      const result = await runHostCommand(line, host).catch(error => ({
-        output: `command failed: ${errorText(error)}`,
-        quit: false,
-      }));
-      if (result.output) {
-        console.log(result.output);
+  terminal.lines.on('line', line => {
+    run(line).then(result => {
+      // The panel's address is this run's key to the host: shown only to the terminal's user.
+      const output =
+        line.trim() === 'help' ? `${result.output}\ncontrol panel: ${panel.url}` : result.output;
+      if (output) {
+        terminal.print(output);
       }
       if (result.quit) {
         stop('exit_self', 'quit at the host terminal');
@@ -57,13 +65,17 @@ async function main(): Promise<void> {
     });
   });
   // Ctrl-D at a terminal stops the host; without one (input from a file or nothing) it runs on.
-  terminal.on('close', () => {
+  terminal.lines.on('close', () => {
     if (process.stdin.isTTY) {
       stop('exit_self', 'input closed at the host terminal');
     }
   });
+  // At a terminal, readline takes Ctrl-C itself.
+  terminal.lines.on('SIGINT', () => stop('signaled', 'SIGINT'));
   process.on('SIGINT', () => stop('signaled', 'SIGINT'));
   process.on('SIGTERM', () => stop('signaled', 'SIGTERM'));
+  const devtools = host.debugAddress ? `, devtools at ${host.debugAddress}` : '';
+  terminal.print(`ready: ${host.appDomain}/app/${devtools}, type help`);
   terminal.prompt();
 }
 

@@ -1,15 +1,16 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, sep } from 'node:path';
-import { bridgeClientModules } from './bridgeClientModules';
+import { join } from 'node:path';
+import { BRIDGE_CLIENT_DIR, bridgeClientFiles } from './bridgeClientFiles';
 import {
   NOTICE_FEED_KEY,
   NOTICE_FEED_PATH,
   type NoticeSource,
   serveNoticeFeed,
 } from './noticeFeed';
+import { PageFolder } from './pageFolder';
+import { sameSecret } from './sameSecret';
 
 const DEMO_DIR = join(__dirname, 'demo');
 export const PROBE_PATH = '/probe';
@@ -17,14 +18,6 @@ export const PROBE_PATH = '/probe';
 const DEMO_GAME_PATH = '/host/demo-game';
 const DEMO_GAME_FILE = 'game.html';
 const APP_PREFIX = '/app/';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wav': 'audio/wav',
-};
 
 export interface HostServer {
   /** The server's origin, such as "http://127.0.0.1:8790". */
@@ -38,46 +31,49 @@ function ownHost(server: Server): string {
   return `127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-function sameSecret(given: string | null, secret: string): boolean {
-  const a = Buffer.from(given ?? '');
-  const b = Buffer.from(secret);
-  return a.length === b.length && timingSafeEqual(a, b);
+/** The client is the same for everyone: a page of any origin may import it as an ES module. */
+function serveClient(name: string, response: ServerResponse): boolean {
+  const file = bridgeClientFiles().get(name);
+  if (file) {
+    response.writeHead(200, {
+      'content-type': file.type,
+      'cache-control': 'no-store',
+      'access-control-allow-origin': '*',
+    });
+    response.end(file.body);
+  }
+  return file !== undefined;
+}
+
+async function serveApp(app: PageFolder, path: string, response: ServerResponse): Promise<void> {
+  const file = await app.read(path);
+  if (!file) {
+    response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  response.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
+  response.end(file.body);
 }
 
 /**
- * The demo page's files and the page client, read once: only these names are ever served. Its
- * ringtone folder holds the manifest and the sound that the shell's ringtone sync fetches.
- */
-function demoFiles(): Map<string, { type: string; body: Buffer }> {
-  const files = new Map<string, { type: string; body: Buffer }>();
-  readdirSync(DEMO_DIR, { recursive: true, encoding: 'utf8' }).forEach(name => {
-    const type = CONTENT_TYPES[extname(name)];
-    if (type) {
-      files.set(name.split(sep).join('/'), { type, body: readFileSync(join(DEMO_DIR, name)) });
-    }
-  });
-  bridgeClientModules().forEach((body, name) =>
-    files.set(name, { type: CONTENT_TYPES['.js'], body }),
-  );
-  return files;
-}
-
-/**
- * The host's own server on the loopback address: the demo H5 app at "/app/" (with its ringtone
- * manifest and sound), the reachability probe, so that the host needs no internet, the shown
- * local notices for the demo page, and the address of the demo game, which is served under
- * `gameHost` (a name the browser resolves to this server) when there is one.
+ * The host's own server on the loopback address: the H5 app at "/app/", the demo's (with its
+ * ringtone manifest and sound) or the files of a page developer's `pageDir`, the page client
+ * at "/app/bridge-client/" for any page, the reachability probe, so that the host needs no
+ * internet, the shown local notices for the host's own pages, and the address of the demo game, which
+ * is served under `gameHost` (a name the browser resolves to this server) when there is one.
  */
 export function startHostServer(
   port: number,
   notices: NoticeSource,
   gameHost: () => string | null,
+  pageDir?: string,
 ): Promise<HostServer> {
-  const files = demoFiles();
+  const app = new PageFolder(pageDir ?? DEMO_DIR);
   // Every process of the machine reaches the loopback address: titles and bodies of the
-  // notices go only to a request that carries this run's secret, which only the demo page gets.
+  // notices go only to a request that carries this run's secret, which only the host's own
+  // pages get.
   const secret = randomBytes(24).toString('hex');
-  const server: Server = createServer((request, response) => {
+  const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const address = new URL(request.url ?? '/', 'http://host');
     const path = address.pathname;
     if (path === PROBE_PATH) {
@@ -105,14 +101,14 @@ export function startHostServer(
       );
       return;
     }
-    const name = path === APP_PREFIX ? 'index.html' : path.slice(APP_PREFIX.length);
-    const file = path.startsWith(APP_PREFIX) ? files.get(name) : undefined;
-    if (!file) {
+    if (!path.startsWith(APP_PREFIX)) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    response.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
-    response.end(file.body);
+    const name = path.slice(APP_PREFIX.length);
+    if (!(name.startsWith(BRIDGE_CLIENT_DIR) && serveClient(name, response))) {
+      serveApp(app, name, response).catch(() => response.destroy());
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>

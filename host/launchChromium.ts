@@ -1,12 +1,22 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
+import { PICKER_PAGE_ORIGIN } from './picker/HostPickerScreens';
 
 const HOST_VIEWPORT = { width: 390, height: 844 };
 
-/** The browser stays quiet: nothing of its own goes to the network. */
+/**
+ * The browser stays quiet: nothing of its own goes to the network. Its camera is Chromium's own
+ * moving test picture (and a tone for the microphone), so the camera screen and the page's calls
+ * run the same on every machine and no page reaches the desktop's real camera.
+ */
 export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  // The picker page's own origin is served by the host alone; the camera needs a secure origin.
+  `--unsafely-treat-insecure-origin-as-secure=${PICKER_PAGE_ORIGIN}`,
 ];
 
 export interface ChromiumLaunch {
@@ -14,10 +24,14 @@ export interface ChromiumLaunch {
   headless: boolean;
   /** The browser's profile: the page's storage lasts across runs, as on a phone. */
   profileDir: string;
-  /** The browser's environment (tests put harmless xdg-open and xdg-email first on its PATH). */
+  /** The browser's environment (its PATH leads to the host's own openers, `startBrowserOpener`). */
   env?: NodeJS.ProcessEnv;
   /** A host name the browser resolves to this machine instead of asking the network. */
   ownHostName?: string | null;
+  /** The browser's remote debugging on this port of 127.0.0.1 (0 takes any); none without. */
+  debugPort?: number;
+  /** In a browser window, its developer tools open beside each page. */
+  devtools?: boolean;
 }
 
 /** A display to draw on, else the browser runs headless. */
@@ -35,7 +49,11 @@ function runningAsRoot(): boolean {
  */
 const NO_FLAG_WARNING = '--test-type=';
 
+const DEBUG_PORT_FILE = 'DevToolsActivePort';
+
 export function launchChromium(launch: ChromiumLaunch): Promise<BrowserContext> {
+  // A run before this one may have left its port there.
+  rmSync(join(launch.profileDir, DEBUG_PORT_FILE), { force: true });
   // Chromium refuses its sandbox to root; everyone else keeps it.
   const sandbox = !runningAsRoot();
   return chromium.launchPersistentContext(launch.profileDir, {
@@ -46,8 +64,24 @@ export function launchChromium(launch: ChromiumLaunch): Promise<BrowserContext> 
       ...CHROMIUM_FLAGS,
       ...(sandbox ? [] : [NO_FLAG_WARNING]),
       ...(launch.ownHostName ? [`--host-resolver-rules=MAP ${launch.ownHostName} 127.0.0.1`] : []),
+      // Chromium listens on the loopback address only, and refuses web pages' connections to it.
+      ...(launch.debugPort === undefined ? [] : [`--remote-debugging-port=${launch.debugPort}`]),
+      ...(launch.devtools && !launch.headless ? ['--auto-open-devtools-for-tabs'] : []),
     ],
     env: launch.env,
     viewport: HOST_VIEWPORT,
   });
+}
+
+/**
+ * The address of the browser's remote debugging, which Chromium writes into its profile once it
+ * listens; undefined when it does not.
+ */
+export function debugAddress(profileDir: string): string | undefined {
+  try {
+    const port = readFileSync(join(profileDir, DEBUG_PORT_FILE), 'utf8').split('\n')[0];
+    return /^\d+$/.test(port) ? `http://127.0.0.1:${port}` : undefined;
+  } catch {
+    return undefined;
+  }
 }

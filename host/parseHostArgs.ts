@@ -13,6 +13,9 @@ export const HOST_USAGE = `Usage: npm start -- [options]
 Runs the Velmio shell on this machine with Chromium as its web view.
 
 Options:
+  --page DIR         serve the H5 app from the files of DIR at the host's own /app/, and
+                     reload the page when one of them changes (instead of --app-domain)
+  --no-watch         with --page: no reload on changes
   --app-domain URL   origin of the H5 app (default: the host's own demo page)
   --api-domain URL   the call server (default: the API_DOMAIN setting, else none)
   --data-dir DIR     documents, caches, library and browser profile (default: ${DEFAULT_DATA_DIR})
@@ -25,7 +28,11 @@ Options:
   --picker-mode MODE who serves the page's media picks: "custom", the app's own picker screen
                      (default), or "system", the desktop's stand-in for the phone's own picker
   --headless         no browser window, even where a display exists
+  --devtools         in a browser window, open its developer tools beside each page
+  --debug-port N     the browser's remote debugging on 127.0.0.1:N (chrome://inspect)
   --log-payloads     print every message between page and shell with its payload
+  --verbose          print the shell's whole log (without: its warnings, errors and the
+                     lines a page developer acts on)
   --help             this text
 
 While the host runs, its terminal takes these. ${hostCommandsHelp()}`;
@@ -42,6 +49,11 @@ export interface HostArgs {
   position?: string;
   media?: string;
   pickerMode?: 'system' | 'custom';
+  pageDir?: string;
+  watch: boolean;
+  debugPort?: number;
+  devtools: boolean;
+  verbose: boolean;
 }
 
 export type ParsedHostArgs = { help: true } | { help: false; args: HostArgs };
@@ -56,7 +68,18 @@ const VALUE_OPTIONS = [
   '--position',
   '--media',
   '--picker-mode',
+  '--page',
+  '--debug-port',
 ] as const;
+
+/** The options without a value, by the argument each sets. */
+const FLAGS = {
+  '--headless': 'headless',
+  '--log-payloads': 'logPayloads',
+  '--no-watch': 'noWatch',
+  '--devtools': 'devtools',
+  '--verbose': 'verbose',
+} as const;
 
 function checkDomain(option: string, value: string | undefined): string | undefined {
   if (value === undefined) {
@@ -74,18 +97,18 @@ function checkDomain(option: string, value: string | undefined): string | undefi
   return url.origin;
 }
 
-function checkPort(value: string): number {
+function checkPort(option: string, value: string): number {
   const port = Number(value);
   if (!/^\d+$/.test(value) || port > 65535) {
-    throw new Error(`--port must be a whole number from 0 to 65535: ${value}`);
+    throw new Error(`${option} must be a whole number from 0 to 65535: ${value}`);
   }
   return port;
 }
 
-function checkMedia(value: string): string {
+function checkFolder(option: string, value: string): string {
   const dir = resolve(value);
   if (!existsSync(dir) || !statSync(dir).isDirectory()) {
-    throw new Error(`--media is not a folder: ${value}`);
+    throw new Error(`${option} is not a folder: ${value}`);
   }
   return dir;
 }
@@ -108,17 +131,14 @@ function checked<T extends string | undefined>(value: T, check: (value: string) 
 /** The command line of `npm start`; a bad option fails with a message that names it. */
 export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   const values = new Map<string, string>();
-  let headless = false;
-  let logPayloads = false;
+  const flags = new Set<string>();
   for (let i = 0; i < argv.length; i += 1) {
     const option = argv[i];
     if (option === '--help' || option === '-h') {
       return { help: true };
     }
-    if (option === '--headless') {
-      headless = true;
-    } else if (option === '--log-payloads') {
-      logPayloads = true;
+    if (option in FLAGS) {
+      flags.add(FLAGS[option as keyof typeof FLAGS]);
     } else if ((VALUE_OPTIONS as readonly string[]).includes(option)) {
       const value = argv[i + 1];
       if (value === undefined || value.startsWith('--')) {
@@ -134,19 +154,29 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
   const port = values.get('--port');
   const media = values.get('--media');
   const pickerMode = values.get('--picker-mode');
+  const pageDir = values.get('--page');
+  const debugPort = values.get('--debug-port');
+  if (pageDir !== undefined && values.has('--app-domain')) {
+    throw new Error('--page serves the H5 app itself: give --page or --app-domain, not both');
+  }
   return {
     help: false,
     args: {
       appDomain: checkDomain('--app-domain', values.get('--app-domain')),
       apiDomain: checkDomain('--api-domain', values.get('--api-domain')),
       dataDir: dataDir === undefined ? DEFAULT_DATA_DIR : resolve(dataDir),
-      port: port === undefined ? DEFAULT_HOST_PORT : checkPort(port),
+      port: port === undefined ? DEFAULT_HOST_PORT : checkPort('--port', port),
       chromiumPath: values.get('--chromium'),
-      headless,
-      logPayloads,
+      headless: flags.has('headless'),
+      logPayloads: flags.has('logPayloads'),
+      watch: !flags.has('noWatch'),
+      devtools: flags.has('devtools'),
+      verbose: flags.has('verbose'),
+      pageDir: pageDir === undefined ? undefined : checkFolder('--page', pageDir),
+      debugPort: debugPort === undefined ? undefined : checkPort('--debug-port', debugPort),
       permissions: checked(values.get('--permissions'), value => new HostPermissions(value)),
       position: checked(values.get('--position'), hostGeolocation),
-      media: media === undefined ? undefined : checkMedia(media),
+      media: media === undefined ? undefined : checkFolder('--media', media),
       pickerMode: pickerMode === undefined ? undefined : checkPickerMode(pickerMode),
     },
   };

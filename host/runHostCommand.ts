@@ -16,6 +16,7 @@ export function hostCommandsHelp(): string {
 /** What the host shows now; most of it the page chose, so each value is escaped. */
 function status(host: ShellHost): string {
   const { statusBar, mounted, pushClient, sendNotice, audioSession, voipCall, callRingtone } = host;
+  const room = host.nativeCall.room();
   const { loadInfo } = mounted.controller;
   const tags = [...pushClient.tags].map(([key, value]) => `${key}=${value}`);
   const notices = sendNotice.notices().map(notice => notice.id);
@@ -32,7 +33,11 @@ function status(host: ShellHost): string {
     `local notices: ${notices.join(' ') || '(none)'}`,
     `audio session: ${audio.state}, route ${audio.route}${audio.interrupted ? ', interrupted' : ''}`,
     `call screen: ${call ? `${call.callSessionId} ${call.state}` : '(none)'}`,
+    `call room: ${room ? `${room.roomId} as ${room.role}${room.micMuted ? ', muted' : ''}` : '(none)'}`,
     `ringtone: ${ringtone ? `version ${ringtone.version}` : '(none)'}`,
+    `picker: ${host.controls.openPicker() ?? '(none)'}`,
+    `game: ${host.gamePage()?.url() ?? '(none)'}`,
+    `network: ${host.controls.online() ? 'online' : 'offline'}`,
   ]
     .map(terminalText)
     .join('\n');

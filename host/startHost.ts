@@ -7,8 +7,9 @@ import type { LinkingPort } from '../src/platform/LinkingPort';
 import type { ConfigKey } from '../src/shared/appConfig';
 import { type LogSink, logger } from '../src/shared/logger';
 import { findChromium } from './findChromium';
-import { hasDisplay, launchChromium } from './launchChromium';
+import { debugAddress, hasDisplay, launchChromium } from './launchChromium';
 import { type MountedShell, mountShell } from './mountShell';
+import { WebviewManager } from '../src/webview/WebviewManager';
 import { type HostControls, hostControls } from './controls/hostControls';
 import { HostChooser } from './media/HostChooser';
 import { HostPickerScreens } from './picker/HostPickerScreens';
@@ -18,6 +19,7 @@ import { HOST_PICK_DIR } from './nativeModules/HostLocalFileModule';
 import type { HostAudioSessionModule } from './nativeModules/HostAudioSessionModule';
 import type { HostCallRingtoneModule } from './nativeModules/HostCallRingtoneModule';
 import type { HostExitDiagModule } from './nativeModules/HostExitDiagModule';
+import type { HostNativeCallModule } from './nativeModules/HostNativeCallModule';
 import type { HostVoipCallModule } from './nativeModules/HostVoipCallModule';
 import { HostSendNoticeModule } from './nativeModules/HostSendNoticeModule';
 import { hostNativeModules } from './nativeModules/hostNativeModules';
@@ -29,9 +31,12 @@ import { xdgLinking } from './platform/xdgLinking';
 import { lockDataDir } from './dataDirLock';
 import { type HostServer, PROBE_PATH, startHostServer } from './hostServer';
 import { noticeFeedScript } from './noticeFeed';
+import { openBeside } from './openBeside';
 import { demoGameHost } from './demoGameHost';
 import { ChromiumAuthSession } from './platform/ChromiumAuthSession';
+import { type BrowserOpener, startBrowserOpener } from './browserOpener';
 import { terminalLogSink } from './terminalLogSink';
+import { watchPageFolder } from './watchPageFolder';
 
 export interface HostOptions {
   /** Origin of the H5 app; the host's own server (the demo page) when not given. */
@@ -48,7 +53,7 @@ export interface HostOptions {
   chromiumPath?: string;
   /** Replaces the desktop's opener (tests record instead). */
   linking?: LinkingPort;
-  /** The browser's environment; tests put harmless xdg-open and xdg-email first on its PATH. */
+  /** The browser's environment, with the host's own openers put first on its PATH. */
   browserEnv?: NodeJS.ProcessEnv;
   /** Where the shell's log goes; the terminal by default. */
   logSink?: LogSink;
@@ -64,6 +69,14 @@ export interface HostOptions {
   pickerMode?: 'system' | 'custom';
   /** Logs every message between page and shell with its payload, shortened. */
   logPayloads?: boolean;
+  /** A page developer's folder, served as the H5 app at "/app/" of the host's server. */
+  pageDir?: string;
+  /** Whether a change to a file of `pageDir` reloads the page (it does unless false). */
+  watch?: boolean;
+  /** The browser's remote debugging on this port of 127.0.0.1 (0 takes any); none without. */
+  debugPort?: number;
+  /** In a browser window, its developer tools open beside each page. */
+  devtools?: boolean;
 }
 
 export interface ShellHost {
@@ -87,11 +100,17 @@ export interface ShellHost {
   /** The audio session, the call screen and the ringtone as the host's modules hold them. */
   audioSession: HostAudioSessionModule;
   voipCall: HostVoipCallModule;
+  /** The room the shell's native call audio is in. */
+  nativeCall: HostNativeCallModule;
   callRingtone: HostCallRingtoneModule;
   /** The browser page that shows the H5 app now. */
   page(): Page | null;
   /** The page of the open game. */
   gamePage(): Page | null;
+  /** The browser's remote debugging, when asked for (`debugPort`). */
+  debugAddress?: string;
+  /** Opens a page of the host's own in a window beside the app's (the control panel). */
+  showBeside(url: string): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -125,14 +144,16 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   let gameHost: string | null = null;
   let server: HostServer | null = null;
   const chooser = new HostChooser();
-  const pickerScreens = new HostPickerScreens();
+  const pickerScreens = new HostPickerScreens(join(options.dataDir, 'caches'));
   let context: BrowserContext | null = null;
+  let opener: BrowserOpener | null = null;
   try {
     const nativeEvents = new InMemoryNativeEvents();
     // Before the server, which streams its notices; it touches nothing until the shell calls it.
     const sendNotice = new HostSendNoticeModule(nativeEvents);
-    server = await startHostServer(options.port, sendNotice, () => gameHost);
-    const appDomain = options.appDomain ?? server.origin;
+    server = await startHostServer(options.port, sendNotice, () => gameHost, options.pageDir);
+    const appDomain =
+      options.pageDir === undefined ? (options.appDomain ?? server.origin) : server.origin;
     const config = buildConfig(appDomain, server.origin, options.apiDomain);
     const systemAppearance = options.systemAppearance ?? (await desktopAppearance());
     const mediaDir = options.media ?? join(options.dataDir, HOST_PICK_DIR);
@@ -148,6 +169,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       chooser,
     });
     modules.localFile.albumMode = options.pickerMode ?? 'custom';
+    // Before the page can ask for a download.
+    await modules.e2eeMedia.removePartials();
     // Only the operation's name: its arguments carry the push user's ids and tags.
     const pushClient = new InMemoryPushClient({
       report: operation => logger.info('[host] push client', operation),
@@ -171,12 +194,16 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     composeShell();
     logger.setSink(options.logSink ?? terminalLogSink);
     gameHost = demoGameHost();
+    opener = await startBrowserOpener(options.dataDir);
+    const profileDir = join(options.dataDir, 'chromium');
     context = await launchChromium({
       executablePath,
       headless: options.headless === true || !hasDisplay(),
-      profileDir: join(options.dataDir, 'chromium'),
-      env: options.browserEnv,
+      profileDir,
+      env: opener.env(options.browserEnv ?? process.env),
       ownHostName: gameHost,
+      debugPort: options.debugPort,
+      devtools: options.devtools,
     });
     chooser.attach(context);
     pickerScreens.attach(context);
@@ -185,9 +212,17 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
     const mounted = await mountShell(context, systemAppearance, options.logPayloads);
     // Last, so that a host that fails to start leaves no upload running.
     await modules.backgroundUpload.resume();
+    const stopWatching =
+      options.pageDir !== undefined && options.watch !== false
+        ? watchPageFolder(options.pageDir, name => {
+            logger.info('[host] page folder changed, reloading', name);
+            WebviewManager.reload();
+          })
+        : () => undefined;
     const { webview } = mounted;
     const browser = context;
     const hostServer = server;
+    const browserOpener = opener;
     const controls = hostControls({
       platform,
       mounted,
@@ -195,6 +230,8 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pushClient,
       sendNotice,
       chooser,
+      pickerScreens,
+      context: browser,
     });
     return {
       origin: server.origin,
@@ -204,6 +241,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       exitDiag: modules.exitDiag,
       audioSession: modules.audioSession,
       voipCall: modules.voipCall,
+      nativeCall: modules.nativeCall,
       callRingtone: modules.callRingtone,
       pushClient,
       sendNotice,
@@ -211,14 +249,18 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
       pickerScreens,
       page: () => webview.currentPage(),
       gamePage: () => mounted.gameView.currentPage(),
+      showBeside: url => openBeside(browser, url),
+      debugAddress: options.debugPort === undefined ? undefined : debugAddress(profileDir),
       controls,
       stop: async () => {
+        stopWatching();
         authSession.attach(null);
         await mounted.unmount();
         chooser.attach(undefined);
         pickerScreens.attach(undefined);
         await modules.backgroundUpload.suspend();
         await browser.close().catch(() => undefined);
+        await browserOpener.close();
         await hostServer.close();
         logger.setSink();
         unlock();
@@ -227,6 +269,7 @@ export async function startHost(options: HostOptions): Promise<ShellHost> {
   } catch (error) {
     pickerScreens.attach(undefined);
     await context?.close().catch(() => undefined);
+    await opener?.close();
     await server?.close();
     unlock();
     throw error;

@@ -82,7 +82,8 @@ window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'checkPermission', 
   the app sends by itself carry none.
 - Several requests may be under way; answers come as their work ends, not in request order.
   Pair them by \`callbackId\`, and start a page's ids at a random number: after a reload the new
-  document never gets the old one's answers, but ids that start at 1 again are easy to confuse.
+  document never gets the old one's answers, nor the progress of its uploads and downloads, but
+  ids that start at 1 again are easy to confuse.
 - Until the page posts "pageReady" the shell holds its messages (at most 100, the oldest dropped);
   1000 ms after "pageReady" they are delivered in order. Post "pageReady" after every load.
 - Unknown names and text that is not JSON are logged and dropped, without an answer.

@@ -2,7 +2,7 @@
 // stand-ins let the React Native binding load; the logic's tests use the fake Google client.
 module.exports = {
   __esModule: true,
-  GoogleSignin: { configure: jest.fn(), signIn: jest.fn() },
+  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn() },
   statusCodes: {
     SIGN_IN_CANCELLED: '12501',
     IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',

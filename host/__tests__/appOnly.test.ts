@@ -37,6 +37,9 @@ describe('only the H5 app, in its top frame, gets the globals and opens anything
       if (path === '/frame.html') {
         return html(FRAME);
       }
+      if (path === '/mail.html') {
+        return html(`<script>location.href = 'mailto:frame@b.example'</script>`);
+      }
       return path === '/page.html' ? html(FOREIGN_PAGE) : undefined;
     });
     test = await startAppHost(
@@ -102,6 +105,22 @@ describe('only the H5 app, in its top frame, gets the globals and opens anything
       'tel:+200',
       'tel:+100',
     ]);
+  });
+
+  it('a frame of another origin that sends itself to a mail address reaches no opener', async () => {
+    await test.page().evaluate(`
+      var frame = document.createElement('iframe');
+      frame.src = '${other.origin}/mail.html';
+      document.body.appendChild(frame);`);
+    // The browser's own opener tells the host, which refuses; a desktop opener would record it.
+    const tried = () =>
+      test.logs.find(LINK_REFUSED).some(entry => entry.details.includes('mailto:frame@b.example'));
+    await waitFor(
+      () => tried() || test.desktopOpened().some(args => args.includes('mailto:frame@b.example')),
+      'the mail address handed on',
+    );
+    expect(test.desktopOpened().flat()).not.toContain('mailto:frame@b.example');
+    expect(tried()).toBe(true);
   });
 
   it('only mail, phone, text and web addresses reach the desktop', async () => {

@@ -25,6 +25,11 @@ const PAGE = `<!doctype html><script type="module">
       bridge.request('requestSocialLogin', { provider: 'apple' }),
       bridge.request('readLocalFile', { localId: 'no-such-file' }),
       bridge.request('pickMedia', { maxCount: 0 }),
+      // Without a downloadId: the client's numeric callbackId names the download.
+      bridge.request('downloadDecryptMedia', {
+        url: 'http://127.0.0.1:9/none',
+        encrypt: { alg: 'A256GCM-CHUNK', key: 'A'.repeat(43), noncePrefix: 'B'.repeat(11), chunkSize: 4, size: 10 },
+      }),
     ]);
     const unanswered = bridge.request('vibrate', { pattern: 10 });
     return { platform: globals.platform, capabilities: bridge.capabilities(), answers, unanswered, ids };
@@ -68,6 +73,7 @@ describe('a page built with the bridge client', () => {
       },
       { status: -3, base64: '', bytesRead: 0 },
       { status: -1, items: [], message: 'max_count' },
+      { downloadId: expect.stringMatching(/^\d+$/), status: -1, error: 'network' },
     ].map(answer => expect.objectContaining({ ...answer, callbackId: expect.any(Number) }));
     expect(first).toMatchObject({ platform: 'android', unanswered: undefined });
     expect(first.answers).toEqual(expected);
@@ -78,7 +84,7 @@ describe('a page built with the bridge client', () => {
     expect(second.answers).toEqual(expected);
     // "pageReady" and "vibrate" go without an id; the requests' ids start afresh, elsewhere.
     const requestIds = (r: Round) => r.ids.filter((id): id is number => id !== undefined);
-    expect(requestIds(first)).toHaveLength(8);
+    expect(requestIds(first)).toHaveLength(expected.length);
     expect(requestIds(second)).not.toContain(requestIds(first)[0]);
   });
 
@@ -91,5 +97,22 @@ describe('a page built with the bridge client', () => {
       'both lifecycle messages',
     );
     expect(await test.page().evaluate('window.lifecycle')).toEqual(['background', 'active']);
+  });
+
+  it("imports the client from the host's server into a page of another origin, types and source maps beside it", async () => {
+    await round();
+    // The page's own server is of another origin: the module and the files come with CORS.
+    const got = (await test.page().evaluate(`(async () => {
+      const base = ${JSON.stringify(test.host.origin)} + '/app/bridge-client/';
+      const client = await import(base + 'index.js');
+      const [types, map] = await Promise.all(
+        ['index.d.ts', 'index.js.map'].map(name => fetch(base + name).then(r => r.text())),
+      );
+      return { exports: Object.keys(client).sort(), types, map: JSON.parse(map) };
+    })()`)) as { exports: string[]; types: string; map: { sourcesContent: string[] } };
+    expect(got.exports).toEqual(['SHELL_GLOBALS', 'createBridgeClient']);
+    expect(got.types).toContain('export declare function createBridgeClient(');
+    expect(got.map).toMatchObject({ sources: ['index.ts'] });
+    expect(got.map.sourcesContent[0]).toContain('export function createBridgeClient(');
   });
 });

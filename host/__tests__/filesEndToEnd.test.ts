@@ -1,15 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chunkCountOf, plainRangeOf } from '../../src/files/chunkLayout';
 import { requestBody, startLocalServer } from '../../src/testkit/localServer';
 import { webviewStore } from '../../src/webview/webviewStore';
-import { chunkKeyOf, sealChunk } from '../nativeModules/chunkCipher';
 import { HOST_OUTBOX_DIR } from '../nativeModules/HostLocalFileModule';
 import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html } from '../testkit/pageServer';
 import { ask, received } from '../testkit/pageRequests';
 import { recordingPage } from '../testkit/recordingPage';
+import { sealedFile } from '../testkit/sealedFile';
 import { waitFor } from '../testkit/testHost';
 
 const MiB = 1_048_576;
@@ -91,19 +90,13 @@ describe('files in the host, from the page', () => {
   it('downloads and decrypts to the exact plaintext; one flipped bit in any chunk is "integrity" and leaves no file', async () => {
     const plain = randomBytes(100_000);
     const encrypt = {
-      alg: 'A256GCM-CHUNK',
+      alg: 'A256GCM-CHUNK' as const,
       key: randomBytes(32).toString('base64'),
       noncePrefix: randomBytes(8).toString('base64url'),
       chunkSize: 32_768,
       size: plain.length,
     };
-    const key = chunkKeyOf(encrypt);
-    const sealed = Buffer.concat(
-      Array.from({ length: chunkCountOf(plain.length, encrypt.chunkSize) }, (_, index) => {
-        const { start, end } = plainRangeOf(index, plain.length, encrypt.chunkSize);
-        return sealChunk(key, index, plain.subarray(start, end));
-      }),
-    );
+    const sealed = sealedFile(plain, encrypt);
     let served = sealed;
     const server = await startLocalServer((_request, response) => {
       response.writeHead(200, { 'content-length': served.length }).end(served);

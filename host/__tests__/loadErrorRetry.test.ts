@@ -1,6 +1,7 @@
 import { type LocalServer, closedPortUrl } from '../../src/testkit/localServer';
 import { html, startPageServer } from '../testkit/pageServer';
 import { recordingPage } from '../testkit/recordingPage';
+import { shownWhenQuiet, terminalLine } from '../terminalLogSink';
 import { type TestHost, startTestHost, waitFor } from '../testkit/testHost';
 
 describe('a start address that fails to load', () => {
@@ -35,5 +36,35 @@ describe('a start address that fails to load', () => {
       Number(failed.searchParams.get('_t')) + 800,
     );
     expect(test.logs.find('WebView error: ')).toHaveLength(1);
+  });
+});
+
+describe('an H5 app that answers only after several retries', () => {
+  let app: LocalServer | undefined;
+  let test: TestHost;
+
+  afterAll(async () => {
+    await test?.stop();
+    await app?.close();
+  });
+
+  it('is announced once as waited for, and once when it answers, on a quiet terminal', async () => {
+    const address = new URL(await closedPortUrl());
+    test = await startTestHost({ appDomain: address.origin });
+    await waitFor(() => test.logs.find('WebView error: ').length >= 3, 'three load errors');
+    const page = html(recordingPage('<p id="loaded">loaded</p>'));
+    app = await startPageServer(
+      path => (path.startsWith('/app/') ? page : undefined),
+      Number(address.port),
+    );
+    await waitFor(() => test.logs.find('[host] the H5 app answers').length > 0, 'the answer');
+    const quiet = test.logs.entries.filter(shownWhenQuiet).map(terminalLine);
+    expect(quiet.filter(line => line.includes('H5 app'))).toEqual([
+      `[warn] [host] the H5 app does not load; retrying until it answers ${address.origin} net::ERR_CONNECTION_REFUSED`,
+      expect.stringMatching(
+        /^\[info\] \[host\] the H5 app answers http:\/\/127\.0\.0\.1:\d+\/app\/\?/,
+      ),
+    ]);
+    expect(quiet.join('\n')).not.toContain('WebView error');
   });
 });

@@ -11,6 +11,9 @@ describe('parseHostArgs', () => {
         port: DEFAULT_HOST_PORT,
         headless: false,
         logPayloads: false,
+        watch: true,
+        devtools: false,
+        verbose: false,
       },
     });
   });
@@ -49,7 +52,30 @@ describe('parseHostArgs', () => {
         permissions: 'denied,CAMERA=granted',
         position: '-33.86,151.21',
         pickerMode: 'system',
+        watch: true,
+        devtools: false,
+        verbose: false,
       },
+    });
+    expect(
+      parseHostArgs([
+        '--page',
+        '.',
+        '--no-watch',
+        '--devtools',
+        '--debug-port',
+        '9222',
+        '--verbose',
+      ]),
+    ).toEqual({
+      help: false,
+      args: expect.objectContaining({
+        pageDir: resolve('.'),
+        watch: false,
+        devtools: true,
+        debugPort: 9222,
+        verbose: true,
+      }),
     });
   });
 
@@ -60,7 +86,10 @@ describe('parseHostArgs', () => {
     [['--port', '70000'], '--port must be a whole number'],
     [['--port', '-1'], '--port must be a whole number'],
     [['--data-dir'], '--data-dir needs a value'],
-    [['--verbose'], 'unknown option: --verbose'],
+    [['--loud'], 'unknown option: --loud'],
+    [['--page', 'no/such/folder'], '--page is not a folder'],
+    [['--page', '.', '--app-domain', 'http://127.0.0.1:3000'], 'give --page or --app-domain'],
+    [['--debug-port', 'any'], '--debug-port must be a whole number'],
     [['--permissions', 'maybe'], 'permission setting "maybe"'],
     [['--position', '91,0'], 'position setting "91,0"'],
     [['--picker-mode', 'native'], '--picker-mode must be "system" or "custom"'],

@@ -10,6 +10,7 @@ describe('runHostCommand', () => {
       return true;
     },
     back: () => true,
+    backTaker: () => null,
     canGoBack: () => false,
   } as Partial<HostControls> as HostControls;
   const host = { controls } as unknown as ShellHost;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { webviewStore } from '../../src/webview/webviewStore';
+import { runHostCommand } from '../runHostCommand';
 import { type AppHost, startAppHost } from '../testkit/appHost';
 import { html } from '../testkit/pageServer';
 import { recordingPage } from '../testkit/recordingPage';
@@ -149,7 +150,8 @@ describe('social sign-in and the game view in the host', () => {
     it("closes on the host's back, which the main web view then does not get", async () => {
       const before = await closedNotices();
       const game = test.host.gamePage() ?? (await openGame());
-      expect(test.host.controls.back()).toBe(true);
+      expect((await runHostCommand('status', test.host)).output).toContain(`\ngame: ${gameUrl}\n`);
+      expect((await runHostCommand('back', test.host)).output).toBe('back press taken by the game');
       await waitFor(() => game.isClosed(), 'the game page to close');
       await waitFor(async () => (await closedNotices()) > before, 'the closing notice');
       expect(await closedNotices()).toBe(before + 1);

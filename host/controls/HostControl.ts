@@ -1,8 +1,10 @@
+import type { BrowserContext } from 'playwright-core';
 import type { InMemoryPushClient } from '../../src/platform/common/InMemoryPushClient';
 import type { HostChooser } from '../media/HostChooser';
 import type { MountedShell } from '../mountShell';
 import type { HostSendNoticeModule } from '../nativeModules/HostSendNoticeModule';
 import type { HostModules } from '../nativeModules/hostNativeModules';
+import type { HostPickerScreens } from '../picker/HostPickerScreens';
 import type { HostPlatform } from '../platform/installHostPlatform';
 
 /**
@@ -24,6 +26,9 @@ export interface HostParts {
   pushClient: InMemoryPushClient;
   sendNotice: HostSendNoticeModule;
   chooser: HostChooser;
+  pickerScreens: HostPickerScreens;
+  /** The host's browser, which goes offline with the phone. */
+  context: BrowserContext;
 }
 
 /** One area's part of the host's controls: the controls over the started host, and their commands. */

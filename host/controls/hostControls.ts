@@ -1,4 +1,5 @@
 import { callHostControls } from './callControls';
+import { deviceHostControls } from './deviceControls';
 import { fileHostControls } from './fileControls';
 import type { HostControl, HostControlArea, HostParts } from './HostControl';
 import { noticeHostControls } from './noticeControls';
@@ -8,6 +9,7 @@ import { pickerHostControls } from './pickerControls';
 /** Every area's controls, once, in the order the terminal's help lists their commands. */
 const HOST_CONTROL_AREAS = [
   phoneHostControls,
+  deviceHostControls,
   noticeHostControls,
   callHostControls,
   fileHostControls,

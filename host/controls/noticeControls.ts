@@ -5,6 +5,11 @@ import type { HostControl, HostControlArea } from './HostControl';
 export interface NoticeControls {
   /** The user taps a push whose data holds `url` (none without one). */
   tapNotification(url?: string): void;
+  /**
+   * A push arrives: with the app in front, whether the push client shows it; with the app in
+   * the background it waits in the shade for a tap.
+   */
+  receivePush(): 'shown' | 'not shown' | 'in the shade';
   /** The user taps a shown local notice; false when none has that id. */
   tapNotice(id: string): boolean;
   /** The user taps a live activity card with this deep link; what the shell did with it. */
@@ -21,6 +26,19 @@ export const NOTICE_COMMANDS: ReadonlyArray<HostControl<NoticeControls>> = [
     run: (controls, [url]) => {
       controls.tapNotification(url);
       return url === undefined ? 'tapped a push without link' : `tapped a push for ${url}`;
+    },
+  },
+  {
+    name: 'push',
+    usage: 'push: a push arrives (in the foreground the shell decides whether it shows)',
+    run: controls => {
+      const outcome = controls.receivePush();
+      if (outcome === 'in the shade') {
+        return 'a push arrived in the background; tap-notification taps it';
+      }
+      return outcome === 'shown'
+        ? 'a push arrived in the foreground and is shown'
+        : 'a push arrived in the foreground; the shell keeps it from showing';
     },
   },
   {
@@ -65,8 +83,14 @@ export const NOTICE_COMMANDS: ReadonlyArray<HostControl<NoticeControls>> = [
 ];
 
 export const noticeHostControls: HostControlArea<NoticeControls> = {
-  controls: ({ pushClient, sendNotice }) => ({
+  controls: ({ platform, pushClient, sendNotice }) => ({
     tapNotification: url => pushClient.tapNotification(url),
+    receivePush: () => {
+      if (platform.appState.currentState() !== 'active') {
+        return 'in the shade';
+      }
+      return pushClient.receiveInForeground() ? 'shown' : 'not shown';
+    },
     tapNotice: id => sendNotice.tap(id),
     openLiveActivity: url => liveActivityService.openDeepLink(url),
     expireBackgroundSend: ms => sendNotice.expireBackgroundSend(ms),

@@ -1,6 +1,7 @@
 import { type AppearanceTone, isAppearanceTone } from '../../src/context/AppearanceTone';
 import { WebviewManager } from '../../src/webview/WebviewManager';
 import type { HostControl, HostControlArea } from './HostControl';
+import { openPicker } from './pickerControls';
 
 /** What a phone does by itself, done by hand: the host's programmatic controls. */
 export interface PhoneControls {
@@ -12,9 +13,11 @@ export interface PhoneControls {
    * once the shell has seen the loss.
    */
   killRenderer(): Promise<void>;
-  /** The Android back button; true when the shell took the press. */
-  back(): boolean;
-  /** Whether a back press has somewhere to go: an open game, or the page's history. */
+  /** The Android back button; true when the shell, or the screen over the app, took the press. */
+  back(): boolean | Promise<boolean>;
+  /** The screen over the app that takes a back press first, or null for the page. */
+  backTaker(): string | null;
+  /** Whether the page has history that a back press goes back in. */
   canGoBack(): boolean;
   /** The web view reloads its page. */
   reload(): void;
@@ -52,10 +55,14 @@ export const PHONE_COMMANDS: ReadonlyArray<HostControl<PhoneControls>> = [
     controls.reload();
     return 'page reloading';
   }),
-  plain('back', 'press the Android back button', controls => {
+  plain('back', 'press the Android back button', async controls => {
+    const taker = controls.backTaker();
     const somewhere = controls.canGoBack();
-    if (!controls.back()) {
+    if (!(await controls.back())) {
       return 'back press not taken';
+    }
+    if (taker !== null) {
+      return `back press taken by the ${taker}`;
     }
     return somewhere
       ? 'back press taken'
@@ -75,18 +82,32 @@ export const PHONE_COMMANDS: ReadonlyArray<HostControl<PhoneControls>> = [
 ];
 
 export const phoneHostControls: HostControlArea<PhoneControls> = {
-  controls: ({ platform, mounted, modules }) => ({
-    background: () => platform.appState.moveTo('background'),
-    foreground: () => platform.appState.moveTo('active'),
-    memoryWarning: () => platform.appState.memoryWarning(),
-    killRenderer: () => mounted.webview.killRenderer(),
-    back: () => platform.backButton.press(),
-    canGoBack: () => mounted.gameView.currentPage() !== null || mounted.canGoBack(),
-    reload: () => WebviewManager.reload(),
-    setSystemAppearance: tone => {
-      modules.appearance.setSystemAppearance(tone);
-      mounted.webview.emulateColorScheme(tone);
-    },
-  }),
+  controls: parts => {
+    const { platform, mounted, modules } = parts;
+    return {
+      background: () => platform.appState.moveTo('background'),
+      foreground: () => platform.appState.moveTo('active'),
+      memoryWarning: () => platform.appState.memoryWarning(),
+      killRenderer: () => mounted.webview.killRenderer(),
+      // The screens over the app take the press first, as on the phone.
+      back: () => {
+        const open = openPicker(parts);
+        if (open === 'picker screen') {
+          return parts.pickerScreens.back().then(() => true);
+        }
+        return open === 'chooser'
+          ? parts.chooser.cancel().then(() => true)
+          : platform.backButton.press();
+      },
+      backTaker: () =>
+        openPicker(parts) ?? (mounted.gameView.currentPage() !== null ? 'game' : null),
+      canGoBack: () => mounted.canGoBack(),
+      reload: () => WebviewManager.reload(),
+      setSystemAppearance: tone => {
+        modules.appearance.setSystemAppearance(tone);
+        mounted.webview.emulateColorScheme(tone);
+      },
+    };
+  },
   commands: PHONE_COMMANDS,
 };

@@ -158,6 +158,11 @@ reader.onerror=function(){resolve(null);};reader.readAsDataURL(file);});}))
     await page.getByRole('button', { name: 'Done' }).click();
   }
 
+  /** Whether a chooser is open. */
+  isOpen(): boolean {
+    return this.current !== undefined;
+  }
+
   /** Closes the open chooser, which then answers that nothing was picked. */
   async cancel(): Promise<void> {
     await this.current?.close().catch(() => undefined);

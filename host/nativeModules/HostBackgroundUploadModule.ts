@@ -3,6 +3,7 @@ import { chmod, mkdir, readFile, rename, stat, writeFile } from 'node:fs/promise
 import { dirname, join } from 'node:path';
 import type { BackgroundUploadTask } from '../../src/files/backgroundUploadTask';
 import type { EncryptParams } from '../../src/files/encryptParams';
+import { SIZE_MISMATCH } from '../../src/files/encryptedSizeError';
 import {
   BACKGROUND_UPLOAD_EVENTS,
   BACKGROUND_UPLOAD_MODULE,
@@ -12,9 +13,9 @@ import { eachAtMost } from '../../src/shared/eachAtMost';
 import { isRecord } from '../../src/shared/isRecord';
 import { logger } from '../../src/shared/logger';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';
-import { httpPut } from './httpPut';
+import { PUT_STALL_MS, httpPut } from './httpPut';
 import { insideDir } from './insideDir';
-import { type FilePart, partBodyBytes, putPart } from './putPart';
+import { type FilePart, partBodyBytes, partsWithin, putPart } from './putPart';
 
 export const BACKGROUND_UPLOADS_FILE = 'background-uploads.json';
 const PARTS_AT_ONCE = 3;
@@ -49,6 +50,8 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
   private writes: Promise<void> = Promise.resolve();
   private readonly file: string;
   private suspended = false;
+  /** How long a part may move no byte before it fails as "network". */
+  stallMs = PUT_STALL_MS;
 
   constructor(
     private readonly events: ModuleEventEmitter,
@@ -105,9 +108,17 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
     // Checked by the shell against the scheme before it reached the module.
     const params = isRecord(encrypt) ? (encrypt as unknown as EncryptParams) : undefined;
     const encrypted = params !== undefined;
+    const { size } = await stat(path);
+    if (!partsWithin(fileParts, size)) {
+      return { status: -1, error: 'invalid parts' };
+    }
+    // The scheme seals exactly its declared size: a longer file would be sent cut short.
+    if (params && size !== params.size) {
+      return { status: -1, error: SIZE_MISMATCH };
+    }
     const totalBytes =
       mode === 'single'
-        ? (await stat(path)).size
+        ? size
         : fileParts.reduce((sum, part) => sum + partBodyBytes(part, params), 0);
     const task: StoredTask = {
       uploadId,
@@ -208,6 +219,7 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
         headers: task.headers,
         length: task.totalBytes,
         signal,
+        stallMs: this.stallMs,
         onSent: sent => {
           inFlight.set(1, sent);
           progress();
@@ -229,6 +241,7 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
         const status = await putPart(task.path, part, {
           encrypt,
           signal,
+          stallMs: this.stallMs,
           onSent: sent => {
             inFlight.set(part.partNumber, sent);
             progress();

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
+import { type FileHandle, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { chunkCountOf, cipherSizeOf, plainRangeOf } from '../../src/files/chunkLayout';
@@ -17,6 +17,10 @@ import { insideDir } from './insideDir';
 import { extensionOfMime, fileTypeOf } from './mimeOfName';
 
 const PROGRESS_MIN_STEP = 262_144;
+
+/** A plaintext still growing: a name that no `localId` matches. */
+const partialName = (localId: string) => `~${localId}.part`;
+const isPartial = (name: string) => name.startsWith('~') && name.endsWith('.part');
 
 /** A download's failure as one word of the page's list. */
 class DownloadError extends Error {
@@ -112,7 +116,7 @@ export class HostE2eeMediaModule implements VelmioE2eeMedia {
     this.downloads.set(downloadId, controller);
     const localId = randomUUID();
     const path = join(this.localDir, `${localId}${extensionOfMime(mime)}`);
-    const partial = join(this.localDir, `~${localId}.part`);
+    const partial = join(this.localDir, partialName(localId));
     const total = cipherSizeOf(encrypt.size, encrypt.chunkSize);
     // About two hundred reports over a download, however small its network pieces are.
     const step = Math.max(PROGRESS_MIN_STEP, Math.floor(total / 200));
@@ -173,6 +177,19 @@ export class HostE2eeMediaModule implements VelmioE2eeMedia {
         this.downloads.delete(downloadId);
       }
     }
+  }
+
+  /**
+   * Deletes the plaintext that downloads cut off by a killed host left growing; called at start,
+   * before any download runs.
+   */
+  async removePartials(): Promise<void> {
+    const names = await readdir(this.localDir).catch(() => []);
+    await Promise.all(
+      names
+        .filter(name => isPartial(name))
+        .map(name => rm(join(this.localDir, name), { force: true })),
+    );
   }
 
   async cancelDownload(downloadId: string): Promise<void> {

@@ -5,6 +5,7 @@ import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chunkCountOf } from '../../src/files/chunkLayout';
 import type { EncryptParams } from '../../src/files/encryptParams';
+import { SIZE_MISMATCH } from '../../src/files/encryptedSizeError';
 import { LOCAL_FILES_DIR_NAME } from '../../src/files/localFileService';
 import {
   LOCAL_FILE_EVENTS,
@@ -23,10 +24,10 @@ import { HostChooser } from '../media/HostChooser';
 import { HostMediaLibrary, publicAsset } from '../media/HostMediaLibrary';
 import { createWithFreeName } from '../platform/createWithFreeName';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';
-import { httpPut } from './httpPut';
+import { PUT_STALL_MS, httpPut } from './httpPut';
 import { insideDir } from './insideDir';
 import { fileTypeOf, mimeOfName } from './mimeOfName';
-import { type FilePart, partBodyBytes, putPart } from './putPart';
+import { type FilePart, partBodyBytes, partsWithin, putPart } from './putPart';
 
 export const HOST_OUTBOX_DIR = 'Outbox';
 export const HOST_PICK_DIR = 'Pick';
@@ -90,6 +91,8 @@ export class HostLocalFileModule implements VelmioLocalFile {
   private readonly uploads = new Map<string, AbortController>();
   shareEntryEnabled = false;
   albumMode: 'system' | 'custom' = 'custom';
+  /** How long an upload may move no byte before it fails as "network". */
+  stallMs = PUT_STALL_MS;
 
   private readonly library: HostMediaLibrary;
 
@@ -172,6 +175,7 @@ export class HostLocalFileModule implements VelmioLocalFile {
         length: size,
         signal,
         onSent,
+        stallMs: this.stallMs,
       });
       return { status: status >= 200 && status <= 299 ? 1 : -1, httpStatus: status };
     });
@@ -355,8 +359,17 @@ export class HostLocalFileModule implements VelmioLocalFile {
     const file = await this.ownFile(path);
     const parts = checkedParts(given);
     const count = encrypt ? chunkCountOf(encrypt.size, encrypt.chunkSize) : Infinity;
-    if (!parts || parts.some(part => part.partNumber < 1 || part.partNumber > count)) {
+    const { size } = await stat(file);
+    if (
+      !parts ||
+      parts.some(part => part.partNumber < 1 || part.partNumber > count) ||
+      !partsWithin(parts, size)
+    ) {
       return { status: -1, error: 'invalid parts' };
+    }
+    // The scheme seals exactly its declared size: a longer file would be sent cut short.
+    if (encrypt && size !== encrypt.size) {
+      return { status: -1, error: SIZE_MISMATCH };
     }
     const total = parts.reduce((sum, part) => sum + partBodyBytes(part, encrypt), 0);
     return this.runUpload(uploadId, total, async (signal, onSent) => {
@@ -367,6 +380,7 @@ export class HostLocalFileModule implements VelmioLocalFile {
           encrypt,
           headers: textHeaders(part.headers),
           signal,
+          stallMs: this.stallMs,
           onSent: sent => {
             sentByPart.set(part.partNumber, sent);
             onSent([...sentByPart.values()].reduce((sum, value) => sum + value, 0));

@@ -2,47 +2,27 @@ import { writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import type { SaveTextFileModule, SavedTextFile } from '../../src/device/SaveTextFileModule';
 import { logger } from '../../src/shared/logger';
+import { BIDI_CONTROLS, cutToBytes, utf8Length } from '../../src/shared/nameBytes';
 import { createWithFreeName } from '../platform/createWithFreeName';
 
 export const HOST_DOWNLOADS_DIR = 'Downloads';
 const FALLBACK_NAME = 'download.txt';
-/**
- * Control characters, and the bidirectional controls, which make a name read otherwise than it
- * is ("txt.exe" shown as "exe.txt").
- */
-const UNSAFE_CHARACTERS =
-  // eslint-disable-next-line no-control-regex
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
 /** A file name's limit on Linux is 255 bytes; this leaves room for a " (n)" of a taken name. */
 export const MAX_NAME_BYTES = 240;
 /** An extension longer than this is part of the name when shortening. */
 const MAX_KEPT_EXTENSION_BYTES = 16;
 
-function byteLength(text: string): number {
-  return Buffer.byteLength(text, 'utf8');
-}
-
-/** The longest start of `text` within `bytes`, never cutting a character in two. */
-function cutToBytes(text: string, bytes: number): string {
-  let cut = '';
-  for (const char of text) {
-    if (byteLength(cut + char) > bytes) {
-      break;
-    }
-    cut += char;
-  }
-  return cut;
-}
-
 /** A name too long for the file system keeps its extension and loses the end of its stem. */
 function shortened(name: string): string {
-  if (byteLength(name) <= MAX_NAME_BYTES) {
+  if (utf8Length(name) <= MAX_NAME_BYTES) {
     return name;
   }
   const extension = extname(name);
-  const kept = byteLength(extension) <= MAX_KEPT_EXTENSION_BYTES ? extension : '';
+  const kept = utf8Length(extension) <= MAX_KEPT_EXTENSION_BYTES ? extension : '';
   const stem = name.slice(0, name.length - kept.length);
-  return cutToBytes(stem, MAX_NAME_BYTES - byteLength(kept)) + kept;
+  return cutToBytes(stem, MAX_NAME_BYTES - utf8Length(kept)) + kept;
 }
 
 /**
@@ -50,7 +30,9 @@ function shortened(name: string): string {
  * "../../.bashrc" lands in Downloads as ".bashrc" and never outside.
  */
 function plainFileName(fileName: string): string {
-  const name = basename(fileName.replace(/\\/g, '/').replace(UNSAFE_CHARACTERS, ''));
+  const name = basename(
+    fileName.replace(/\\/g, '/').replace(CONTROL_CHARACTERS, '').replace(BIDI_CONTROLS, ''),
+  );
   return name === '' || name === '.' || name === '..' ? FALLBACK_NAME : shortened(name);
 }
 

@@ -18,9 +18,10 @@ export interface HostCall {
 /**
  * `VelmioVoipCall` on the desktop: the host's controls play the incoming VoIP push and the user
  * at the system call screen (ring, answer, decline, hang up). As on a phone, a call declined in
- * the call screen is ended at the call server the module was configured with.
+ * the call screen is ended at the call server the module was configured with, and a call answered
+ * while the page cannot take it is kept for the app to answer there itself.
  */
-export class HostVoipCallModule implements Omit<VelmioVoipCall, 'takePendingAnswerForApp'> {
+export class HostVoipCallModule implements VelmioVoipCall {
   private apiDomain = '';
   private call: HostCall | null = null;
   private pendingAnswer: string | null = null;
@@ -40,6 +41,24 @@ export class HostVoipCallModule implements Omit<VelmioVoipCall, 'takePendingAnsw
     const answer = this.pendingAnswer;
     this.pendingAnswer = null;
     return answer;
+  }
+
+  /**
+   * The answer, for the app to run itself while the page cannot: only for a call rung with the
+   * call server's token and with a call server to answer it at; any other stays for the page.
+   */
+  async takePendingAnswerForApp(): Promise<{ callSessionId: string; callToken: string } | null> {
+    const call = this.call;
+    if (
+      this.pendingAnswer === null ||
+      call?.callSessionId !== this.pendingAnswer ||
+      call.callToken === undefined ||
+      this.apiDomain === ''
+    ) {
+      return null;
+    }
+    this.pendingAnswer = null;
+    return { callSessionId: call.callSessionId, callToken: call.callToken };
   }
 
   async getRingingCall(): Promise<string | null> {

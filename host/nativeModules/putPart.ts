@@ -36,6 +36,13 @@ export function partBodyBytes(part: FilePart, encrypt?: EncryptParams): number {
 }
 
 /**
+ * Whether every part lies within a file of `size` bytes: a part past its end would announce
+ * bytes that never come, so it is refused before the first one is sent.
+ */
+export const partsWithin = (parts: readonly FilePart[], size: number): boolean =>
+  parts.every(part => part.end <= size);
+
+/**
  * PUTs one part and gives the HTTP status. A plain part streams from the file; with `encrypt`
  * the part is its chunk, read and sealed whole (a chunk is at most 64 MiB).
  */
@@ -47,6 +54,7 @@ export async function putPart(
     headers?: Record<string, string>;
     signal?: AbortSignal;
     onSent?: (sent: number) => void;
+    stallMs?: number;
   },
 ): Promise<number> {
   const { encrypt } = options;

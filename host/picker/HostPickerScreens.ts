@@ -1,10 +1,14 @@
 import { reaction } from 'mobx';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { localFileService } from '../../src/files/localFileService';
 import type { MediaAlbum, MediaAsset } from '../../src/picker/MediaAsset';
 import { mediaLibrary } from '../../src/picker/mediaLibrary';
+import { textIn } from '../../src/context/textIn';
+import { PICKER_STRINGS } from '../../src/picker/pickerStrings';
 import { type PickerStatus, buildResult } from '../../src/picker/pickerResult';
 import type { MediaType } from '../../src/picker/pickerParams';
 import { type PickedFile, type PickerSession, pickerStore } from '../../src/picker/pickerStore';
@@ -12,12 +16,18 @@ import { errorText } from '../../src/shared/errorText';
 import { RESULT_STATUS } from '../../src/shared/resultStatus';
 import { isRecord } from '../../src/shared/isRecord';
 import { logger } from '../../src/shared/logger';
+import { doneLabel } from '../../src/picker/pickerLabels';
+import { MAX_CHOSEN_FILE_BYTES } from '../media/HostChooser';
 import { pickerPageScript } from './buildPickerPage';
-import type { PickerPageCall, PickerPageInit } from './web/pickerPageCall';
+import { CAPTURE_KINDS, type PickerPageCall, type PickerPageInit } from './web/pickerPageCall';
 
 /** The picker page's own origin, answered by the host itself and never by a network. */
 export const PICKER_PAGE_ORIGIN = 'http://velmio-picker.invalid';
 const BINDING = '__velmioPicker';
+/** The library's pictures that a name is looked for in, newest first. */
+const MAX_NAMED = 10_000;
+/** How long a named picture may take to be drawn on the grid. */
+const DRAWN_MS = 5000;
 const STATUSES: readonly number[] = [
   RESULT_STATUS.DONE,
   RESULT_STATUS.CANCELLED,
@@ -25,27 +35,54 @@ const STATUSES: readonly number[] = [
   RESULT_STATUS.NO_PERMISSION,
 ];
 
-const PAGE_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>Velmio: pick</title>
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+};
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, char => HTML_ESCAPES[char]);
+
+/** The page in the session's language: its `lang` (a language tag) and its title. */
+function pageHtml(language: string, kind: PickerSession['kind']): string {
+  const title = textIn(
+    PICKER_STRINGS,
+    language,
+    kind === 'media' ? 'native_picker_title' : 'native_camera_entry',
+  );
+  return `<!doctype html><html lang="${escapeHtml(language.replace('_', '-'))}"><head>
+<meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <meta name="viewport" content="width=device-width">
 <style>html,body,#root{height:100%;margin:0;background:#000}#root{display:flex}</style></head>
 <body><div id="root"></div><script src="/picker.js"></script></body></html>`;
+}
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((each): each is string => typeof each === 'string') : [];
 
 /**
- * The app's own picker screen on the desktop: while the shell holds a media session, a page of
- * the host over the app runs the same screen on react-native-web, against the shell's media
- * library, local file store and session in Node. The page reaches pictures only through
- * addresses the host gave out for files the library listed.
+ * The app's own picker and camera screens on the desktop: while the shell holds a media or camera
+ * session, a page of the host over the app runs the same screen on react-native-web, against the
+ * shell's media library, local file store and session in Node, and for the camera Chromium's
+ * camera. The page reaches pictures only through addresses the host gave out for files the
+ * library listed and for the captures it stored; a page's captures go when the page goes.
  */
 export class HostPickerScreens {
   private context: BrowserContext | undefined;
   private current: { id: number; page: Page } | undefined;
+  /** The current page's captures, as files the host wrote. */
+  private readonly captures = new Set<string>();
   private stopFollowing: (() => void) | undefined;
   /** Files the page may show, by the token of their address. */
   private readonly files = new Map<string, string>();
   private readonly waiting = new Set<(page: Page) => void>();
+
+  /** The camera's captures wait in a folder of `cachesDir` until the local file store copies them. */
+  private readonly capturesDir: string;
+
+  constructor(cachesDir: string) {
+    this.capturesDir = join(cachesDir, 'Captures');
+  }
 
   /** The browser the screens open in; none until the host's browser runs, and at its end. */
   attach(context: BrowserContext | undefined): void {
@@ -63,16 +100,62 @@ export class HostPickerScreens {
     }
   }
 
+  /** Whether the picker screen is open. */
+  isOpen(): boolean {
+    return this.current !== undefined;
+  }
+
+  /**
+   * The person selects the pictures of these names on the open screen's grid, in this order,
+   * and taps Done.
+   */
+  async tick(names: readonly string[]): Promise<void> {
+    const page = this.openPage();
+    const { assets } = await mediaLibrary.listAssets('recent', ['image', 'video'], 0, MAX_NAMED);
+    for (const name of names) {
+      const asset = assets.find(each => each.name === name);
+      if (!asset) {
+        throw new Error(`no picture named ${name} in the library`);
+      }
+      const circle = page.getByTestId(`select-${asset.id}`);
+      await circle.waitFor({ timeout: DRAWN_MS }).catch(() => {
+        throw new Error(
+          `${name} is not drawn on the picker screen: scroll to it or choose its album`,
+        );
+      });
+      await circle.click();
+    }
+    const done = doneLabel(names.length);
+    await page.getByText(pickerStore.t(done.key, done.params), { exact: true }).click();
+  }
+
+  /** The Android back button on the open screen (Escape plays it there). */
+  async back(): Promise<void> {
+    await this.openPage().keyboard.press('Escape');
+  }
+
+  /** The person closes the screen's page, which cancels the pick. */
+  async close(): Promise<void> {
+    await this.openPage().close();
+  }
+
   /** The next picker page once it shows its screen (for tests, which play the person). */
   nextPage(): Promise<Page> {
     return new Promise(resolve => this.waiting.add(resolve));
+  }
+
+  private openPage(): Page {
+    if (!this.current) {
+      throw new Error('no picker screen is open');
+    }
+    return this.current.page;
   }
 
   private follow(session: PickerSession | undefined): void {
     if (this.current && this.current.id !== session?.id) {
       this.closeCurrent();
     }
-    if (session?.kind === 'media' && this.current === undefined) {
+    if (session !== undefined && this.current === undefined) {
       this.open(session).catch(error => {
         logger.warn('[host] picker page failed', errorText(error));
         pickerStore.finish(
@@ -87,9 +170,13 @@ export class HostPickerScreens {
     const page = this.current?.page;
     this.current = undefined;
     page?.close().catch(() => undefined);
+    for (const path of this.captures) {
+      rm(path, { force: true }).catch(() => undefined);
+    }
+    this.captures.clear();
   }
 
-  private async open(session: Extract<PickerSession, { kind: 'media' }>): Promise<void> {
+  private async open(session: PickerSession): Promise<void> {
     const context = this.context;
     if (!context) {
       return;
@@ -100,6 +187,7 @@ export class HostPickerScreens {
       await page.close();
       return;
     }
+    const language = pickerStore.language;
     this.current = { id, page };
     // Closing the page is the person's cancel.
     page.on('close', () => {
@@ -109,13 +197,18 @@ export class HostPickerScreens {
       }
     });
     const init: PickerPageInit = {
+      ...(session.kind === 'media'
+        ? { kind: 'media', params: session.params }
+        : { kind: 'camera', params: session.params }),
       sessionId: id,
-      params: session.params,
-      language: pickerStore.language,
+      language,
       original: pickerStore.original,
       thumbnailsSupported: mediaLibrary.thumbnailsSupported,
     };
-    await page.route(`${PICKER_PAGE_ORIGIN}/**`, route => this.serve(route));
+    const html = pageHtml(language, session.kind);
+    // Chromium's camera, without a prompt, for this page alone.
+    await context.grantPermissions(['camera', 'microphone'], { origin: PICKER_PAGE_ORIGIN });
+    await page.route(`${PICKER_PAGE_ORIGIN}/**`, route => this.serve(route, html));
     await page.exposeBinding(BINDING, ({ frame }, call: unknown) =>
       frame === page.mainFrame() ? this.run(id, call) : undefined,
     );
@@ -128,10 +221,10 @@ export class HostPickerScreens {
     this.waiting.clear();
   }
 
-  private async serve(route: Route): Promise<void> {
+  private async serve(route: Route, html: string): Promise<void> {
     const { pathname } = new URL(route.request().url());
     if (pathname === '/') {
-      await route.fulfill({ contentType: 'text/html', body: PAGE_HTML });
+      await route.fulfill({ contentType: 'text/html', body: html });
     } else if (pathname === '/picker.js') {
       await route.fulfill({ contentType: 'text/javascript', body: await pickerPageScript() });
     } else {
@@ -173,9 +266,17 @@ export class HostPickerScreens {
           this.shellUri(a[0]),
           String(a[1] ?? ''),
           String(a[2] ?? ''),
-          false,
+          a[3] === true,
           a[4] === true,
         );
+      case 'resolvePath': {
+        const path = await localFileService.resolvePath(a[0]);
+        return path === undefined ? undefined : this.pageUri(pathToFileURL(path).href);
+      }
+      case 'capture':
+        return this.capture(id, a[0], a[1]);
+      case 'discard':
+        return this.discard(a[0]);
       case 'release':
         return localFileService.release(texts(a[0]));
       case 'answer':
@@ -205,6 +306,36 @@ export class HostPickerScreens {
         message: typeof result.message === 'string' ? result.message : undefined,
       }),
     );
+  }
+
+  /** Stores a capture of the page's camera, and gives its page address. */
+  private async capture(id: number, data: unknown, kind: unknown): Promise<string> {
+    const ext = CAPTURE_KINDS.find(each => each === kind);
+    if (typeof data !== 'string' || ext === undefined) {
+      throw new Error('invalid capture');
+    }
+    const bytes = Buffer.from(data, 'base64');
+    if (bytes.length === 0 || bytes.length > MAX_CHOSEN_FILE_BYTES) {
+      throw new Error('invalid capture');
+    }
+    await mkdir(this.capturesDir, { recursive: true });
+    const path = join(this.capturesDir, `${randomUUID()}.${ext}`);
+    await writeFile(path, bytes, { flag: 'wx' });
+    // A page closed meanwhile has had its captures deleted already.
+    if (this.current?.id !== id) {
+      await rm(path, { force: true });
+      throw new Error('page closed');
+    }
+    this.captures.add(path);
+    return this.pageUri(pathToFileURL(path).href);
+  }
+
+  /** Deletes a capture the page threw away; nothing else of the host's is the page's to delete. */
+  private async discard(uri: unknown): Promise<void> {
+    const path = fileURLToPath(this.shellUri(uri));
+    if (this.captures.delete(path)) {
+      await rm(path, { force: true });
+    }
   }
 
   private readonly pageAsset = (asset: MediaAsset): MediaAsset => ({

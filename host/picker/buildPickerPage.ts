@@ -6,8 +6,8 @@ const WEB = join(__dirname, 'web');
 let bundle: Promise<string> | undefined;
 
 /**
- * The picker page's script: the shell's picker screen on react-native-web, built once per
- * process. The camera has no desktop counterpart, so its library never enters the page.
+ * The picker page's script: the shell's picker and camera screens on react-native-web, built
+ * once per process; the camera library is the browser's camera there.
  */
 export function pickerPageScript(): Promise<string> {
   bundle ??= build({
@@ -21,6 +21,7 @@ export function pickerPageScript(): Promise<string> {
     alias: {
       'react-native': join(WEB, 'reactNative.ts'),
       'react-native-video': join(WEB, 'video.tsx'),
+      'react-native-vision-camera': join(WEB, 'visionCamera.tsx'),
       // Reanimated reaches into react-native-web's style helpers by the older build's paths.
       'react-native-web/dist/cjs/exports/StyleSheet/compiler/createReactDOMStyle.js':
         'react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle.js',

@@ -1,8 +1,9 @@
-import type {
-  AndroidPermission,
-  PermissionResult,
-  PermissionsPort,
-  SettingsPage,
+import {
+  ANDROID_PERMISSIONS,
+  type AndroidPermission,
+  type PermissionResult,
+  type PermissionsPort,
+  type SettingsPage,
 } from '../../src/platform/PermissionsPort';
 import { isPermissionGranted } from '../../src/device/permissionStatus';
 import { logger } from '../../src/shared/logger';
@@ -13,16 +14,6 @@ const RESULTS: readonly PermissionResult[] = [
   'denied',
   'blocked',
   'unavailable',
-];
-const PERMISSIONS: readonly AndroidPermission[] = [
-  'ACCESS_FINE_LOCATION',
-  'RECORD_AUDIO',
-  'READ_MEDIA_IMAGES',
-  'READ_MEDIA_VIDEO',
-  'READ_MEDIA_VISUAL_USER_SELECTED',
-  'READ_EXTERNAL_STORAGE',
-  'CAMERA',
-  'WRITE_EXTERNAL_STORAGE',
 ];
 const NOTIFICATIONS = 'notifications';
 
@@ -67,7 +58,7 @@ export class HostPermissions implements PermissionsPort {
           result !== undefined &&
           rest.length === 0 &&
           isResult(result) &&
-          ((PERMISSIONS as readonly string[]).includes(name) || name === NOTIFICATIONS)
+          ((ANDROID_PERMISSIONS as readonly string[]).includes(name) || name === NOTIFICATIONS)
         ) {
           each.set(name, result);
         } else {

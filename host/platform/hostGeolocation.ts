@@ -3,7 +3,12 @@ import type { GeolocationPort, GeoPosition } from '../../src/platform/Geolocatio
 const HOST_POSITION_USAGE = 'LATITUDE,LONGITUDE[,ACCURACY] in degrees and metres';
 const DEFAULT_ACCURACY_M = 20;
 
-function parsePosition(setting: string): Omit<GeoPosition, 'timestamp'> {
+type Position = Omit<GeoPosition, 'timestamp'>;
+
+function parsePosition(setting: string | undefined): Position | undefined {
+  if (setting === undefined || setting.trim() === '') {
+    return undefined;
+  }
   const parts = setting.split(',').map(part => part.trim());
   const [latitude, longitude, accuracy = DEFAULT_ACCURACY_M] = parts.map(part =>
     part === '' ? Number.NaN : Number(part),
@@ -20,17 +25,24 @@ function parsePosition(setting: string): Omit<GeoPosition, 'timestamp'> {
   return { latitude, longitude, accuracy };
 }
 
+export interface HostGeolocation extends GeolocationPort {
+  /** The device moves to this position, or loses it with none; a malformed one changes nothing. */
+  moveTo(setting: string | undefined): void;
+}
+
 /**
  * A desktop has no satellite receiver: the position is the host setting's, or none, and then a
- * request fails as a phone's does without a location provider.
+ * request fails as a phone's does without a location provider. The host's user moves it.
  */
-export function hostGeolocation(setting?: string): GeolocationPort {
-  const position =
-    setting === undefined || setting.trim() === '' ? undefined : parsePosition(setting);
+export function hostGeolocation(setting?: string): HostGeolocation {
+  let position = parsePosition(setting);
   return {
     getCurrentPosition: () =>
       position
         ? Promise.resolve({ ...position, timestamp: Date.now() })
         : Promise.reject(new Error('No location provider available.')),
+    moveTo: next => {
+      position = parsePosition(next);
+    },
   };
 }

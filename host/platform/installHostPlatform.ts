@@ -8,12 +8,13 @@ import { InMemoryAppState } from '../../src/platform/common/InMemoryAppState';
 import { InMemoryBackButton } from '../../src/platform/common/InMemoryBackButton';
 import { hostGoogleSignIn } from './hostGoogleSignIn';
 import { hostDeviceInfo } from './hostDeviceInfo';
-import { hostGeolocation } from './hostGeolocation';
+import { type HostGeolocation, hostGeolocation } from './hostGeolocation';
 import { hostHaptics } from './hostHaptics';
 import type { InMemoryNativeEvents } from '../../src/platform/common/InMemoryNativeEvents';
 import { HostPermissions } from './HostPermissions';
 import { HostPhotoLibrary } from './HostPhotoLibrary';
-import { hostScreenCapture } from './hostScreenCapture';
+import { HostNetwork } from './HostNetwork';
+import { HostScreenCapture } from './HostScreenCapture';
 import { InMemoryStatusBar } from '../../src/platform/common/InMemoryStatusBar';
 import { hostVibrator } from './hostVibrator';
 import { nodeFileSystem } from '../../src/platform/common/nodeFileSystem';
@@ -40,16 +41,21 @@ export interface HostPlatform {
   backButton: InMemoryBackButton;
   statusBar: InMemoryStatusBar;
   permissions: HostPermissions;
+  geolocation: HostGeolocation;
+  screenCapture: HostScreenCapture;
+  http: HostNetwork;
 }
 
 /** Binds every port to Node and this machine. A malformed setting fails before anything is bound. */
 export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
-  const geolocation = hostGeolocation(setup.position);
   const host: HostPlatform = {
     appState: new InMemoryAppState(),
     backButton: new InMemoryBackButton(),
     statusBar: new InMemoryStatusBar(),
     permissions: new HostPermissions(setup.permissions),
+    geolocation: hostGeolocation(setup.position),
+    screenCapture: new HostScreenCapture(),
+    http: new HostNetwork(nodeHttp),
   };
   installPlatform({
     ...host,
@@ -57,16 +63,13 @@ export function installHostPlatform(setup: HostPlatformSetup): HostPlatform {
     nativeEvents: setup.nativeEvents,
     deviceInfo: hostDeviceInfo(),
     fileSystem: nodeFileSystem(setup.dataDir),
-    http: nodeHttp,
     buildConfig: setup.buildConfig,
     // No attribution SDK on a desktop: the installation came with no parameters.
     attribution: { init: () => undefined, getInstall: () => Promise.resolve(null) },
     linking: setup.linking,
-    geolocation,
     photoLibrary: new HostPhotoLibrary(setup.dataDir),
     haptics: hostHaptics,
     vibrator: hostVibrator,
-    screenCapture: hostScreenCapture,
     pushClient: setup.pushClient,
     googleSignIn: hostGoogleSignIn,
     authSession: setup.authSession,

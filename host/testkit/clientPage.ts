@@ -1,4 +1,4 @@
-import { bridgeClientModules } from '../bridgeClientModules';
+import { bridgeClientFiles } from '../bridgeClientFiles';
 import type { RequestHandler } from '../../src/testkit/localServer';
 import { html } from './pageServer';
 
@@ -7,12 +7,12 @@ import { html } from './pageServer';
  * "/app/" path, and the client's modules at "/app/bridge-client/", as a real app would bundle it.
  */
 export function clientPageRoute(body: string): (path: string) => RequestHandler | undefined {
-  const modules = bridgeClientModules();
+  const files = bridgeClientFiles();
   return path => {
-    const module = modules.get(path.replace(/^\/app\//, ''));
-    if (module) {
+    const file = files.get(path.replace(/^\/app\//, ''));
+    if (file) {
       return (_request, response) =>
-        response.writeHead(200, { 'content-type': 'text/javascript' }).end(module);
+        response.writeHead(200, { 'content-type': file.type }).end(file.body);
     }
     return path.startsWith('/app/') ? html(body) : undefined;
   };

@@ -1,8 +1,9 @@
 /**
  * A page of the H5 app for tests: keeps every app-to-page message in `window.got` (parsed) and
- * says "pageReady" as soon as it runs. `body` is added to the document.
+ * says "pageReady" as soon as it runs, unless `ready` is false (the test sends it then). `body`
+ * is added to the document.
  */
-export function recordingPage(body = ''): string {
+export function recordingPage(body = '', ready = true): string {
   return `<!doctype html><html><head><script>
   window.got = [];
   document.addEventListener('message', function (event) {
@@ -11,6 +12,6 @@ export function recordingPage(body = ''): string {
   window.send = function (envelope) {
     window.ReactNativeWebView.postMessage(typeof envelope === 'string' ? envelope : JSON.stringify(envelope));
   };
-  window.send({ type: 'pageReady' });
+  ${ready ? "window.send({ type: 'pageReady' });" : ''}
 </script></head><body>${body}</body></html>`;
 }

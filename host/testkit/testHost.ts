@@ -26,9 +26,10 @@ export interface TestHostOptions extends Partial<HostOptions> {
 }
 
 /**
- * Recording stand-ins for the desktop's openers, first on the PATH of the browser (Chromium
- * hands some links to them itself) and of the desktop opener: each run appends its arguments,
- * one JSON line, to `log`. xdg-mime knows no handler.
+ * Recording stand-ins for the desktop's openers, first on the PATH of the desktop opener and of
+ * the browser, where the host's own openers go before them (a link that Chromium hands to the
+ * desktop by itself would show here): each run appends its arguments, one JSON line, to `log`.
+ * xdg-mime knows no handler.
  */
 function recordingOpeners(dir: string, log: string): NodeJS.ProcessEnv {
   const bin = join(dir, 'bin');

@@ -6,7 +6,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { appearanceStore } from '../context/appearanceStore';
 import { GameWebview } from '../game/GameWebview';
 import { errorText } from '../shared/errorText';
+import { coveredProps } from '../picker/controls';
 import { NativePickerHost } from '../picker/NativePickerHost';
+import { pickerStore } from '../picker/pickerStore';
 import { logger } from '../shared/logger';
 import { WebviewScreen } from '../webview/WebviewScreen';
 import { ShellRoot } from './ShellRoot';
@@ -29,10 +31,13 @@ const RootLayout = observer(function RootLayoutView({ root }: { root: ShellRoot 
     >
       {root?.baseReady && (
         <SwipeBackContainer onSwipeBack={() => root.onSwipeBack()}>
-          <WebviewScreen
-            onNavigationStateChange={state => root.onNavigationStateChange(state)}
-            onLoadEnd={() => root.onLoadEnd()}
-          />
+          {/* A picker or camera screen over the page is modal: the page is out of reach. */}
+          <View style={styles.fill} {...coveredProps(pickerStore.session !== undefined)}>
+            <WebviewScreen
+              onNavigationStateChange={state => root.onNavigationStateChange(state)}
+              onLoadEnd={() => root.onLoadEnd()}
+            />
+          </View>
         </SwipeBackContainer>
       )}
       {root?.baseReady && <NativePickerHost />}

@@ -21,11 +21,14 @@ export const SERVICE_START_ORDER = areaOrder<ServiceWith<'init'>>('service start
   'voipCallService',
   'backgroundUploadService',
   'e2eeMediaService',
+  // Their modules' reports reach the page from the start, not from its first message.
+  'nativeCallEvent',
+  'screenShareEvent',
 ]);
 
 /**
- * Disposed in this order when the root goes away, whether or not start-up finished. The call
- * area's objects and the capture listening are not started here but take their timers and
+ * Disposed in this order when the root goes away, whether or not start-up finished. The audio
+ * arbiter and the capture listening are not started here but take their timers and
  * subscriptions at first use.
  */
 export const SERVICE_DISPOSE_ORDER = areaOrder<ServiceWith<'dispose'>>(

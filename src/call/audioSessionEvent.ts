@@ -1,7 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
-import type { AppPayload, PostedPayload } from '../bridge/BridgeProtocol';
-import { withCallbackData } from '../bridge/withCallbackData';
+import type { AppPayload } from '../bridge/BridgeProtocol';
 import { hasOperation } from '../platform/nativeModule';
 import { asRecord } from '../shared/asRecord';
 import { isRecord } from '../shared/isRecord';
@@ -218,8 +217,7 @@ export class AudioSessionEvent {
     type: T,
     payload: AppPayload<T>,
   ): void {
-    // The compiler cannot follow a payload type through the copy that adds the request id.
-    this.hooks.post(type, withCallbackData(payload, envelope.callbackId) as PostedPayload<T>);
+    this.hooks.reply(envelope, type, payload);
   }
 }
 

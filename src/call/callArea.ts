@@ -33,7 +33,7 @@ export const callArea = shellArea(callProtocol)({
     getVoipToken: () => voipCallEvent.getVoipToken(),
     callEnded: env => voipCallEvent.callEnded(env),
   },
-  // The arbiter, native call audio and screen share take their subscriptions at first use.
+  // The arbiter takes its subscriptions at first use; native call audio and screen share start.
   services: {
     ringtoneService,
     voipCallService,

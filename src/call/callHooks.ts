@@ -1,5 +1,7 @@
-import type { AppToH5EventName } from '../bridge/BridgeProtocol';
-import type { PostedPayload } from '../bridge/BridgeProtocol';
+import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
+import type { AppPayload, AppToH5EventName, PostedPayload } from '../bridge/BridgeProtocol';
+import { postAboutRequest } from '../bridge/postAboutRequest';
+import { replyToH5 } from '../bridge/replyToH5';
 import type { AppStateName } from '../platform/AppStatePort';
 import type { OsName } from '../platform/DeviceInfoPort';
 import type { HttpPort } from '../platform/HttpPort';
@@ -16,7 +18,16 @@ export type TimerHandle = ReturnType<typeof setInterval>;
  */
 export interface CallHooks {
   nativeModule<T extends object>(name: string): Partial<T> | undefined;
+  /** A message that nobody asked for. */
   post<T extends AppToH5EventName>(type: T, data: PostedPayload<T>): void;
+  /** The answer to `request`, for the page document that sent it only. */
+  reply<T extends AppToH5EventName>(request: BridgeEnvelope, type: T, payload: AppPayload<T>): void;
+  /** A message that `request` caused, for the page document that sent it only. */
+  postAbout<T extends AppToH5EventName>(
+    request: BridgeEnvelope,
+    type: T,
+    data: PostedPayload<T>,
+  ): void;
   addNativeListener(
     moduleName: string,
     eventName: string,
@@ -35,6 +46,8 @@ export interface CallHooks {
 const platformHooks: CallHooks = {
   nativeModule: name => nativeModule(name),
   post: (type, data) => WebviewManager.postToH5(type, data),
+  reply: replyToH5,
+  postAbout: postAboutRequest,
   addNativeListener: (moduleName, eventName, listener) =>
     port('nativeEvents').addListener(moduleName, eventName, listener),
   now: () => Date.now(),

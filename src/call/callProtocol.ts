@@ -258,6 +258,6 @@ export const callProtocol = areaProtocol({
     otherAppAudioYield: 'the native engine gives way to other apps (iOS)',
     nativeRoomAudio: 'live rooms can run in the native engine (iOS)',
     nativeCallRingback: 'the ringback tone works (iOS)',
-    groupVoipCall: 'the app can answer group calls itself',
+    groupVoipCall: 'the app answers calls itself while the page cannot take them',
   },
 });

@@ -1,8 +1,13 @@
 import type { CallHooks } from './callHooks';
 
 const CALL_SERVER_PATH = '/vantoro/call/voip/';
+/**
+ * Each call server request's time limit: an answer the caller waits on, and the app call's
+ * heartbeat, which comes again every 10 s.
+ */
+export const CALL_SERVER_TIMEOUT_MS = 10_000;
 
-export type CallServerRequest = 'group/answer' | 'heartbeat' | 'end';
+export type CallServerRequest = 'answer' | 'group/answer' | 'heartbeat' | 'end';
 
 export interface CallServerReply {
   status: number;
@@ -26,6 +31,7 @@ export async function postCallServer(
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Client-Terminal': 'app' },
     body: JSON.stringify(body),
+    timeoutMs: CALL_SERVER_TIMEOUT_MS,
   });
   let parsed: unknown;
   try {

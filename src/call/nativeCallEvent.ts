@@ -1,6 +1,6 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
 import { envelopeData } from '../bridge/BridgeEnvelope';
-import { validCallbackId, withCallbackData } from '../bridge/withCallbackData';
+import { validCallbackId } from '../bridge/withCallbackData';
 import { isRecord } from '../shared/isRecord';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
@@ -73,6 +73,12 @@ export class NativeCallEvent {
     );
   }
 
+  /** Heard from the shell's start on, so that no report before the page's first message is lost. */
+  init(): void {
+    this.listen();
+  }
+
+  /** Each page message tries again, for a module that came later. */
   listen(): void {
     this.events.ensure();
   }
@@ -324,10 +330,13 @@ export class NativeCallEvent {
     }
   }
 
-  /** The answer and any failure are of no interest: the next beat comes anyway. */
-  private sendHeartbeat({ url, headers, body }: RoomHeartbeat): void {
+  /**
+   * The answer and any failure are of no interest: the next beat comes anyway. A beat gives up
+   * when the next is due, so a stalled server never holds more than one.
+   */
+  private sendHeartbeat({ url, headers, body, intervalMs }: RoomHeartbeat): void {
     Promise.resolve()
-      .then(() => this.hooks.request(url, { method: 'POST', headers, body }))
+      .then(() => this.hooks.request(url, { method: 'POST', headers, body, timeoutMs: intervalMs }))
       .catch(() => undefined);
   }
 
@@ -342,7 +351,7 @@ export class NativeCallEvent {
   }
 
   private answer(envelope: BridgeEnvelope, payload: CallAnswer): void {
-    this.hooks.post('nativeCallResult', withCallbackData(payload, envelope.callbackId) ?? payload);
+    this.hooks.reply(envelope, 'nativeCallResult', payload);
   }
 }
 

@@ -11,6 +11,8 @@ import { CALL_RINGTONE_MODULE, type CallRingtone, RINGTONE_FOLDER } from './Call
 
 const RINGTONE_MANIFEST_PATH = '/app/ringtone/manifest.json';
 const RINGTONE_CHECK_SPACING_MS = 6 * 60 * 60 * 1000;
+/** The manifest request's time limit: a stalled server ends the sync, and the next one tries. */
+export const RINGTONE_MANIFEST_TIMEOUT_MS = 15_000;
 const RINGTONE_STATE_FILE = 'call_ringtone_state.json';
 const IOS_SOUND_FILE = 'call_ring.caf';
 
@@ -87,6 +89,7 @@ export class RingtoneService {
   async fetchManifest(): Promise<RingtoneManifest | null> {
     const { status, text } = await this.hooks.request(
       `${this.origin()}${RINGTONE_MANIFEST_PATH}?_t=${this.hooks.now()}`,
+      { timeoutMs: RINGTONE_MANIFEST_TIMEOUT_MS },
     );
     if (status < 200 || status > 299) {
       return null;

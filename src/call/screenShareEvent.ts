@@ -1,5 +1,4 @@
 import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
-import { withCallbackData } from '../bridge/withCallbackData';
 import type { AudioSessionChange } from './audioSessionService';
 import { type CallHooks, callHooks } from './callHooks';
 import { ModuleEvents } from '../platform/ModuleEvents';
@@ -46,6 +45,12 @@ export class ScreenShareEvent {
     );
   }
 
+  /** Heard from the shell's start on, so that no report before the page's first message is lost. */
+  init(): void {
+    this.listen();
+  }
+
+  /** Each page message tries again, for a module that came later. */
   listen(): void {
     this.events.ensure();
   }
@@ -65,26 +70,23 @@ export class ScreenShareEvent {
         // Whatever failed, the page learns that sharing is not possible.
       }
     }
-    this.hooks.post(
-      'getScreenShareCapabilityResult',
-      withCallbackData(capability, envelope.callbackId) ?? capability,
-    );
+    this.hooks.reply(envelope, 'getScreenShareCapabilityResult', capability);
   }
 
   async startScreenShare(envelope: BridgeEnvelope): Promise<void> {
     this.listen();
     const module = this.module();
     if (typeof module?.start !== 'function') {
-      this.report({ state: 'failed', reason: 'error', message: 'not_supported' });
+      this.report({ state: 'failed', reason: 'error', message: 'not_supported' }, envelope);
       return;
     }
     const params = parseStartParams(envelope.data);
     if (!params) {
-      this.report({ state: 'failed', reason: 'error', message: 'invalid_params' });
+      this.report({ state: 'failed', reason: 'error', message: 'invalid_params' }, envelope);
       return;
     }
     if (this.active) {
-      this.report({ state: 'started' });
+      this.report({ state: 'started' }, envelope);
       return;
     }
     if (this.starting) {
@@ -100,11 +102,14 @@ export class ScreenShareEvent {
       await module.start(params);
     } catch (error) {
       this.starting = false;
-      this.report({
-        state: 'failed',
-        reason: 'error',
-        message: failureCode(error) ?? failureMessage(error) ?? 'native_error',
-      });
+      this.report(
+        {
+          state: 'failed',
+          reason: 'error',
+          message: failureCode(error) ?? failureMessage(error) ?? 'native_error',
+        },
+        envelope,
+      );
     }
   }
 
@@ -156,8 +161,13 @@ export class ScreenShareEvent {
     this.report(state);
   }
 
-  private report(state: ScreenShareState): void {
-    this.hooks.post('screenShareState', state);
+  /** A report that a page's start caused goes to that page only; the module's to any. */
+  private report(state: ScreenShareState, request?: BridgeEnvelope): void {
+    if (request) {
+      this.hooks.postAbout(request, 'screenShareState', state);
+    } else {
+      this.hooks.post('screenShareState', state);
+    }
   }
 }
 

@@ -16,12 +16,14 @@ import { appCallClientToken } from '../webview/appCallClientToken';
 import { webviewStore } from '../webview/webviewStore';
 import { audioSessionService } from './audioSessionService';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
+import { answerParamsFromResponse } from './answerParamsFromResponse';
 import { callServerPath, postCallServer } from './callServer';
 import { groupAnswerFromResponse } from './groupAnswerFromResponse';
 import { isGroupCallId } from './isGroupCallId';
 import { isHeartbeatEnded } from './isHeartbeatEnded';
 import { ModuleEvents } from '../platform/ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
+import type { JoinParams } from './parseJoinParams';
 import { VOIP_CALL_MODULE, type VelmioVoipCall } from './VelmioVoipCall';
 
 const VOIP_HEARTBEAT_MS = 10000;
@@ -35,6 +37,28 @@ interface AppCall {
   group: { groupId: string; media: 'audio' | 'video' } | null;
 }
 
+interface AppAnswer {
+  params: JoinParams;
+  group: AppCall['group'];
+  onMic?: boolean;
+}
+
+/** The call server's answer reply as the room to join and the call's group; null unless complete. */
+function appAnswerOf(reply: unknown, group: boolean): AppAnswer | null {
+  if (!group) {
+    const params = answerParamsFromResponse(reply);
+    return params && { params, group: null };
+  }
+  const answer = groupAnswerFromResponse(reply);
+  return (
+    answer && {
+      params: answer.params,
+      group: { groupId: answer.groupId, media: answer.media },
+      onMic: answer.onMic,
+    }
+  );
+}
+
 /** The call server's domain without a trailing slash; empty when not configured. */
 function apiDomain(): string {
   return (appConfig.text('API_DOMAIN') ?? '').replace(/\/+$/, '');
@@ -44,9 +68,9 @@ const ignore = () => undefined;
 
 /**
  * Calls that ring in the system's call screen. The page runs the calls: it learns of ringing
- * calls, answers and declines made there while it is ready, and says when a call is over. A group
- * call answered while the page cannot take it (on platforms whose module allows) is run by the
- * app itself until the page is ready in the foreground and joins the room.
+ * calls, answers and declines made there while it is ready, and says when a call is over. A call
+ * answered while the page cannot take it (where the module keeps answers for the app) is run by
+ * the app itself until the page is ready in the foreground and joins the room.
  */
 export class VoipCallService {
   private readonly hooks: CallHooks;
@@ -72,8 +96,9 @@ export class VoipCallService {
     );
   }
 
+  /** Where the module keeps answers for the app (Android's does not), the app answers calls. */
   capabilities(): string[] {
-    return this.hooks.platform() === 'ios' && hasOperation(this.module(), 'takePendingAnswerForApp')
+    return hasOperation(this.module(), 'takePendingAnswerForApp')
       ? [GROUP_VOIP_CALL_CAPABILITY]
       : [];
   }
@@ -209,24 +234,20 @@ export class VoipCallService {
 
   /**
    * Takes an answer that waits for the app, where the module keeps one (not on Android, where the
-   * page always runs the call), and runs it when it is a group call.
+   * page always runs the call), and runs it.
    */
   async answerInApp(): Promise<void> {
     const module = this.module();
-    if (
-      this.hooks.platform() !== 'ios' ||
-      !hasOperation(module, 'takePendingAnswerForApp') ||
-      this.appAnswering ||
-      this.appCall
-    ) {
+    if (!hasOperation(module, 'takePendingAnswerForApp') || this.appAnswering || this.appCall) {
       return;
     }
     this.appAnswering = true;
     try {
       const { callSessionId, callToken } = asRecord(await module.takePendingAnswerForApp());
+      const id = nonEmptyText(callSessionId);
       const token = nonEmptyText(callToken);
-      if (isGroupCallId(callSessionId) && token !== undefined) {
-        await this.answerGroupInApp(apiDomain(), callSessionId, token);
+      if (id !== undefined && token !== undefined) {
+        await this.answerCallInApp(apiDomain(), id, token);
       }
     } catch (error) {
       logger.warn('[voip-call] answer in app failed', errorText(error));
@@ -235,32 +256,36 @@ export class VoipCallService {
     }
   }
 
-  /** A failure of the answer request itself reaches the caller. */
-  async answerGroupInApp(domain: string, callSessionId: string, callToken: string): Promise<void> {
-    const reply = await postCallServer(this.hooks, domain, callServerPath('group/answer', true), {
+  /**
+   * Answers a group or a one-to-one call at the call server and joins its room. A failure of the
+   * answer request itself reaches the caller.
+   */
+  async answerCallInApp(domain: string, callSessionId: string, callToken: string): Promise<void> {
+    const group = isGroupCallId(callSessionId);
+    const request = group ? 'group/answer' : 'answer';
+    const reply = await postCallServer(this.hooks, domain, callServerPath(request, group), {
       callToken,
     });
-    const answer = groupAnswerFromResponse(reply.body);
+    const answer = appAnswerOf(reply.body, group);
     if (!answer) {
-      logger.warn('[voip-call] group answer in app failed', callSessionId, reply.status);
+      logger.warn(
+        `[voip-call] ${group ? 'group' : 'one-to-one'} answer in app failed`,
+        callSessionId,
+        reply.status,
+      );
       this.endSystemCall(callSessionId);
       return;
     }
-    this.appCall = {
-      callSessionId,
-      callToken,
-      notifiedWeb: false,
-      group: { groupId: answer.groupId, media: answer.media },
-    };
+    this.appCall = { callSessionId, callToken, notifiedWeb: false, group: answer.group };
     this.startAppHeartbeat();
     await audioSessionService.setMode('call', { iosMode: 'voiceChat', duckOthers: true });
     const join = await nativeCallEvent.joinForApp(answer.params);
     logger.info(
-      '[voip-call] app group join',
+      group ? '[voip-call] app group join' : '[voip-call] app join',
       callSessionId,
       join.ok,
       join.ok ? undefined : join.code,
-      answer.onMic,
+      ...(group ? [answer.onMic] : []),
     );
     if (!join.ok && this.hooks.appState() !== 'active') {
       const language = languageStore.language;

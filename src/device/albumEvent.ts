@@ -2,6 +2,7 @@ import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
 import { replyToH5 } from '../bridge/replyToH5';
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
+import { fileUrl } from '../shared/fileUrl';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { parseHttpUrl } from '../shared/parseHttpUrl';
@@ -80,7 +81,7 @@ export class AlbumEvent {
         );
       }
       await port('photoLibrary').save(
-        `file://${path}`,
+        fileUrl(path),
         data.mediaType === 'video' ? 'video' : 'photo',
       );
       return RESULT_STATUS.DONE;

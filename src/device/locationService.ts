@@ -1,4 +1,5 @@
 import type { GeoPosition } from '../platform/GeolocationPort';
+import type { PermissionResult } from '../platform/PermissionsPort';
 import { port } from '../platform/platform';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
@@ -34,7 +35,8 @@ export class LocationService {
   }
 
   private async requestPosition(fallbackSetting: boolean): Promise<GeoPosition> {
-    if (!(await this.ensurePermission())) {
+    const permission = await this.ensurePermission();
+    if (!isPermissionGranted(permission)) {
       if (fallbackSetting) {
         openNativeSettings('permission').catch(error =>
           logger.warn('requestLocation open settings failed', errorText(error)),
@@ -44,7 +46,8 @@ export class LocationService {
     }
     let position: GeoPosition;
     try {
-      position = await port('geolocation').getCurrentPosition();
+      // With only the approximate permission, a precise request would find no provider.
+      position = await port('geolocation').getCurrentPosition(permission === 'granted');
     } catch (error) {
       throw new Error(failureMessage(error));
     }
@@ -65,17 +68,15 @@ export class LocationService {
     };
   }
 
-  private async ensurePermission(): Promise<boolean> {
+  /** "granted" (precise), "limited" (approximate only), or a refusal. */
+  private async ensurePermission(): Promise<PermissionResult> {
     const state = await checkLocationPermission();
-    if (isPermissionGranted(state)) {
-      return true;
-    }
     // Only "denied" can still be asked; blocked and unavailable never prompt.
     if (state !== 'denied' || this.promptedThisLaunch) {
-      return false;
+      return state;
     }
     this.promptedThisLaunch = true;
-    return isPermissionGranted(await requestLocationPermission());
+    return requestLocationPermission();
   }
 }
 

@@ -15,6 +15,7 @@ import {
   normalizeTasks,
 } from './backgroundUploadTask';
 import { BG_UPLOAD_STRINGS } from './bgUploadStrings';
+import { encryptedSizeError } from './encryptedSizeError';
 import { localFileService } from './localFileService';
 import { retainedLocalIds } from './retainedLocalIds';
 import type { StartParams } from './parseStartParams';
@@ -82,6 +83,10 @@ export class BackgroundUploadService {
       const path = await localFileService.resolvePath(params.localId);
       if (path === undefined) {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'file not found' };
+      }
+      const sizeError = await encryptedSizeError(path, params.encrypt);
+      if (sizeError !== undefined) {
+        return { status: BG_UPLOAD_START_STATUS.FAILED, error: sizeError };
       }
       const { language } = languageStore;
       const answer = (await module.start({

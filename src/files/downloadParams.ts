@@ -54,14 +54,27 @@ function normalizeMime(value: unknown): string {
     : DEFAULT_MIME;
 }
 
+/** The id a download goes by: its `downloadId`, or `fallbackId` when that is missing or empty. */
+export function givenDownloadId(downloadId: unknown, fallbackId: unknown): unknown {
+  return downloadId === undefined || downloadId === null || downloadId === ''
+    ? fallbackId
+    : downloadId;
+}
+
+/**
+ * One rule for a download's id wherever the page names it: text trimmed, a number taken as its
+ * text form (the page client's `callbackId`s are numbers); undefined when empty or too long.
+ */
+export function downloadIdText(value: unknown): string | undefined {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  const trimmed = typeof text === 'string' ? text.trim() : '';
+  return trimmed !== '' && trimmed.length <= MAX_DOWNLOAD_ID_LENGTH ? trimmed : undefined;
+}
+
 export function parseDownloadParams(data: unknown, fallbackId: unknown): Parsed<DownloadParams> {
   const fields = asRecord(data);
-  const given =
-    typeof fields.downloadId === 'string' && fields.downloadId !== ''
-      ? fields.downloadId
-      : fallbackId;
-  const downloadId = typeof given === 'string' ? given.trim() : '';
-  if (downloadId === '' || downloadId.length > MAX_DOWNLOAD_ID_LENGTH) {
+  const downloadId = downloadIdText(givenDownloadId(fields.downloadId, fallbackId));
+  if (downloadId === undefined) {
     return { ok: false, error: 'invalid downloadId' };
   }
   if (!isWebUrlText(fields.url)) {

@@ -1,8 +1,8 @@
 import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
+import { postAboutRequest } from '../bridge/postAboutRequest';
 import { replyIfAsked } from '../bridge/replyIfAsked';
 import { replyToH5 } from '../bridge/replyToH5';
-import { WebviewManager } from '../webview/WebviewManager';
-import { parseDownloadParams } from './downloadParams';
+import { downloadIdText, givenDownloadId, parseDownloadParams } from './downloadParams';
 import { e2eeMediaService } from './e2eeMediaService';
 
 /** The page's encrypted download, playback and album messages. */
@@ -11,12 +11,9 @@ export class E2eeMediaEvent {
     const data = envelopeData(envelope);
     const parsed = parseDownloadParams(data, envelope.callbackId);
     if (!parsed.ok) {
-      const given =
-        typeof data.downloadId === 'string' && data.downloadId !== ''
-          ? data.downloadId
-          : envelope.callbackId;
+      const given = givenDownloadId(data.downloadId, envelope.callbackId);
       replyToH5(envelope, 'downloadDecryptMediaResult', {
-        downloadId: given === undefined || given === null ? '' : String(given),
+        downloadId: typeof given === 'string' || typeof given === 'number' ? String(given) : '',
         status: -1,
         error: parsed.error,
       });
@@ -24,15 +21,15 @@ export class E2eeMediaEvent {
     }
     const { downloadId } = parsed.value;
     const result = await e2eeMediaService.download(parsed.value, progress =>
-      WebviewManager.postToH5('downloadDecryptMediaProgress', progress),
+      postAboutRequest(envelope, 'downloadDecryptMediaProgress', progress),
     );
     replyToH5(envelope, 'downloadDecryptMediaResult', { downloadId, ...result });
   }
 
   async cancelDownloadDecryptMedia(envelope: BridgeEnvelope): Promise<void> {
     const data = envelopeData(envelope);
-    const id = 'downloadId' in data ? data.downloadId : data.callbackId;
-    if (typeof id === 'string' && id !== '') {
+    const id = downloadIdText('downloadId' in data ? data.downloadId : data.callbackId);
+    if (id !== undefined) {
       await e2eeMediaService.cancelDownload(id);
     }
   }

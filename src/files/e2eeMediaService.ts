@@ -2,6 +2,7 @@ import { requestSaveAlbumPermissionStatus } from '../device/permissionStatus';
 import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
+import { fileUrl } from '../shared/fileUrl';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
@@ -14,6 +15,7 @@ import {
 } from './downloadParams';
 import { E2EE_CHUNKED_MEDIA_CAPABILITY } from './encryptParams';
 import { localFileService } from './localFileService';
+import { localIdText } from './localFileInfo';
 import {
   E2EE_MEDIA_MODULE,
   E2EE_MEDIA_PROGRESS_EVENT,
@@ -99,8 +101,9 @@ export class E2eeMediaService {
     try {
       const answer: unknown = await module.downloadDecrypt(downloadId, url, encrypt, mime);
       const fields = isRecord(answer) ? answer : {};
-      const { localId, path } = fields;
-      if (Number(fields.status) !== 1 || typeof localId !== 'string' || typeof path !== 'string') {
+      const { path } = fields;
+      const localId = localIdText(fields.localId);
+      if (Number(fields.status) !== 1 || localId === undefined || typeof path !== 'string') {
         return { status: -1, error: normalizeDownloadError(fields.error) };
       }
       const info = localFileService.registerNative({
@@ -166,7 +169,7 @@ export class E2eeMediaService {
       if (!(await requestSaveAlbumPermissionStatus())) {
         return SAVE_LOCAL_STATUS.NO_PERMISSION;
       }
-      await port('photoLibrary').save(`file://${path}`, mediaType === 'video' ? 'video' : 'photo');
+      await port('photoLibrary').save(fileUrl(path), mediaType === 'video' ? 'video' : 'photo');
       return SAVE_LOCAL_STATUS.SUCCESS;
     } catch (error) {
       logger.warn('[e2ee-media] save to album failed', failureName(error));

@@ -156,7 +156,9 @@ export const filesProtocol = areaProtocol({
       'downloadDecryptMediaResult',
       'Downloads and decrypts chunked encrypted media into a local file; progress comes as "downloadDecryptMediaProgress".',
       object({
-        downloadId: optional(text("the page's id; the `callbackId` when missing")),
+        downloadId: optional(
+          text("the page's id, trimmed, at most 200 characters; the `callbackId` when missing"),
+        ),
         url: text('http or https'),
         encrypt,
         mime: optional(text('the media type of the result')),
@@ -164,7 +166,11 @@ export const filesProtocol = areaProtocol({
     ),
     cancelDownloadDecryptMedia: unanswered(
       'Stops a download.',
-      object({ downloadId: text('the download (or `callbackId` inside `data`)') }),
+      object({
+        downloadId: text(
+          "the download's id by the same rule (or `callbackId` inside `data`, a number as its text)",
+        ),
+      }),
     ),
     playLocalVideo: answeredIfAsked(
       'playLocalVideoResult',
@@ -290,7 +296,11 @@ export const filesProtocol = areaProtocol({
       'How the share ended.',
       object({
         status: status([1, 0, -1], '1 shared, 0 cancelled, -1 failed'),
-        message: optional(text('"unsupported", "invalid_params", "busy" or the native one')),
+        message: optional(
+          text(
+            '"unsupported", "invalid_params", "busy", "download_failed_404" (the HTTP status of a failed download), "download_failed", "failed", or the share sheet\'s own',
+          ),
+        ),
       }),
     ),
     shareToSystemPresented: message('The share sheet is open.', empty),

@@ -13,8 +13,10 @@ export interface LocalFileInfo {
 
 export const LOCAL_ID_PATTERN = /^[A-Za-z0-9-]{8,64}$/;
 
-export function isLocalId(value: unknown): value is string {
-  return typeof value === 'string' && LOCAL_ID_PATTERN.test(value);
+/** A local file id as text, a number taken as its text form; undefined unless it has the id's form. */
+export function localIdText(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && LOCAL_ID_PATTERN.test(text) ? text : undefined;
 }
 
 function finiteNumber(value: unknown): number {

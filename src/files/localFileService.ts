@@ -9,7 +9,8 @@ import { logger } from '../shared/logger';
 import { RESULT_STATUS } from '../shared/resultStatus';
 import { settledOr } from '../shared/settledOr';
 import { base64ByteLength, type EncryptParams } from './encryptParams';
-import { isLocalId, type LocalFileInfo, toLocalFileInfo } from './localFileInfo';
+import { encryptedSizeError } from './encryptedSizeError';
+import { type LocalFileInfo, localIdText, toLocalFileInfo } from './localFileInfo';
 import { retainedLocalIds } from './retainedLocalIds';
 import {
   LOCAL_FILE_EVENTS,
@@ -50,9 +51,13 @@ function wholeOrZero(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? number : 0;
 }
 
-/** Whether a module's answer names a file the service can hold. */
-export function isFileItem(value: unknown): value is NativeFileItem {
-  return isRecord(value) && isLocalId(value.localId) && typeof value.path === 'string';
+/** A module's answer as a file the service can hold, its `localId` as text; else undefined. */
+export function fileItem(value: unknown): NativeFileItem | undefined {
+  if (!isRecord(value) || typeof value.path !== 'string') {
+    return undefined;
+  }
+  const localId = localIdText(value.localId);
+  return localId === undefined ? undefined : { ...(value as unknown as NativeFileItem), localId };
 }
 
 /**
@@ -116,7 +121,9 @@ export class LocalFileService {
     }
     const createdAt =
       typeof answer.createdAt === 'number' ? answer.createdAt : Number(answer.createdAt);
-    const items = Array.isArray(answer.items) ? answer.items.filter(isFileItem) : [];
+    const items = Array.isArray(answer.items)
+      ? answer.items.flatMap(item => fileItem(item) ?? [])
+      : [];
     return {
       shareId: String(answer.shareId),
       createdAt: Number.isFinite(createdAt) && createdAt !== 0 ? createdAt : Date.now(),
@@ -149,8 +156,8 @@ export class LocalFileService {
     if (!hasOperation(module, 'importPicked')) {
       throw new Error('native module unavailable');
     }
-    const item = await module.importPicked(source, name, mime, captured, original);
-    if (!isFileItem(item)) {
+    const item = fileItem(await module.importPicked(source, name, mime, captured, original));
+    if (!item) {
       throw new Error('invalid item');
     }
     return this.registerNative(item);
@@ -162,8 +169,9 @@ export class LocalFileService {
     return toLocalFileInfo(item);
   }
 
-  async resolvePath(localId: unknown): Promise<string | undefined> {
-    if (!isLocalId(localId)) {
+  async resolvePath(given: unknown): Promise<string | undefined> {
+    const localId = localIdText(given);
+    if (localId === undefined) {
       return undefined;
     }
     const fileSystem = port('fileSystem');
@@ -212,21 +220,27 @@ export class LocalFileService {
     return this.localDir;
   }
 
+  /** Of two uploads under one id, the later request's owns the progress, whichever ends first. */
   async upload(request: UploadRequest, onProgress: UploadProgress): Promise<unknown> {
-    const path = await this.resolvePath(request.localId);
-    if (path === undefined) {
-      return { status: RESULT_STATUS.NOT_FOUND, error: 'file not found' };
-    }
-    const module = localFile();
-    if (!module) {
-      return { status: RESULT_STATUS.FAILED, error: 'native module unavailable' };
-    }
     const { uploadId, url, headers, parts, encrypt } = request;
+    // Taken before anything waits, so that the order of the requests decides.
     this.progressListeners.set(uploadId, onProgress);
     try {
+      const path = await this.resolvePath(request.localId);
+      if (path === undefined) {
+        return { status: RESULT_STATUS.NOT_FOUND, error: 'file not found' };
+      }
+      const module = localFile();
+      if (!module) {
+        return { status: RESULT_STATUS.FAILED, error: 'native module unavailable' };
+      }
       if (encrypt) {
         if (!hasOperation(module, 'uploadPartsEncrypted')) {
           return { status: RESULT_STATUS.FAILED, error: 'unsupported' };
+        }
+        const sizeError = await encryptedSizeError(path, encrypt);
+        if (sizeError !== undefined) {
+          return { status: RESULT_STATUS.FAILED, error: sizeError };
         }
         return await module.uploadPartsEncrypted(
           uploadId,
@@ -297,8 +311,9 @@ export class LocalFileService {
     try {
       for (const localId of localIds) {
         const path = await this.resolvePath(localId);
-        if (typeof localId === 'string') {
-          this.paths.delete(localId);
+        const id = localIdText(localId);
+        if (id !== undefined) {
+          this.paths.delete(id);
         }
         if (path !== undefined) {
           await port('fileSystem')

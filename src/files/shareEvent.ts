@@ -1,11 +1,11 @@
 import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
+import { postAboutRequest } from '../bridge/postAboutRequest';
 import { replyToH5 } from '../bridge/replyToH5';
 import { errorText } from '../shared/errorText';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { RESULT_STATUS } from '../shared/resultStatus';
-import { WebviewManager } from '../webview/WebviewManager';
 import { validateEncryptedParts } from './chunkLayout';
 import { type EncryptParams, parseEncryptParams } from './encryptParams';
 import { localFileService } from './localFileService';
@@ -83,7 +83,12 @@ export class ShareEvent {
       const result = await localFileService.upload(
         { uploadId, localId, url: data.url, headers: data.headers, parts: data.parts, encrypt },
         (loaded, total) =>
-          WebviewManager.postToH5('uploadLocalFileProgress', { uploadId, localId, loaded, total }),
+          postAboutRequest(envelope, 'uploadLocalFileProgress', {
+            uploadId,
+            localId,
+            loaded,
+            total,
+          }),
       );
       answer(pageResult(result));
     } catch (error) {

@@ -1,10 +1,16 @@
 import { isRecord } from '../shared/isRecord';
+import { BIDI_CONTROLS, cutToBytes, utf8Length } from '../shared/nameBytes';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { DEFAULT_MIME, mimeForm } from './downloadParams';
 
 export const SHARE_OUT_MAX_FILES = 20;
 export const SHARE_OUT_MAX_TEXT = 100_000;
 export const SHARE_OUT_MAX_NAME = 120;
+/**
+ * A name's limit on the file system is 255 bytes, which 120 characters can pass; this leaves room
+ * for the " (n)" of a repeated name.
+ */
+export const SHARE_OUT_MAX_NAME_BYTES = 240;
 export const SHARE_OUT_MAX_EXTENSION = 10;
 
 /** A validated file to share: fetched from `url` and shared under `name`. */
@@ -28,7 +34,7 @@ export interface ShareOutResult {
 const WEB_URL = /^https?:\/\//i;
 // Control characters and the characters that file systems or share targets refuse in names.
 // eslint-disable-next-line no-control-regex
-const UNSAFE_NAME_CHARS = /[\u0000-\u001f:*?"<>|]/g;
+const UNSAFE_NAME_CHARS = /[\u0000-\u001f\u007f-\u009f:*?"<>|]/g;
 const KIND_SUFFIX: Readonly<Record<string, string>> = { image: 'jpg', video: 'mp4', audio: 'm4a' };
 
 /** The part from the last dot, when that dot is not the first character. */
@@ -37,20 +43,27 @@ function extensionOf(name: string): string {
   return dot > 0 ? name.slice(dot) : '';
 }
 
-/** A plain file name: no folders, no characters a file system refuses, at most 120 characters. */
+/**
+ * A plain file name: no folders, no characters a file system refuses, no bidirectional controls,
+ * no leading dots or spaces, at most 120 characters and 240 bytes.
+ */
 export function safeShareFileName(name: unknown, mime: string, index: number): string {
   const text = typeof name === 'string' ? name : '';
   let safe = text
     .slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1)
+    .replace(BIDI_CONTROLS, '')
     .replace(UNSAFE_NAME_CHARS, '_')
     .trim()
-    .replace(/^\.+/, '');
-  // Counted in characters, so that a cut never splits one in two.
-  const characters = Array.from(safe);
-  if (characters.length > SHARE_OUT_MAX_NAME) {
-    const found = Array.from(extensionOf(safe));
-    const extension = found.length <= SHARE_OUT_MAX_EXTENSION ? found : [];
-    safe = [...characters.slice(0, SHARE_OUT_MAX_NAME - extension.length), ...extension].join('');
+    // Dots and spaces together: ". . ." leaves nothing, not " . .".
+    .replace(/^[.\s]+/, '');
+  if (Array.from(safe).length > SHARE_OUT_MAX_NAME || utf8Length(safe) > SHARE_OUT_MAX_NAME_BYTES) {
+    const found = extensionOf(safe);
+    const extension = Array.from(found).length <= SHARE_OUT_MAX_EXTENSION ? found : '';
+    // Counted in characters, then in bytes, so that a cut never splits one in two.
+    const stem = Array.from(safe.slice(0, safe.length - extension.length))
+      .slice(0, SHARE_OUT_MAX_NAME - Array.from(extension).length)
+      .join('');
+    safe = cutToBytes(stem, SHARE_OUT_MAX_NAME_BYTES - utf8Length(extension)) + extension;
   }
   return safe !== '' ? safe : `share_${index + 1}.${KIND_SUFFIX[mime.split('/')[0]] ?? 'bin'}`;
 }

@@ -1,9 +1,8 @@
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import { eachAtMost } from '../shared/eachAtMost';
-import { errorText } from '../shared/errorText';
+import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
-import { WebviewManager } from '../webview/WebviewManager';
 import {
   commonMimeType,
   normalizeShareOutItems,
@@ -24,14 +23,36 @@ const shareModule = () => {
 
 const failed = (message: string): ShareOutResult => ({ status: -1, message });
 
+/**
+ * A failure told to the page as its word. Any other failure (of the file system, the module) is
+ * only "failed": its text may carry a path, which never reaches the page or the log.
+ */
+class ShareOutFailure extends Error {
+  constructor(
+    word: string,
+    /** What went wrong beneath, for the log. */
+    readonly detail?: string,
+  ) {
+    super(word);
+  }
+}
+
+/** The code of a file system's failure ("ENAMETOOLONG"), else the failure's kind. */
+function failureCode(error: unknown): string {
+  const code = isRecord(error) ? error.code : undefined;
+  return typeof code === 'string' ? code : error instanceof Error ? error.name : typeof error;
+}
+
 /** Downloads the files in list order, at most three at a time; the first failure ends them. */
 async function downloadAll(files: readonly ShareOutItem[], dir: string): Promise<ShareFile[]> {
   const fileSystem = port('fileSystem');
   const shared = files.map(file => ({ path: `${dir}/${file.name}`, mime: file.mime }));
   await eachAtMost(files, SHARE_OUT_DOWNLOADS_AT_ONCE, async (file, index) => {
-    const { status } = await fileSystem.download(file.url, shared[index].path);
+    const { status } = await fileSystem.download(file.url, shared[index].path).catch(error => {
+      throw new ShareOutFailure('download_failed', failureCode(error));
+    });
     if (status < 200 || status > 299) {
-      throw new Error(`download_failed_${status}`);
+      throw new ShareOutFailure(`download_failed_${status}`);
     }
   });
   return shared;
@@ -56,7 +77,8 @@ export class ShareOutService {
     }
   }
 
-  async share(items: unknown): Promise<ShareOutResult> {
+  /** `onPresented` runs once the share sheet is about to show. */
+  async share(items: unknown, onPresented: () => void): Promise<ShareOutResult> {
     const module = shareModule();
     if (!module) {
       return failed('unsupported');
@@ -77,7 +99,7 @@ export class ShareOutService {
         await port('fileSystem').makeDirectory(dir);
         files = await downloadAll(request.files, dir);
       }
-      WebviewManager.postToH5('shareToSystemPresented', {});
+      onPresented();
       const answer = await module.shareToSystem(
         files,
         request.text,
@@ -85,8 +107,12 @@ export class ShareOutService {
       );
       return toShareOutResult(answer);
     } catch (error) {
-      logger.warn('[share-out] failed', errorText(error));
-      return failed(errorText(error));
+      const [word, detail] =
+        error instanceof ShareOutFailure
+          ? [error.message, error.detail]
+          : ['failed', failureCode(error)];
+      logger.warn('[share-out] failed', ...(detail === undefined ? [word] : [word, detail]));
+      return failed(word);
     } finally {
       this.busy = false;
     }

@@ -17,7 +17,11 @@ export const loginProtocol = areaProtocol({
         authUrl: optional(text("telegram, twitter: the sign-in page, on the H5 app's origin")),
         GOOGLE_WEB_CLIENT_ID: optional(text('google: the web client id, required')),
         GOOGLE_IOS_CLIENT_ID: optional(text('google on iOS')),
-        nonce: optional(text('google: passed to Google and back')),
+        nonce: optional(
+          text(
+            'google: returned in the credential; on Android not bound into the ID token (the token carries no nonce)',
+          ),
+        ),
       }),
     ),
   },
@@ -35,7 +39,9 @@ export const loginProtocol = areaProtocol({
               'google: id_token; telegram, twitter: login_ticket',
             ),
             idToken: optional(text('google')),
-            nonce: optional(text('google, as requested')),
+            nonce: optional(
+              text('google, as requested; on Android the ID token itself carries none'),
+            ),
             ticket: optional(text('telegram, twitter')),
           }),
         ),

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -8,29 +8,50 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { COLORS } from './controls';
+import { COLORS, TapArea, useFocusOnOpen } from './controls';
 import type { MediaAlbum } from './MediaAsset';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 
 interface Props {
   albums: MediaAlbum[];
   currentId: string | undefined;
   top: number;
   titleOf: (album: MediaAlbum) => string;
+  text: (key: PickerTextKey, params?: TextParams) => string;
   onChoose: (album: MediaAlbum) => void;
   onClose: () => void;
 }
 
-/** The album list below the top bar, over a dimmed backdrop that closes it. */
-export function AlbumMenu({ albums, currentId, top, titleOf, onChoose, onClose }: Props) {
+/**
+ * The album list below the top bar, over a dimmed backdrop that closes it. The rows are a
+ * choice of one, the current album chosen; opening the list puts the focus on that row.
+ */
+export function AlbumMenu({ albums, currentId, top, titleOf, text, onChoose, onClose }: Props) {
   const { height } = useWindowDimensions();
+  const current = useRef<View>(null);
+  useFocusOnOpen(current);
   return (
     <View style={[styles.layer, { top }]}>
       <FlatList
         style={[styles.list, { maxHeight: height * 0.7 }]}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={text('native_picker_albums')}
         data={albums}
         keyExtractor={album => album.id}
         renderItem={({ item }) => (
-          <Pressable testID={`album-${item.id}`} style={styles.row} onPress={() => onChoose(item)}>
+          <Pressable
+            ref={item.id === currentId ? current : undefined}
+            testID={`album-${item.id}`}
+            accessibilityRole="radio"
+            accessibilityLabel={text('native_picker_album_row', {
+              name: titleOf(item),
+              count: item.count,
+            })}
+            accessibilityState={{ checked: item.id === currentId }}
+            style={styles.row}
+            onPress={() => onChoose(item)}
+          >
             {item.coverUri !== undefined ? (
               <Image source={{ uri: item.coverUri }} resizeMode="cover" style={styles.cover} />
             ) : (
@@ -46,7 +67,8 @@ export function AlbumMenu({ albums, currentId, top, titleOf, onChoose, onClose }
           </Pressable>
         )}
       />
-      <Pressable testID="album-backdrop" style={styles.backdrop} onPress={onClose} />
+      {/* The album button and the back button close the list too. */}
+      <TapArea testID="album-backdrop" style={styles.backdrop} onTap={onClose} />
     </View>
   );
 }

@@ -74,6 +74,7 @@ export class CameraModel {
     holdTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     discard: false,
     askingMic: false,
+    micAsked: false,
     noMicShown: false,
     progressTimers: [] as ReturnType<typeof setInterval>[],
     used: false,
@@ -219,7 +220,8 @@ export class CameraModel {
 
   pressIn(): void {
     const live = this.live;
-    if (this.busy || this.result !== undefined || live.recordingRef) {
+    // A press that runs already (a key held down repeats its press) keeps its one hold timer.
+    if (this.busy || this.result !== undefined || live.recordingRef || live.pressAt !== 0) {
       return;
     }
     live.askingMic = false;
@@ -246,6 +248,28 @@ export class CameraModel {
       this.release();
     } catch (error) {
       logger.warn('[native-camera] shutter release failed', errorText(error));
+    }
+  }
+
+  /** The shutter's action for a photo, for those who can't tap it. */
+  shootPhoto(): void {
+    if (this.photoAllowed && this.result === undefined && !this.live.recordingRef) {
+      this.takePhoto();
+    }
+  }
+
+  /** The shutter's action for a video, for those who can't hold it: starts or stops one. */
+  toggleRecording(): void {
+    const live = this.live;
+    if (!this.videoAllowed || this.busy || this.result !== undefined) {
+      return;
+    }
+    if (live.recordingRef) {
+      this.stopRecording();
+    } else {
+      this.beginRecording();
+      // No release follows an action; the microphone question ends with its answer.
+      live.askingMic = false;
     }
   }
 
@@ -344,7 +368,10 @@ export class CameraModel {
     if (!control || live.recordingRef) {
       return;
     }
-    if (this.microphone === 'not-determined') {
+    // On Android the camera component reads a microphone never asked as "denied", so a status
+    // short of granted is asked once per screen; one refused for good answers at once.
+    if (this.microphone !== 'granted' && !live.micAsked) {
+      live.micAsked = true;
       live.askingMic = true;
       this.hooks.permissions.requestMicrophone().then(
         status => this.microphoneAnswered(status),
@@ -513,8 +540,10 @@ export class CameraModel {
     const permissions = this.hooks.permissions;
     let granted = false;
     try {
+      // "not-determined" comes only after one refusal on Android: anything short of granted is
+      // asked, and a permission refused for good answers "denied" without a prompt.
       let status = permissions.cameraStatus();
-      if (status === 'not-determined') {
+      if (status !== 'granted') {
         status = await permissions.requestCamera();
       }
       granted = status === 'granted';

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import {
   GestureDetector,
   useCompetingGestures,
@@ -13,10 +21,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Video from 'react-native-video';
 import { Camera, useCameraDevice } from 'react-native-vision-camera';
 import { localFileService } from '../files/localFileService';
+import { fileUrl } from '../shared/fileUrl';
 import { CameraModel, type CameraHooks } from './CameraModel';
-import { BusyMask, COLORS, CloseIcon, GoldButton, ProgressRing } from './controls';
+import {
+  BusyMask,
+  COLORS,
+  CloseIcon,
+  GoldButton,
+  ProgressRing,
+  TARGET,
+  keyPress,
+  moveFocus,
+  useFocusOnOpen,
+} from './controls';
 import { CheckIcon, FlashIcon, SwitchIcon } from './cameraIcons';
 import type { OpenCameraParams } from './pickerParams';
+import { flashLabel } from './pickerLabels';
 import { storeSession } from './storeSession';
 import {
   cameraDeviceInfo,
@@ -36,7 +56,8 @@ interface Props {
   hooks?: Partial<CameraHooks>;
 }
 
-const asFileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+/** A plain path as a file address; an address (the host's pages get one) stays as it is. */
+const asFileUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : fileUrl(path));
 
 /** The camera over the whole window, for one session: live view, shutter, result. */
 export const CameraScreen = observer(function CameraScreenView({
@@ -58,6 +79,10 @@ export const CameraScreen = observer(function CameraScreenView({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const hintOpacity = useSharedValue(1);
+  const close = useRef<View>(null);
+  const shutterRef = useRef<View>(null);
+  const useButton = useRef<View>(null);
+  useFocusOnOpen(close);
 
   useEffect(() => {
     model.open();
@@ -91,6 +116,35 @@ export const CameraScreen = observer(function CameraScreenView({
   });
   const liveGestures = useCompetingGestures(pinch, tap);
   const hintStyle = useAnimatedStyle(() => ({ opacity: hintOpacity.value }));
+  const hasResult = model.result !== undefined;
+  const shown = useRef(hasResult);
+  // The result view takes the focus when it comes; the shutter gets it back when it goes.
+  useEffect(() => {
+    if (shown.current !== hasResult) {
+      shown.current = hasResult;
+      moveFocus(hasResult ? useButton.current : shutterRef.current);
+    }
+  }, [hasResult]);
+
+  // A screen reader can't hold the shutter: a photo and a video are actions of their own.
+  const shutterActions = [
+    ...(model.photoAllowed
+      ? [{ name: 'activate', label: model.text('native_camera_take_photo') }]
+      : []),
+    ...(model.videoAllowed
+      ? [
+          {
+            name: model.photoAllowed ? 'longpress' : 'activate',
+            label: model.text(model.recording ? 'native_camera_stop' : 'native_camera_record'),
+          },
+        ]
+      : []),
+  ];
+  const onShutterAction = ({ nativeEvent }: AccessibilityActionEvent) =>
+    nativeEvent.actionName === 'activate' && model.photoAllowed
+      ? model.shootPhoto()
+      : model.toggleRecording();
+  const flash = flashLabel(model.flash);
 
   const result = model.result;
   const granted = model.access === 'granted';
@@ -98,7 +152,13 @@ export const CameraScreen = observer(function CameraScreenView({
   const disc = model.recording ? 42.9 : 62;
 
   return (
-    <View testID="camera-screen" style={styles.screen}>
+    <View
+      testID="camera-screen"
+      role="dialog"
+      aria-modal
+      accessibilityLabel={model.text('native_camera_entry')}
+      style={styles.screen}
+    >
       {model.access === 'denied' && (
         <View style={styles.denied}>
           <Text style={styles.deniedText}>{model.text('native_camera_no_permission')}</Text>
@@ -166,24 +226,35 @@ export const CameraScreen = observer(function CameraScreenView({
           )}
           <Pressable
             testID="result-close"
-            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel={model.text('native_camera_close')}
+            accessibilityState={{ disabled: model.busy }}
             disabled={model.busy}
             onPress={model.discardAndClose}
-            style={[styles.corner, { top: insets.top + 12 }]}
+            style={[styles.icon, styles.corner, { top: insets.top }]}
           >
             <CloseIcon />
           </Pressable>
           <View style={[styles.resultBar, { bottom: insets.bottom + 32 }]}>
-            <Pressable testID="retake" onPress={model.retake} style={styles.roundButton}>
+            <Pressable
+              testID="retake"
+              accessibilityRole="button"
+              onPress={model.retake}
+              style={styles.roundButton}
+            >
               <Text style={styles.roundText}>{model.text('native_camera_retake')}</Text>
             </Pressable>
             <Pressable
+              ref={useButton}
               testID="use"
+              accessibilityRole="button"
               onPress={model.use}
               style={[styles.roundButton, styles.useButton]}
             >
-              <CheckIcon />
-              <Text style={styles.roundText}>{model.text('native_camera_use')}</Text>
+              <CheckIcon color={COLORS.onGold} />
+              <Text style={[styles.roundText, styles.onGold]}>
+                {model.text('native_camera_use')}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -191,10 +262,14 @@ export const CameraScreen = observer(function CameraScreenView({
       {result === undefined && (
         <View style={[styles.topBar, { marginTop: insets.top }]}>
           <Pressable
+            ref={close}
             testID="camera-close"
-            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel={model.text('native_camera_close')}
+            accessibilityState={{ disabled: model.recording }}
             disabled={model.recording}
             onPress={model.cancel}
+            style={styles.icon}
           >
             <CloseIcon />
           </Pressable>
@@ -203,18 +278,24 @@ export const CameraScreen = observer(function CameraScreenView({
               {model.flashShown && (
                 <Pressable
                   testID="camera-flash"
+                  accessibilityRole="button"
+                  accessibilityLabel={model.text(flash.key)}
+                  accessibilityState={{ disabled: model.recording }}
                   disabled={model.recording}
                   onPress={model.cycleFlash}
-                  style={styles.topButton}
+                  style={[styles.icon, styles.topButton]}
                 >
                   <FlashIcon mode={model.flash} />
                 </Pressable>
               )}
               <Pressable
                 testID="camera-switch"
+                accessibilityRole="button"
+                accessibilityLabel={model.text('native_camera_switch')}
+                accessibilityState={{ disabled: model.recording }}
                 disabled={model.recording}
                 onPress={model.switchPosition}
-                style={styles.topButton}
+                style={[styles.icon, styles.topButton]}
               >
                 <SwitchIcon />
               </Pressable>
@@ -228,7 +309,18 @@ export const CameraScreen = observer(function CameraScreenView({
             {model.text(model.hintKey)}
           </Animated.Text>
           <GestureDetector gesture={shutter}>
-            <View testID="shutter" style={styles.shutter}>
+            <View
+              ref={shutterRef}
+              testID="shutter"
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={model.text('native_camera_shutter')}
+              accessibilityHint={model.text(model.hintKey)}
+              accessibilityActions={shutterActions}
+              onAccessibilityAction={onShutterAction}
+              {...keyPress(model.pressIn, model.pressOut)}
+              style={styles.shutter}
+            >
               <View style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]} />
               <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]} />
               {model.recording && (
@@ -267,7 +359,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: COLORS.gold,
   },
-  corner: { position: 'absolute', left: 16 },
+  icon: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+  corner: { position: 'absolute', left: 4 },
   resultBar: {
     position: 'absolute',
     left: 0,
@@ -285,17 +378,25 @@ const styles = StyleSheet.create({
   },
   useButton: { backgroundColor: COLORS.gold },
   roundText: { color: COLORS.text, fontSize: 13, marginTop: 2 },
+  onGold: { color: COLORS.onGold },
   topBar: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: 4,
   },
   topRight: { flexDirection: 'row' },
-  topButton: { marginLeft: 20 },
+  topButton: { marginLeft: 4 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  hint: { color: COLORS.text, fontSize: 13, marginBottom: 16 },
+  // Over the live picture, a shadow keeps it readable.
+  hint: {
+    color: COLORS.text,
+    fontSize: 13,
+    marginBottom: 16,
+    textShadowColor: COLORS.bg,
+    textShadowRadius: 3,
+  },
   shutter: { width: 101.4, height: 101.4, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.35)' },
   disc: { backgroundColor: COLORS.text },

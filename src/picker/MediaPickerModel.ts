@@ -121,6 +121,7 @@ export class MediaPickerModel {
         thumbnails: observableRef,
         numberOf: false,
         selectionNumbers: computed({ keepAlive: true }),
+        libraryIndex: computed({ keepAlive: true }),
       },
       { autoBind: true },
     );
@@ -140,6 +141,21 @@ export class MediaPickerModel {
   /** Kept while the model lives: tiles read it one by one, outside any reaction. */
   get selectionNumbers(): ReadonlyMap<string, number> {
     return selectionNumbers(this.selected, ASSET_KEY);
+  }
+
+  /** Each loaded asset's place in library order, by id; tiles read it one by one. */
+  get libraryIndex(): ReadonlyMap<string, number> {
+    return new Map(this.assets.map((asset, index) => [asset.id, index]));
+  }
+
+  /** A tile's 1-based place in reading order (oldest first in the newest-last grid), of how many. */
+  tilePosition(asset: MediaAsset): { position: number; total: number } {
+    const total = Math.max(this.total, this.assets.length);
+    const index = this.libraryIndex.get(asset.id) ?? 0;
+    return {
+      position: this.params.order === 'newestLast' ? total - index : index + 1,
+      total,
+    };
   }
 
   get selectionFull(): boolean {

@@ -13,14 +13,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localFileService } from '../files/localFileService';
 import { AlbumMenu } from './AlbumMenu';
 import type { GridCell as Slot } from './arrangeNewestLast';
-import { BusyMask, COLORS, ChevronDown, GoldButton, OriginalToggle, TextButton } from './controls';
+import {
+  BusyMask,
+  COLORS,
+  ChevronDown,
+  GoldButton,
+  OriginalToggle,
+  TARGET,
+  TextButton,
+  coveredProps,
+  useFocusReturn,
+} from './controls';
 import { GridCell } from './GridCell';
 import type { MediaAlbum, MediaAsset } from './MediaAsset';
 import { mediaLibrary } from './mediaLibrary';
 import { GRID_COLUMNS, MediaPickerModel, type PickerHooks, albumTitle } from './MediaPickerModel';
 import { MediaPreview } from './MediaPreview';
 import type { PickMediaParams } from './pickerParams';
-import { doneLabel, originalLabel } from './pickerLabels';
+import { doneLabel, itemLabel, originalLabel, selectLabel } from './pickerLabels';
 import { pickerStore } from './pickerStore';
 import { storeSession } from './storeSession';
 
@@ -61,6 +71,10 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
   const insets = useSafeAreaInsets();
   const side = Math.floor((width - GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
   const grid = useRef<FlatList<Item>>(null);
+  const albumButton = useRef<View>(null);
+  const previewButton = useRef<View>(null);
+  /** The control that opened the preview, which gets the focus back when it closes. */
+  const previewOpener = useRef<View | null>(null);
 
   useEffect(() => {
     model.open();
@@ -82,6 +96,15 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
     },
     [model],
   );
+  const openPreview = useCallback(
+    (asset: MediaAsset, from: View | null) => {
+      previewOpener.current = from;
+      model.previewAsset(asset);
+    },
+    [model],
+  );
+  useFocusReturn(model.albumMenuOpen, albumButton);
+  useFocusReturn(model.preview !== undefined, previewOpener);
 
   const granted = model.access === 'granted' || model.access === 'limited';
   const done = doneLabel(model.selected.length);
@@ -94,6 +117,9 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
     }
     const asset = isSlot(item) ? item.item : item;
     const number = model.numberOf(asset);
+    const { position, total } = model.tilePosition(asset);
+    const label = itemLabel(asset, position, total);
+    const circle = selectLabel(number);
     return (
       <GridCell
         asset={asset}
@@ -101,26 +127,37 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
         number={number}
         masked={model.selectionFull && number === 0}
         picture={pictureOf(asset, model)}
+        label={model.text(label.key, label.params)}
+        selectLabel={model.text(circle.key, circle.params)}
         onToggle={model.toggle}
-        onOpen={model.previewAsset}
+        onOpen={openPreview}
       />
     );
   };
 
+  // What a modal layer lies over is out of reach while it is open.
+  const underPreview = coveredProps(model.preview !== undefined || model.busy);
+  const underMenu = coveredProps(model.albumMenuOpen || model.preview !== undefined || model.busy);
+  const albumName = titleOf(model.currentAlbum);
+
   return (
     <View testID="media-picker" style={styles.screen}>
-      <View style={[styles.topBar, { marginTop: insets.top }]}>
+      <View {...underPreview} style={[styles.topBar, { marginTop: insets.top }]}>
         <View style={styles.side}>
           <TextButton title={model.text('native_picker_cancel')} onPress={model.cancel} />
         </View>
         {granted && (
           <Pressable
+            ref={albumButton}
             testID="album-button"
+            accessibilityRole="button"
+            accessibilityLabel={model.text('native_picker_album_button', { name: albumName })}
+            accessibilityState={{ expanded: model.albumMenuOpen }}
             style={styles.albumButton}
             onPress={model.toggleAlbumMenu}
           >
             <Text numberOfLines={1} style={styles.albumTitle}>
-              {titleOf(model.currentAlbum)}
+              {albumName}
             </Text>
             <ChevronDown up={model.albumMenuOpen} />
           </Pressable>
@@ -128,17 +165,17 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
         <View style={styles.side} />
       </View>
       {model.access === 'limited' && (
-        <View style={styles.banner}>
+        <View {...underMenu} style={styles.banner}>
           <Text numberOfLines={2} style={styles.bannerText}>
             {model.text('native_picker_limited_tip')}
           </Text>
-          <Pressable hitSlop={8} onPress={model.manage}>
-            <Text style={styles.link}>{model.text('native_picker_limited_manage')}</Text>
+          <Pressable accessibilityRole="button" style={styles.link} onPress={model.manage}>
+            <Text style={styles.linkText}>{model.text('native_picker_limited_manage')}</Text>
           </Pressable>
         </View>
       )}
       {model.access === 'denied' ? (
-        <View style={styles.denied}>
+        <View {...underMenu} style={styles.denied}>
           <Text style={styles.deniedTitle}>{model.text('native_picker_no_permission')}</Text>
           <Text style={styles.deniedText}>{model.text('native_picker_no_permission_desc')}</Text>
           <GoldButton
@@ -147,49 +184,59 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
           />
         </View>
       ) : (
-        <FlatList<Item>
-          ref={grid}
-          testID="picker-grid"
-          style={styles.grid}
-          data={model.gridItems as Item[]}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          // The cells read these in the list's own render, where this screen's observer does not
-          // look: handing them over redraws the list when they change.
-          extraData={[model.selected, model.thumbnails]}
-          numColumns={GRID_COLUMNS}
-          inverted={inverted}
-          columnWrapperStyle={styles.row}
-          getItemLayout={(_, index) => ({
-            length: side + GAP,
-            offset: (side + GAP) * index,
-            index,
-          })}
-          initialNumToRender={32}
-          maxToRenderPerBatch={24}
-          windowSize={9}
-          removeClippedSubviews
-          onEndReachedThreshold={1.5}
-          onEndReached={model.loadMore}
-          ListEmptyComponent={
-            model.loaded ? (
-              <Text style={styles.empty}>{model.text('native_picker_empty')}</Text>
-            ) : (
-              <View testID="grid-skeleton" style={styles.skeleton}>
-                {Array.from({ length: SKELETON_CELLS }, (_, i) => (
-                  <View key={i} style={[styles.skeletonCell, { width: side, height: side }]} />
-                ))}
-              </View>
-            )
-          }
-        />
+        // A list passes no hiding to the phone's own scroll view: a plain view around it does.
+        <View {...underMenu} style={styles.grid}>
+          <FlatList<Item>
+            ref={grid}
+            testID="picker-grid"
+            style={styles.grid}
+            data={model.gridItems as Item[]}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            // The cells read these in the list's own render, where this screen's observer does not
+            // look: handing them over redraws the list when they change.
+            extraData={[model.selected, model.thumbnails]}
+            numColumns={GRID_COLUMNS}
+            inverted={inverted}
+            columnWrapperStyle={styles.row}
+            getItemLayout={(_, index) => ({
+              length: side + GAP,
+              offset: (side + GAP) * index,
+              index,
+            })}
+            initialNumToRender={32}
+            maxToRenderPerBatch={24}
+            windowSize={9}
+            removeClippedSubviews
+            onEndReachedThreshold={1.5}
+            onEndReached={model.loadMore}
+            ListEmptyComponent={
+              model.loaded ? (
+                <Text style={styles.empty}>{model.text('native_picker_empty')}</Text>
+              ) : (
+                <View testID="grid-skeleton" style={styles.skeleton}>
+                  {Array.from({ length: SKELETON_CELLS }, (_, i) => (
+                    <View key={i} style={[styles.skeletonCell, { width: side, height: side }]} />
+                  ))}
+                </View>
+              )
+            }
+          />
+        </View>
       )}
       {model.access !== 'denied' && (
-        <View style={[styles.bottomBar, { paddingBottom: Math.max(8, insets.bottom) }]}>
+        <View
+          {...underMenu}
+          style={[styles.bottomBar, { paddingBottom: Math.max(8, insets.bottom) }]}
+        >
           <TextButton
+            ref={previewButton}
             title={model.text('native_picker_preview')}
             disabled={model.selected.length === 0}
-            onPress={model.previewSelection}
+            onPress={() => {
+              previewOpener.current = previewButton.current;
+              model.previewSelection();
+            }}
           />
           <OriginalToggle
             value={model.original}
@@ -209,6 +256,7 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
           currentId={model.currentAlbum?.id}
           top={insets.top + TOP_BAR}
           titleOf={titleOf}
+          text={model.text}
           onChoose={chooseAlbum}
           onClose={model.toggleAlbumMenu}
         />
@@ -256,11 +304,23 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bar,
   },
   side: { minWidth: 60 },
-  albumButton: { flexDirection: 'row', alignItems: 'center', maxWidth: 200 },
+  albumButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: 200,
+    minHeight: TARGET,
+  },
   albumTitle: { color: COLORS.text, fontSize: 16, fontWeight: '600', marginRight: 4 },
-  banner: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: COLORS.bar },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: COLORS.bar,
+  },
   bannerText: { flex: 1, color: COLORS.textDim, fontSize: 13 },
-  link: { color: COLORS.gold, fontSize: 13, marginLeft: 8 },
+  link: { minWidth: TARGET, minHeight: TARGET, justifyContent: 'center', marginLeft: 8 },
+  linkText: { color: COLORS.gold, fontSize: 13 },
   denied: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   deniedTitle: { color: COLORS.text, fontSize: 17, fontWeight: '600', marginBottom: 8 },
   deniedText: { color: COLORS.textDim, fontSize: 14, textAlign: 'center', marginBottom: 20 },

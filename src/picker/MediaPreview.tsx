@@ -17,7 +17,15 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-import { BackIcon, COLORS, GoldButton, OriginalToggle, SelectCircle } from './controls';
+import {
+  BackIcon,
+  COLORS,
+  GoldButton,
+  OriginalToggle,
+  SelectCircle,
+  TARGET,
+  useFocusOnOpen,
+} from './controls';
 import {
   chromeOpacity,
   clampIndex,
@@ -26,7 +34,7 @@ import {
   shouldDismissDrag,
 } from './gestureRules';
 import type { MediaAsset } from './MediaAsset';
-import { doneLabel, originalLabel } from './pickerLabels';
+import { doneLabel, itemLabel, originalLabel, selectLabel } from './pickerLabels';
 import type { PickerTextKey } from './pickerStrings';
 import type { TextParams } from '../context/textIn';
 import { PreviewPage } from './PreviewPage';
@@ -82,6 +90,8 @@ export function MediaPreview({
   const dragX = useSharedValue(0);
   const dragY = useSharedValue(0);
   const pager = useRef<FlatList<MediaAsset>>(null);
+  const back = useRef<View>(null);
+  useFocusOnOpen(back);
   const shown: MediaAsset | undefined = items[index];
 
   const showIndex = useCallback(
@@ -96,6 +106,15 @@ export function MediaPreview({
   );
   const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     showIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  // A browser reports no end of a swipe, and a keyboard or a screen reader scrolls without one:
+  // a scroll that rests on a page shows it.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (Math.abs(x - page * width) < 1) {
+      showIndex(page);
+    }
+  };
   const jump = (asset: MediaAsset) => {
     const at = items.findIndex(item => item.id === asset.id);
     if (at >= 0) {
@@ -157,17 +176,30 @@ export function MediaPreview({
   }));
 
   const done = doneLabel(selected.length);
+  const labelOf = (asset: MediaAsset, at: number) => {
+    const label = itemLabel(asset, at + 1, items.length);
+    return text(label.key, label.params);
+  };
+  const circle = selectLabel(shown === undefined ? 0 : selectionNumber(shown));
   const originalText = originalLabel(original, totalBytes);
   const toggleChrome = useCallback(() => setChrome(visible => !visible), []);
 
   return (
-    <View testID="media-preview" style={StyleSheet.absoluteFill}>
+    <View
+      testID="media-preview"
+      role="dialog"
+      aria-modal
+      accessibilityLabel={text('native_picker_preview')}
+      style={StyleSheet.absoluteFill}
+    >
       <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
       <GestureDetector gesture={dismiss}>
         <Animated.View style={StyleSheet.absoluteFill}>
           <FlatList
             ref={pager}
             testID="preview-pager"
+            role="region"
+            accessibilityLabel={shown === undefined ? undefined : labelOf(shown, index)}
             horizontal
             pagingEnabled
             data={items}
@@ -180,9 +212,13 @@ export function MediaPreview({
             scrollEnabled={!dragging && !zoomed}
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onSwipeEnd}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
             renderItem={({ item, index: at }) => (
               <PreviewPage
                 asset={item}
+                label={labelOf(item, at)}
+                playLabel={text('native_picker_play')}
                 width={width}
                 height={height}
                 active={at === index}
@@ -203,11 +239,25 @@ export function MediaPreview({
           style={[styles.chrome, { paddingTop: insets.top }, chromeStyle]}
         >
           <View style={styles.topBar}>
-            <Pressable testID="preview-back" hitSlop={12} onPress={onClose}>
+            <Pressable
+              ref={back}
+              testID="preview-back"
+              accessibilityRole="button"
+              accessibilityLabel={text('native_picker_back')}
+              style={styles.icon}
+              onPress={onClose}
+            >
               <BackIcon />
             </Pressable>
             {shown !== undefined && (
-              <Pressable testID="preview-select" hitSlop={10} onPress={() => onToggle(shown)}>
+              <Pressable
+                testID="preview-select"
+                accessibilityRole="checkbox"
+                accessibilityLabel={text(circle.key, circle.params)}
+                accessibilityState={{ checked: selectionNumber(shown) > 0 }}
+                style={styles.icon}
+                onPress={() => onToggle(shown)}
+              >
                 <SelectCircle
                   size={26}
                   number={selectionNumber(shown)}
@@ -223,6 +273,7 @@ export function MediaPreview({
                 currentId={shown?.id}
                 onJump={jump}
                 onReorder={onReorder}
+                text={text}
               />
             )}
             <View style={styles.row}>
@@ -252,9 +303,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
     backgroundColor: COLORS.bar,
   },
+  icon: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   bottom: { backgroundColor: COLORS.bar },
   row: {
     flexDirection: 'row',

@@ -3,12 +3,15 @@ import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 import Video from 'react-native-video';
 import { logger } from '../shared/logger';
-import { PlayIcon } from './controls';
+import { PlayIcon, TapArea } from './controls';
 import type { MediaAsset } from './MediaAsset';
 import { ZoomableImage } from './ZoomableImage';
 
 interface Props {
   asset: MediaAsset;
+  /** The page's name for the screen reader, and the play button's. */
+  label: string;
+  playLabel: string;
   width: number;
   height: number;
   active: boolean;
@@ -24,6 +27,8 @@ interface Props {
 /** One page of the preview: a zoomable image, or a video that plays once on request. */
 export function PreviewPage({
   asset,
+  label,
+  playLabel,
   width,
   height,
   active,
@@ -38,6 +43,7 @@ export function PreviewPage({
     return (
       <ZoomableImage
         asset={asset}
+        label={label}
         width={width}
         height={height}
         active={active}
@@ -50,7 +56,7 @@ export function PreviewPage({
   const source = { uri: asset.uri };
   return (
     <Animated.View style={[{ width, height }, dragStyle]}>
-      <Pressable testID={`preview-video-${asset.id}`} style={styles.fill} onPress={onTap}>
+      <TapArea testID={`preview-video-${asset.id}`} style={styles.fill} onTap={onTap}>
         {active && playing ? (
           <Video
             testID={`preview-player-${asset.id}`}
@@ -66,15 +72,27 @@ export function PreviewPage({
           />
         ) : (
           <View style={styles.fill}>
-            <Image source={source} resizeMode="contain" style={styles.fill} />
+            <Image
+              source={source}
+              accessibilityRole="image"
+              accessibilityLabel={label}
+              resizeMode="contain"
+              style={styles.fill}
+            />
             <View pointerEvents="box-none" style={styles.center}>
-              <Pressable testID={`play-${asset.id}`} hitSlop={20} onPress={onPlay}>
+              <Pressable
+                testID={`play-${asset.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={playLabel}
+                hitSlop={20}
+                onPress={onPlay}
+              >
                 <PlayIcon />
               </Pressable>
             </View>
           </View>
         )}
-      </Pressable>
+      </TapArea>
     </Animated.View>
   );
 }

@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { stripPlaces } from './gestureRules';
 import type { MediaAsset } from './MediaAsset';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 import { StripThumb } from './StripThumb';
 
 interface Props {
@@ -9,19 +11,22 @@ interface Props {
   currentId: string | undefined;
   onJump: (asset: MediaAsset) => void;
   onReorder: (from: number, to: number) => void;
+  text: (key: PickerTextKey, params?: TextParams) => string;
 }
 
 /** The selection in order, as thumbnails to jump to or to drag into another place. */
-export function SelectedStrip({ selected, currentId, onJump, onReorder }: Props) {
+export function SelectedStrip({ selected, currentId, onJump, onReorder, text }: Props) {
   const [drag, setDrag] = useState<{ index: number; dx: number } | undefined>(undefined);
   const onDrag = (index: number, dx: number | undefined) =>
     setDrag(dx === undefined ? undefined : { index, dx });
-  const onDrop = (index: number, dx: number) => {
-    setDrag(undefined);
-    const places = stripPlaces(dx);
+  const onMove = (index: number, places: number) => {
     if (places !== 0) {
       onReorder(index, index + places);
     }
+  };
+  const onDrop = (index: number, dx: number) => {
+    setDrag(undefined);
+    onMove(index, stripPlaces(dx));
   };
   return (
     <ScrollView
@@ -36,12 +41,15 @@ export function SelectedStrip({ selected, currentId, onJump, onReorder }: Props)
           key={asset.id}
           asset={asset}
           index={index}
+          count={selected.length}
           active={asset.id === currentId}
           dragging={drag?.index === index}
           dx={drag?.index === index ? drag.dx : 0}
           onJump={onJump}
           onDrag={onDrag}
           onDrop={onDrop}
+          onMove={onMove}
+          text={text}
         />
       ))}
     </ScrollView>

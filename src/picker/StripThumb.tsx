@@ -1,33 +1,57 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Image, StyleSheet, View } from 'react-native';
 import {
   GestureDetector,
   useExclusiveGestures,
   usePanGesture,
   useTapGesture,
 } from 'react-native-gesture-handler';
-import { COLORS } from './controls';
+import { COLORS, keyPress } from './controls';
 import type { MediaAsset } from './MediaAsset';
+import type { PickerTextKey } from './pickerStrings';
+import type { TextParams } from '../context/textIn';
 
 const STRIP_HOLD_MS = 280;
 const THUMB = 52;
+const ignore = () => undefined;
 
 interface Props {
   asset: MediaAsset;
   index: number;
+  /** How many are selected. */
+  count: number;
   /** The shown asset. */
   active: boolean;
   dragging: boolean;
   /** The drag's horizontal offset while dragging. */
   dx: number;
+  text: (key: PickerTextKey, params?: TextParams) => string;
   onJump: (asset: MediaAsset) => void;
   /** A horizontal offset, or none when the drag ended without a drop. */
   onDrag: (index: number, dx: number | undefined) => void;
   onDrop: (index: number, dx: number) => void;
+  /** Moves it by whole places, for those who can't drag. */
+  onMove: (index: number, places: number) => void;
 }
 
-/** A thumbnail of the selected strip: a tap jumps to it, a 280 ms hold starts dragging it. */
-export function StripThumb({ asset, index, active, dragging, dx, onJump, onDrag, onDrop }: Props) {
+/**
+ * A thumbnail of the selected strip: a tap jumps to it, a 280 ms hold starts dragging it; a
+ * screen reader jumps with its activation and moves it with its actions, a keyboard jumps with
+ * Enter or Space.
+ */
+export function StripThumb({
+  asset,
+  index,
+  count,
+  active,
+  dragging,
+  dx,
+  text,
+  onJump,
+  onDrag,
+  onDrop,
+  onMove,
+}: Props) {
   const drag = usePanGesture({
     testID: `strip-drag-${asset.id}`,
     runOnJS: true,
@@ -43,10 +67,28 @@ export function StripThumb({ asset, index, active, dragging, dx, onJump, onDrag,
     onActivate: () => onJump(asset),
   });
   const gesture = useExclusiveGestures(drag, tap);
+  const actions = [
+    { name: 'activate' },
+    ...(index > 0 ? [{ name: 'earlier', label: text('native_picker_move_earlier') }] : []),
+    ...(index < count - 1 ? [{ name: 'later', label: text('native_picker_move_later') }] : []),
+  ];
+  const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'activate') {
+      onJump(asset);
+    } else {
+      onMove(index, nativeEvent.actionName === 'earlier' ? -1 : 1);
+    }
+  };
   return (
     <GestureDetector gesture={gesture}>
       <View
         testID={`strip-${asset.id}`}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={text('native_picker_strip_item', { number: index + 1, count })}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        {...keyPress(() => onJump(asset), ignore)}
         style={[
           styles.thumb,
           active && styles.active,

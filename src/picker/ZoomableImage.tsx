@@ -42,6 +42,8 @@ const SINGLE_TAP_GESTURE_ID = 'previewTap';
 
 interface Props {
   asset: MediaAsset;
+  /** The picture's name for the screen reader. */
+  label: string;
   width: number;
   height: number;
   active: boolean;
@@ -56,6 +58,7 @@ interface Props {
  */
 export function ZoomableImage({
   asset,
+  label,
   width,
   height,
   active,
@@ -217,6 +220,9 @@ export function ZoomableImage({
         <Animated.View style={styles.frame}>
           <Animated.Image
             testID={`preview-image-${asset.id}`}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={label}
             source={{ uri: asset.uri }}
             resizeMode="contain"
             style={[StyleSheet.absoluteFill, imageStyle]}

@@ -47,13 +47,13 @@ export function SwitchIcon() {
 }
 
 /** A check mark. */
-export function CheckIcon() {
+export function CheckIcon({ color = COLORS.text }: { color?: string }) {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
       <Path
         d="M5 12.5l4.5 4.5L19 7.5"
         fill="none"
-        stroke={COLORS.text}
+        stroke={color}
         strokeWidth={2.4}
         strokeLinecap="round"
         strokeLinejoin="round"

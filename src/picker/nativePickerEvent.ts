@@ -1,7 +1,7 @@
 import { type BridgeEnvelope, envelopeData } from '../bridge/BridgeEnvelope';
 import { replyToH5 } from '../bridge/replyToH5';
 import type { LocalFileInfo } from '../files/localFileInfo';
-import { isFileItem, localFileService } from '../files/localFileService';
+import { fileItem, localFileService } from '../files/localFileService';
 import { nativeModule } from '../platform/nativeModule';
 import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
@@ -66,7 +66,7 @@ export class NativePickerEvent {
       this.systemPending = undefined;
       replyToH5(envelope, 'pickMediaResult', result);
     } else {
-      pickerStore.open('media', params, envelope.callbackId);
+      pickerStore.open('media', params, envelope);
     }
   }
 
@@ -75,11 +75,7 @@ export class NativePickerEvent {
       replyToH5(envelope, 'cameraResult', failed(this.systemPending ? 'busy' : 'unsupported'));
       return;
     }
-    pickerStore.open(
-      'camera',
-      normalizeOpenCameraParams(envelopeData(envelope)),
-      envelope.callbackId,
-    );
+    pickerStore.open('camera', normalizeOpenCameraParams(envelopeData(envelope)), envelope);
   }
 
   async pickDocument(envelope: BridgeEnvelope): Promise<void> {
@@ -97,10 +93,22 @@ export class NativePickerEvent {
     let result: PickerResult<LocalFileInfo>;
     try {
       const answer = asRecord(await mediaLibrary.pickDocuments(maxCount));
-      const items = Array.isArray(answer.items) ? answer.items.slice(0, maxCount) : [];
-      const files = items.filter(isFileItem).map(item => localFileService.registerNative(item));
-      if (answer.status === RESULT_STATUS.DONE && files.length > 0) {
-        result = buildResult(RESULT_STATUS.DONE, files);
+      const items = Array.isArray(answer.items) ? answer.items : [];
+      const registered = (list: unknown[]) =>
+        list
+          .flatMap(item => fileItem(item) ?? [])
+          .map(item => localFileService.registerNative(item));
+      const kept = answer.status === RESULT_STATUS.DONE ? registered(items.slice(0, maxCount)) : [];
+      // The page never learns the others' ids, so their copies go at once.
+      const keptIds = new Set(kept.map(file => file.localId));
+      const dropped = registered(
+        answer.status === RESULT_STATUS.DONE ? items.slice(maxCount) : items,
+      );
+      await localFileService.release(
+        dropped.map(file => file.localId).filter(localId => !keptIds.has(localId)),
+      );
+      if (kept.length > 0) {
+        result = buildResult(RESULT_STATUS.DONE, kept);
       } else if (answer.status === RESULT_STATUS.FAILED) {
         result = failed(nonEmptyText(answer.message) ?? 'failed');
       } else {
@@ -145,7 +153,7 @@ export class NativePickerEvent {
     } catch (error) {
       logger.warn('pickSystemMedia failed', errorText(error));
       // The page never learns these ids, so nothing else would ever give them back.
-      localFileService.release(imported.map(file => file.localId));
+      await localFileService.release(imported.map(file => file.localId));
       return failed(errorMessage(error));
     }
   }

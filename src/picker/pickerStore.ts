@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { withCallbackData } from '../bridge/withCallbackData';
+import type { BridgeEnvelope } from '../bridge/BridgeEnvelope';
+import { replyToH5 } from '../bridge/replyToH5';
 import { LanguageStore, languageStore } from '../context/languageStore';
 import type { LanguageCode } from '../context/normalizeLanguage';
 import { statusBarService } from '../context/statusBarService';
@@ -9,7 +10,6 @@ import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { RESULT_STATUS } from '../shared/resultStatus';
 import { readPrefsFile, writePrefsFile } from '../shared/prefsFile';
-import { WebviewManager } from '../webview/WebviewManager';
 import type { OpenCameraParams, PickMediaParams } from './pickerParams';
 import { buildResult, type PickerResult } from './pickerResult';
 import { PICKER_STRINGS, type PickerTextKey } from './pickerStrings';
@@ -27,10 +27,13 @@ export const TOAST_MS = 2000;
 /** A picked or captured file as the page gets it; images say whether they are full-size. */
 export type PickedFile = LocalFileInfo & { original?: boolean };
 
-/** The open picker screen ("media") or camera screen ("camera") and the request it answers. */
+/**
+ * The open picker screen ("media") or camera screen ("camera") and the request it answers: its
+ * `callbackId` and the page document that sent it, which alone may get the answer.
+ */
 export type PickerSession =
-  | { kind: 'media'; id: number; params: PickMediaParams; callbackId?: unknown }
-  | { kind: 'camera'; id: number; params: OpenCameraParams; callbackId?: unknown };
+  | { kind: 'media'; id: number; params: PickMediaParams; request: BridgeEnvelope }
+  | { kind: 'camera'; id: number; params: OpenCameraParams; request: BridgeEnvelope };
 
 export type PickerSessionKind = PickerSession['kind'];
 
@@ -89,7 +92,7 @@ export class PickerStore {
   open<K extends PickerSessionKind>(
     kind: K,
     params: Extract<PickerSession, { kind: K }>['params'],
-    callbackId?: unknown,
+    request: BridgeEnvelope = {},
   ): PickerSession {
     if (this.session) {
       post(this.session, buildResult(RESULT_STATUS.CANCELLED));
@@ -97,7 +100,7 @@ export class PickerStore {
       statusBarService.enterOverlay();
     }
     this.seq += 1;
-    this.session = { kind, id: this.seq, params, callbackId } as PickerSession;
+    this.session = { kind, id: this.seq, params, request } as PickerSession;
     return this.session;
   }
 
@@ -192,8 +195,9 @@ export class PickerStore {
   }
 }
 
+/** A session of a page that has gone is closed without an answer to its successor. */
 function post(session: PickerSession, result: PickerResult<PickedFile>): void {
-  WebviewManager.postToH5(RESULT_TYPE[session.kind], withCallbackData(result, session.callbackId));
+  replyToH5(session.request, RESULT_TYPE[session.kind], result);
 }
 
 export const pickerStore = new PickerStore(languageStore);

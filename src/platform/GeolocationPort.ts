@@ -9,6 +9,10 @@ export interface GeoPosition {
 
 /** The device position. The caller asks for the location permission itself. */
 export interface GeolocationPort {
-  /** The current position with high accuracy; fails with the platform's error. */
-  getCurrentPosition(): Promise<GeoPosition>;
+  /**
+   * The current position, from satellites as well when `precise` (which needs the precise
+   * location permission; the approximate one gives a network fix only); fails with the
+   * platform's error.
+   */
+  getCurrentPosition(precise: boolean): Promise<GeoPosition>;
 }

@@ -2,6 +2,11 @@ export interface HttpRequest {
   method?: 'GET' | 'POST';
   headers?: Readonly<Record<string, string>>;
   body?: string;
+  /**
+   * The whole request's time limit, from sending to the reply's last byte: past it the request
+   * is ended and fails with "request timed out". The phone's HTTP client has none of its own.
+   */
+  timeoutMs: number;
 }
 
 export interface HttpReply {
@@ -19,8 +24,9 @@ export interface HttpPort {
    */
   probe(url: string, signal: AbortSignal): Promise<void>;
   /**
-   * One request with a text body (a GET without `init`); completes with the whole reply, whatever
-   * its status, and fails when no reply, or only part of one, comes.
+   * One request with a text body (a GET unless `init` names a method); completes with the whole
+   * reply, whatever its status, and fails when no reply, or only part of one, comes within its
+   * time limit.
    */
-  request(url: string, init?: HttpRequest): Promise<HttpReply>;
+  request(url: string, init: HttpRequest): Promise<HttpReply>;
 }

@@ -24,9 +24,9 @@ const platformHooks: ModuleEventHooks = {
 };
 
 /**
- * The events of one native module, subscribed at first use rather than at load (nothing reads
- * the platform while the shell loads) and only while the module exists. A handler that throws
- * is logged, never passed to the module's emitter.
+ * The events of one native module, subscribed when the shell starts or at first use, never at
+ * load (nothing reads the platform while the shell loads), and only while the module exists. A
+ * handler that throws is logged, never passed to the module's emitter.
  */
 export class ModuleEvents {
   private subs: Subscription[] = [];

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { AndroidCameraPermission } from './AndroidCameraPermission';
 import type {
   CameraControl,
   CameraDeviceInfo,
@@ -33,16 +34,14 @@ interface Recording {
 }
 
 /**
- * The camera component: permissions the test sets, photos and clips as real files in `dir`, and
- * a recording that ends when stopped (with its clip) or cancelled (as a cancellation error), as
- * the component reports them.
+ * The camera component: permissions as Android keeps them (the camera never asked, the
+ * microphone granted earlier, unless the test says otherwise), photos and clips as real files
+ * in `dir`, and a recording that ends when stopped (with its clip) or cancelled (as a
+ * cancellation error), as the component reports them.
  */
 export class FakeCamera implements CameraControl, CameraPermissions {
-  camera: CameraPermission = 'granted';
-  cameraAnswer: CameraPermission = 'granted';
-  microphone: CameraPermission = 'granted';
-  microphoneAnswer: CameraPermission = 'granted';
-  microphoneRequests = 0;
+  readonly camera = new AndroidCameraPermission('never-asked');
+  readonly microphone = new AndroidCameraPermission('granted');
   readonly photos: FlashMode[] = [];
   readonly recordings: Recording[] = [];
   readonly focused: [number, number][] = [];
@@ -57,22 +56,19 @@ export class FakeCamera implements CameraControl, CameraPermissions {
   }
 
   cameraStatus(): CameraPermission {
-    return this.camera;
+    return this.camera.status();
   }
 
   async requestCamera(): Promise<CameraPermission> {
-    this.camera = this.cameraAnswer;
-    return this.camera;
+    return this.camera.request();
   }
 
   microphoneStatus(): CameraPermission {
-    return this.microphone;
+    return this.microphone.status();
   }
 
   async requestMicrophone(): Promise<CameraPermission> {
-    this.microphoneRequests += 1;
-    this.microphone = this.microphoneAnswer;
-    return this.microphone;
+    return this.microphone.request();
   }
 
   async takePhoto(flash: FlashMode): Promise<string> {

@@ -1,8 +1,16 @@
 import type { GeolocationPort, GeoPosition } from '../platform/GeolocationPort';
+import type { FakePermissions } from './FakePermissions';
 
-/** The device position; `answer` is what each request settles with (a promise to control timing). */
+/**
+ * The device position; `answer` is what each request settles with (a promise to control
+ * timing). As @react-native-community/geolocation's default Android manager does
+ * (`android/src/main/java/com/reactnativecommunity/geolocation/AndroidLocationManager.java`,
+ * `getValidProvider`), a precise request needs the precise location permission and any other
+ * the approximate one (the precise one includes it); without, it fails before any fix.
+ */
 export class FakeGeolocation implements GeolocationPort {
-  requests = 0;
+  /** The `precise` flag of every request. */
+  readonly requested: boolean[] = [];
   answer: () => Promise<GeoPosition> = () =>
     Promise.resolve({
       latitude: 31.23,
@@ -11,8 +19,18 @@ export class FakeGeolocation implements GeolocationPort {
       timestamp: 1700000000000.7,
     });
 
-  getCurrentPosition(): Promise<GeoPosition> {
-    this.requests += 1;
-    return this.answer();
+  constructor(private readonly permissions: FakePermissions) {}
+
+  get requests(): number {
+    return this.requested.length;
+  }
+
+  getCurrentPosition(precise: boolean): Promise<GeoPosition> {
+    this.requested.push(precise);
+    const granted = (permission: 'ACCESS_FINE_LOCATION' | 'ACCESS_COARSE_LOCATION') =>
+      this.permissions.states.get(permission) === 'granted';
+    const allowed =
+      granted('ACCESS_FINE_LOCATION') || (!precise && granted('ACCESS_COARSE_LOCATION'));
+    return allowed ? this.answer() : Promise.reject(new Error('No location provider available.'));
   }
 }

@@ -2,7 +2,10 @@ import type { GoogleSignInConfig, GoogleSignInPort } from '../platform/GoogleSig
 
 /**
  * The Google client: records each configuration; signs in with `idToken`, or fails with
- * `failure`. `available` false is a build without the client.
+ * `failure` (one of the port's codes, as the binding maps the library's). `available` false is a
+ * build without the client. As @react-native-google-signin/google-signin on Android
+ * (`android/.../RNGoogleSigninModule.java`, `configure`), the nonce it is configured with is not
+ * bound into the token it gives.
  */
 export class FakeGoogleSignIn implements GoogleSignInPort {
   readonly configured: GoogleSignInConfig[] = [];

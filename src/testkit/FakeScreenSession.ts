@@ -1,17 +1,20 @@
 import type { PickerResult } from '../picker/pickerResult';
-import type { PickerTextKey } from '../picker/pickerStrings';
-import type { TextParams } from '../context/textIn';
+import { PICKER_STRINGS, type PickerTextKey } from '../picker/pickerStrings';
+import { type TextParams, textIn } from '../context/textIn';
 import type { PickedFile } from '../picker/pickerStore';
 import type { ScreenSession } from '../picker/ScreenSession';
 
 /**
  * A screen's session that records its answers and toasts. Texts are the key with its parameters,
- * so a test reads which text a screen chose; `current` false plays a session replaced meanwhile.
+ * so a test reads which text a screen chose, or, given a language, the texts of that language;
+ * `current` false plays a session replaced meanwhile.
  */
 export class FakeScreenSession implements ScreenSession {
   readonly answers: PickerResult<PickedFile>[] = [];
   readonly toasts: string[] = [];
   current = true;
+
+  constructor(private readonly language?: string) {}
 
   isCurrent(): boolean {
     return this.current;
@@ -22,6 +25,9 @@ export class FakeScreenSession implements ScreenSession {
   }
 
   text(key: PickerTextKey, params?: TextParams): string {
+    if (this.language !== undefined) {
+      return textIn(PICKER_STRINGS, this.language, key, params);
+    }
     return params === undefined ? key : `${key} ${JSON.stringify(params)}`;
   }
 

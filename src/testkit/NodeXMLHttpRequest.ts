@@ -12,7 +12,9 @@ const DONE = 4;
  * on the phone, each with `onreadystatechange`: HEADERS_RECEIVED once the status and headers
  * are in, LOADING with each part of the body, DONE at its end (then `onload`, which is where
  * React Native's fetch completes), on a failure (then `onerror`; with status 0 when no answer
- * came), or at `abort` of a sent request.
+ * came), past `timeout` when it is above 0 (then `ontimeout`, the request ended: React Native
+ * hands it to OkHttp as the call's time limit, over the whole call), or at `abort` of a sent
+ * request.
  */
 export class NodeXMLHttpRequest {
   static readonly HEADERS_RECEIVED = HEADERS_RECEIVED;
@@ -20,6 +22,8 @@ export class NodeXMLHttpRequest {
   readyState = UNSENT;
   status = 0;
   responseText = '';
+  /** Milliseconds the whole request may take; 0 is none, as in React Native. */
+  timeout = 0;
   onreadystatechange: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
@@ -30,6 +34,7 @@ export class NodeXMLHttpRequest {
   private url = '';
   private request: ClientRequest | null = null;
   private readonly headers: Record<string, string> = {};
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   open(method: string, url: string): void {
     this.method = method;
@@ -67,6 +72,9 @@ export class NodeXMLHttpRequest {
     request.on('error', () => this.fail(0));
     request.end(body ?? undefined);
     this.request = request;
+    if (this.timeout > 0) {
+      this.timer = setTimeout(() => this.timedOut(), this.timeout);
+    }
   }
 
   abort(): void {
@@ -87,8 +95,20 @@ export class NodeXMLHttpRequest {
     }
   }
 
+  private timedOut(): void {
+    if (!this.aborted && this.readyState !== DONE) {
+      this.request?.destroy();
+      this.status = 0;
+      this.changeState(DONE);
+      this.ontimeout?.();
+    }
+  }
+
   private changeState(state: number): void {
     this.readyState = state;
+    if (state === DONE) {
+      clearTimeout(this.timer);
+    }
     this.onreadystatechange?.();
   }
 }

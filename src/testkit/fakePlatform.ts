@@ -54,19 +54,22 @@ let current: FakePlatform | undefined;
 
 /** Installs a fresh set of fakes (files in `dataDir`, by default a new temporary one) and gives it. */
 export function installFakePlatform(dataDir: string = makeTempDir()): FakePlatform {
+  const deviceInfo = new FakeDeviceInfo();
+  const apiLevel = () => (typeof deviceInfo.apiLevel === 'number' ? deviceInfo.apiLevel : 34);
+  const permissions = new FakePermissions(apiLevel);
   current = {
     nativeModules: new FakeNativeModules(),
     nativeEvents: new FakeNativeEvents(),
     appState: new FakeAppState(),
-    deviceInfo: new FakeDeviceInfo(),
+    deviceInfo,
     fileSystem: nodeFileSystem(dataDir),
     statusBar: new FakeStatusBar(),
     backButton: new FakeBackButton(),
     http: nodeHttp,
     buildConfig: new FakeBuildConfig(),
     attribution: new FakeAttribution(),
-    permissions: new FakePermissions(),
-    geolocation: new FakeGeolocation(),
+    permissions,
+    geolocation: new FakeGeolocation(permissions),
     photoLibrary: new FakePhotoLibrary(),
     haptics: new FakeHaptics(),
     vibrator: new FakeVibrator(),

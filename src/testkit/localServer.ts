@@ -5,7 +5,8 @@ import { createServer as createSecureServer, request as secureRequest } from 'no
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { nodeHttp } from '../platform/common/nodeHttp';
-import type { HttpPort } from '../platform/HttpPort';
+import { withinTimeLimit } from '../platform/common/withinTimeLimit';
+import type { HttpPort, HttpReply, HttpRequest } from '../platform/HttpPort';
 import { makeTempDir } from './tempDir';
 
 export interface HeldRequest {
@@ -75,21 +76,31 @@ function testCertificate(): TestCertificate {
   return certificate;
 }
 
-/** The HTTP port's request over node:https, trusting `ca`. */
+/** The HTTP port's request over node:https, trusting `ca`, within its time limit as the port's. */
 function trustingRequest(ca: string): HttpPort['request'] {
-  return (url, init = {}) =>
-    new Promise((resolve, reject) => {
-      const options = { method: init.method ?? 'GET', headers: init.headers, ca };
-      const request = secureRequest(url, options, response => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('aborted', () => reject(new Error('reply cut off')));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      });
-      request.on('error', reject);
-      request.end(init.body);
+  return (url, init) =>
+    withinTimeLimit(init.timeoutMs, signal => sendTrusting(url, init, ca, signal));
+}
+
+function sendTrusting(
+  url: string,
+  init: HttpRequest,
+  ca: string,
+  signal: AbortSignal,
+): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const options = { method: init.method ?? 'GET', headers: init.headers, ca, signal };
+    const request = secureRequest(url, options, response => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('aborted', () => reject(new Error('reply cut off')));
+      response.on('error', reject);
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
     });
+    request.on('error', reject);
+    request.end(init.body);
+  });
 }
 
 /**

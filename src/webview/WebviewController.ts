@@ -5,6 +5,7 @@ import { logger } from '../shared/logger';
 import { parseUrl } from '../shared/parseUrl';
 import { loadRequestFilter } from './loadRequestFilter';
 import { makeUri } from './makeUri';
+import { openLink } from './openLink';
 import { pickRestoreUri } from './pickRestoreUri';
 import { resetWebContent } from './webContentReset';
 import { WEBVIEW_AFTER_LOAD_SCRIPT } from './webviewAfterLoadScript';
@@ -95,9 +96,27 @@ export class WebviewController {
     WebviewManager.setWebviewRef(handle);
   };
 
-  /** The load request filter: whether the web view may load `url` itself. */
+  /**
+   * The load request filter: whether the web view may load `url` itself. It answers at once:
+   * react-native-webview lets a load through that JavaScript has not answered within 250 ms.
+   */
   shouldStartLoad(url: unknown): boolean {
     return loadRequestFilter(url);
+  }
+
+  /**
+   * A page's own new window (a link with target "_blank", or `window.open` before the after-load
+   * script replaced it) goes to the system through `openLink` and its scheme rules, and only
+   * while the H5 app is the top document. Without this, react-native-webview hands it to a bare
+   * web view that opens the system browser unchecked (`RNCWebChromeClient.java`,
+   * `onCreateWindow`).
+   */
+  onOpenWindow(url: unknown): void {
+    if (parseUrl(this.lastUrl ?? this.uri)?.origin !== this.appOrigin) {
+      logger.warn('webview new window refused: not opened by the H5 app', url);
+      return;
+    }
+    openLink(url);
   }
 
   /**

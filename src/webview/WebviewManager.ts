@@ -18,7 +18,7 @@ export interface PendingMessage {
   text: string;
   /** Its place in posting order, kept when it comes back undelivered. */
   order: number;
-  /** For an answer (it carries a `callbackId`): the page document whose request it answers. */
+  /** For an answer or a report about a request: the page document that sent the request. */
   forDocument?: number;
 }
 
@@ -57,17 +57,22 @@ export class WebviewManagerImpl {
   }
 
   /**
-   * A message with a `callbackId` is an answer, for the request of document `forDocument` (by
-   * default the current one); once a later document has started it is dropped.
+   * A message for document `forDocument` (an answer, or a report about a request) is dropped once
+   * a later document has started. A message with a `callbackId` is an answer, for the current
+   * document unless told.
    */
   postToH5<T extends AppToH5EventName>(
     type: T,
     data?: PostedPayload<T>,
-    forDocument = this.document,
+    forDocument?: number,
   ): void {
     const text = JSON.stringify(data === undefined ? { type } : { type, data });
     const answer = validCallbackId(asRecord(data).callbackId) !== undefined;
-    this.post({ text, order: this.posted++, forDocument: answer ? forDocument : undefined });
+    this.post({
+      text,
+      order: this.posted++,
+      forDocument: forDocument ?? (answer ? this.document : undefined),
+    });
   }
 
   postMessage(text: string): void {
@@ -123,7 +128,7 @@ export class WebviewManagerImpl {
     }
   }
 
-  /** An answer to a gone document's request is dropped, with a note of its name only. */
+  /** A message for a gone document's request is dropped, with a note of its name only. */
   private isCurrent(message: PendingMessage): boolean {
     if (message.forDocument === undefined || message.forDocument === this.document) {
       return true;

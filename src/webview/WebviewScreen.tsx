@@ -59,6 +59,7 @@ export const WebviewScreen = observer(function WebviewScreenView(props: WebviewS
       injectedJavaScriptBeforeContentLoaded={startupScript}
       injectedJavaScript={controller.afterLoadScript}
       onShouldStartLoadWithRequest={request => controller.shouldStartLoad(request.url)}
+      onOpenWindow={event => controller.onOpenWindow(event.nativeEvent.targetUrl)}
       onMessage={event => controller.onMessage(event.nativeEvent)}
       onNavigationStateChange={state => controller.onNavigationStateChange({ ...state })}
       onLoadEnd={event => controller.onLoadEnd({ ...event.nativeEvent })}

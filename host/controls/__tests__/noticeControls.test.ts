@@ -25,6 +25,7 @@ function setup(events: ModuleEventEmitter = { emit: () => undefined }) {
   const links: string[] = [];
   const controls: NoticeControls = {
     tapNotification: url => pushClient.tapNotification(url),
+    receivePush: () => (pushClient.receiveInForeground() ? 'shown' : 'not shown'),
     tapNotice: id => sendNotice.tap(id),
     openLiveActivity: url => {
       links.push(url);
@@ -54,6 +55,7 @@ describe('noticeControls', () => {
     expect(run('expire-background-send')).toBe('no background send window is open');
     await sendNotice.beginBackgroundSend('Velmio', 't', 'c');
     expect(run('tap-notification /chat/1')).toBe('tapped a push for /chat/1');
+    expect(run('push')).toBe('a push arrived in the foreground and is shown');
     expect(run('tap-notice n1')).toBe('tapped local notice n1');
     expect(run('tap-notice n1')).toBe('no local notice n1');
     expect(run('tap-notice')).toBe('a local notice id is needed');
@@ -126,6 +128,7 @@ describe('the shell on the host push client and notice module', () => {
       'the page was told to open /invite-order-detail/77?from=live_activity',
     );
     run('tap-notification /chat/3');
+    expect(run('push')).toBe('a push arrived in the foreground; the shell keeps it from showing');
     expect(received('reportPushUrl').slice(1)).toEqual([
       { url: '/chat/2' },
       { url: '/invite-order-detail/77?from=live_activity' },

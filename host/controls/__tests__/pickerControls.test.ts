@@ -1,10 +1,10 @@
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
-import { PICKER_COMMANDS, type PickerControls } from '../pickerControls';
+import { type OpenPicker, PICKER_COMMANDS, type PickerControls } from '../pickerControls';
 
 useHostTestSetup();
 
 describe('picker controls at the terminal', () => {
-  function setup(failure?: Error) {
+  function setup(open: OpenPicker | null, failure?: Error) {
     const calls: Array<[string, readonly string[]]> = [];
     const act =
       (name: string) =>
@@ -15,6 +15,7 @@ describe('picker controls at the terminal', () => {
         }
       };
     const controls: PickerControls = {
+      openPicker: () => open,
       pickMedia: act('pickMedia'),
       pickFiles: act('pickFiles'),
       closePicker: () => act('closePicker')(),
@@ -26,23 +27,36 @@ describe('picker controls at the terminal', () => {
     return { calls, run };
   }
 
-  it('hands names, files and closing to the chooser', async () => {
-    const { calls, run } = setup();
-    expect(await run('pick garden.jpg sunrise.jpg')).toBe('picked garden.jpg, sunrise.jpg');
-    expect(await run('pick-files /tmp/a.txt')).toBe('chose /tmp/a.txt');
-    expect(await run('close-picker')).toBe('the chooser is closed');
-    expect(calls).toEqual([
-      ['pickMedia', ['garden.jpg', 'sunrise.jpg']],
-      ['pickFiles', ['/tmp/a.txt']],
-      ['closePicker', []],
-    ]);
+  it.each<[OpenPicker | null, string, string, boolean]>([
+    [
+      'chooser',
+      'pick garden.jpg sunrise.jpg',
+      'picked garden.jpg, sunrise.jpg in the chooser',
+      true,
+    ],
+    ['picker screen', 'pick garden.jpg', 'picked garden.jpg on the picker screen', true],
+    [null, 'pick garden.jpg', 'no picker is open', false],
+    ['chooser', 'pick-files /tmp/a.txt', 'chose /tmp/a.txt', true],
+    [
+      'picker screen',
+      'pick-files /tmp/a.txt',
+      'the picker screen shows the library only: pick NAME... selects there',
+      false,
+    ],
+    [null, 'pick-files /tmp/a.txt', 'no picker is open', false],
+    ['chooser', 'close-picker', 'the chooser is closed, nothing picked', true],
+    ['picker screen', 'close-picker', 'the picker screen is closed, nothing picked', true],
+    [null, 'close-picker', 'no picker is open', false],
+    ['chooser', 'pick', 'one name or more is needed', false],
+    ['chooser', 'pick-files', 'one file or more is needed', false],
+  ])('with the %s open, %p answers %p', async (open, line, output, handed) => {
+    const { calls, run } = setup(open);
+    expect(await run(line)).toBe(output);
+    expect(calls).toHaveLength(handed ? 1 : 0);
   });
 
-  it('asks for what is missing, and says when no chooser is open', async () => {
-    const { calls, run } = setup(new Error('no chooser is open'));
-    expect(run('pick')).toBe('one name or more is needed');
-    expect(run('pick-files')).toBe('one file or more is needed');
-    expect(calls).toEqual([]);
-    expect(await run('pick a.jpg')).toBe('no chooser is open');
+  it('says why the picker did not do it', async () => {
+    const { run } = setup('picker screen', new Error('no picture named a.jpg in the library'));
+    expect(await run('pick a.jpg')).toBe('no picture named a.jpg in the library');
   });
 });

@@ -74,6 +74,24 @@ describe('VelmioVoipCall on the host', () => {
     module.decline();
     expect(testLogs().messages()).not.toContain('[host] call server unreachable');
   });
+  it('keeps an answer for the app only with a call token and a call server, else for the page', async () => {
+    const module = new HostVoipCallModule(events);
+    module.ring('c-4', 'token-4');
+    module.answer();
+    expect(await module.takePendingAnswerForApp()).toBeNull();
+    await module.configure('http://127.0.0.1:9');
+    module.ring('c-5');
+    module.answer();
+    expect(await module.takePendingAnswerForApp()).toBeNull();
+    expect(await module.takePendingAnswer()).toBe('c-5');
+    module.ring('c-6', 'token-6');
+    module.answer();
+    expect(await module.takePendingAnswerForApp()).toEqual({
+      callSessionId: 'c-6',
+      callToken: 'token-6',
+    });
+    expect(await module.takePendingAnswer()).toBeNull();
+  });
 });
 
 describe('CallRingtone on the host', () => {

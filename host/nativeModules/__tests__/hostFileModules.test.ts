@@ -15,8 +15,8 @@ import { InMemoryNativeEvents } from '../../../src/platform/common/InMemoryNativ
 import { closeLocalServers } from '../../../src/testkit/localServer';
 import { makeTempDir, requestBody, startLocalServer } from '../../../src/testkit';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
+import { sealedFile } from '../../testkit/sealedFile';
 import { waitFor } from '../../testkit/testHost';
-import { chunkKeyOf, sealChunk } from '../chunkCipher';
 import { HostBackgroundUploadModule } from '../HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from '../HostE2eeMediaModule';
 import { HostLocalFileModule } from '../HostLocalFileModule';
@@ -31,18 +31,6 @@ const params = (size: number, chunkSize: number): EncryptParams => ({
   chunkSize,
   size,
 });
-
-/** The file encrypted by the documented wire form. */
-function encrypted(plain: Buffer, encrypt: EncryptParams): Buffer {
-  const key = chunkKeyOf(encrypt);
-  const count = chunkCountOf(encrypt.size, encrypt.chunkSize);
-  return Buffer.concat(
-    Array.from({ length: count }, (_, index) => {
-      const { start, end } = plainRangeOf(index, encrypt.size, encrypt.chunkSize);
-      return sealChunk(key, index, plain.subarray(start, end));
-    }),
-  );
-}
 
 function recorded() {
   const events = new InMemoryNativeEvents();
@@ -87,7 +75,7 @@ describe('VelmioE2eeMedia on the host', () => {
   ])('decrypts %s to the exact plaintext', async (_, size, chunkSize) => {
     const plain = randomBytes(size);
     const encrypt = params(size, chunkSize);
-    const server = await serve(encrypted(plain, encrypt));
+    const server = await serve(sealedFile(plain, encrypt));
     const answer = await media.downloadDecrypt('d1', server.url, encrypt, 'video/mp4');
     expect(answer).toMatchObject({ status: 1, type: 'video', mime: 'video/mp4', size });
     expect(readFileSync(answer.path as string).equals(plain)).toBe(true);
@@ -99,7 +87,7 @@ describe('VelmioE2eeMedia on the host', () => {
   it('a single flipped bit in any chunk answers "integrity" and leaves no file', async () => {
     const plain = randomBytes(40_000);
     const encrypt = params(plain.length, 10_000);
-    const whole = encrypted(plain, encrypt);
+    const whole = sealedFile(plain, encrypt);
     for (const at of [0, 10_015, 20_040, 30_047, whole.length - 1]) {
       const flipped = Buffer.from(whole);
       // eslint-disable-next-line no-bitwise -- one bit, exactly
@@ -119,7 +107,7 @@ describe('VelmioE2eeMedia on the host', () => {
   ])('%s answers %p', async (_, change, word) => {
     const plain = randomBytes(5000);
     const encrypt = params(plain.length, 2000);
-    const server = await serve(change(encrypted(plain, encrypt)));
+    const server = await serve(change(sealedFile(plain, encrypt)));
     expect(await media.downloadDecrypt('d', server.url, encrypt, 'image/png')).toEqual({
       status: -1,
       error: word,
@@ -143,7 +131,7 @@ describe('VelmioE2eeMedia on the host', () => {
 
   it('a cancelled download answers "cancelled" and leaves no file', async () => {
     const encrypt = params(100_000, 10_000);
-    const bytes = encrypted(randomBytes(100_000), encrypt);
+    const bytes = sealedFile(randomBytes(100_000), encrypt);
     const server = await startLocalServer((_request, response) => {
       response.writeHead(200, { 'content-length': bytes.length });
       response.write(bytes.subarray(0, 30_000));
@@ -257,6 +245,33 @@ describe('VelmioLocalFile on the host', () => {
     await holding.received(1);
     await files.cancelUpload('u4');
     expect(await running).toEqual({ status: -1, error: 'cancelled' });
+  });
+
+  it('refuses parts past the end of the file before the first byte', async () => {
+    const item = await sharedFile(randomBytes(10));
+    const server = await startLocalServer(200);
+    const part = (end: number) => ({ partNumber: 1, url: server.url, start: 0, end });
+    // The encrypted layout fits its parameters, but they claim more than the file holds.
+    expect([
+      await files.uploadParts('u1', item.path, [part(10), { ...part(11), partNumber: 2 }]),
+      await files.uploadPartsEncrypted('u2', item.path, [part(11)], params(11, 11)),
+    ]).toEqual([
+      { status: -1, error: 'invalid parts' },
+      { status: -1, error: 'invalid parts' },
+    ]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails an upload whose server takes the bytes and never answers as "network"', async () => {
+    const item = await sharedFile(randomBytes(10));
+    const silent = await startLocalServer();
+    files.stallMs = 100;
+    await expect(files.uploadFile('u1', item.path, silent.url, {})).rejects.toThrow('network');
+    expect(
+      await files.uploadParts('u2', item.path, [
+        { partNumber: 1, url: silent.url, start: 0, end: 10 },
+      ]),
+    ).toEqual({ status: -1, error: 'network' });
   });
 
   it('touches no file outside its folders', async () => {
@@ -467,5 +482,74 @@ describe('VelmioBackgroundUpload on the host', () => {
       status: -1,
       error: 'file not found',
     });
+  });
+
+  it('refuses a part past the end of the file, and ends a part that stalls as "network"', async () => {
+    const { dataDir, localDir, path } = localFileOf(randomBytes(20));
+    const silent = await startLocalServer();
+    const { events } = recorded();
+    const module = new HostBackgroundUploadModule(events, dataDir, localDir);
+    module.stallMs = 100;
+    await module.resume();
+    const start = (uploadId: string, end: number) =>
+      module.start({
+        uploadId,
+        localId: 'file0001',
+        mode: 'parts',
+        meta: '',
+        path,
+        url: '',
+        headers: {},
+        parts: [{ partNumber: 1, url: silent.url, start: 0, end }],
+      });
+    expect(await start('u1', 21)).toEqual({ status: -1, error: 'invalid parts' });
+    expect(await module.query()).toEqual([]);
+    const ended = new Promise(resolve =>
+      events.addListener('VelmioBackgroundUpload', 'backgroundUploadResult', resolve),
+    );
+    expect(await start('u2', 20)).toEqual({ status: 1 });
+    expect(await ended).toEqual({
+      uploadId: 'u2',
+      status: 'failed',
+      uploadedParts: [],
+      error: 'network',
+    });
+    expect(await module.retainedLocalIds()).toEqual([]);
+  });
+});
+
+describe('an encrypted upload of a file that is not its declared size', () => {
+  it.each([
+    // Parts that cover the declared size run past the end of a shorter file.
+    ['shorter', 12, 'invalid parts'],
+    ['longer', 8, 'size mismatch'],
+  ])('the file is %s: both modules refuse it before the first byte', async (_, size, error) => {
+    const dataDir = makeTempDir('velmio-host-');
+    const localDir = join(dataDir, 'caches', 'LocalFiles');
+    mkdirSync(localDir, { recursive: true });
+    const path = join(localDir, 'file0001.bin');
+    writeFileSync(path, randomBytes(10));
+    const server = await startLocalServer();
+    const encrypt = params(size, 4);
+    const parts = Array.from({ length: chunkCountOf(size, 4) }, (_unused, index) => ({
+      partNumber: index + 1,
+      url: server.url,
+      ...plainRangeOf(index, size, 4),
+    }));
+    const files = new HostLocalFileModule(recorded().events, dataDir);
+    expect(await files.uploadPartsEncrypted('u1', path, parts, encrypt)).toEqual({
+      status: -1,
+      error,
+    });
+    const uploads = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
+    await uploads.resume();
+    const start = { uploadId: 'u2', localId: 'file0001', mode: 'parts', meta: '', path };
+    expect(await uploads.start({ ...start, url: '', headers: {}, encrypt, parts })).toEqual({
+      status: -1,
+      error,
+    });
+    expect(await uploads.query()).toEqual([]);
+    await uploads.suspend();
+    expect(server.requests).toHaveLength(0);
   });
 });

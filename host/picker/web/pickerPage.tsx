@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { LocalFileInfo } from '../../../src/files/localFileInfo';
 import type { MediaAlbum, MediaAsset } from '../../../src/picker/MediaAsset';
 import type { AssetPage, MediaAccess } from '../../../src/picker/mediaLibrary';
+import { CameraScreen } from '../../../src/picker/CameraScreen';
 import { MediaPickerScreen } from '../../../src/picker/MediaPickerScreen';
 import type { PickerLibrary } from '../../../src/picker/MediaPickerModel';
 import type { PickedFiles } from '../../../src/picker/PickedFiles';
@@ -16,11 +17,11 @@ import { PICKER_STRINGS } from '../../../src/picker/pickerStrings';
 import type { ScreenSession } from '../../../src/picker/ScreenSession';
 import { installPlatform } from '../../../src/platform/platform';
 import type { PlatformPorts } from '../../../src/platform/PlatformPorts';
-import type { PickerPageInit, PickerPageCall } from './pickerPageCall';
+import { hostCall as call } from './hostCall';
+import type { PickerPageInit } from './pickerPageCall';
 
-/** What this page reads of the browser: the host's binding and init, and the document. */
+/** What this page reads of the browser: the host's init, and the document. */
 interface PageGlobals {
-  __velmioPicker(call: PickerPageCall): Promise<unknown>;
   __velmioPickerInit: PickerPageInit;
   document: {
     addEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
@@ -30,11 +31,9 @@ interface PageGlobals {
 
 const page = globalThis as unknown as PageGlobals;
 
-// The picker screen runs here, in the browser; the library, the file store and the session stay
-// with the shell in Node, reached through the host's binding one call at a time.
+// The picker or camera screen runs here, in the browser; the library, the file store and the
+// session stay with the shell in Node, reached through the host's binding one call at a time.
 const init = page.__velmioPickerInit;
-const call = <T,>(method: PickerPageCall['method'], ...args: unknown[]) =>
-  page.__velmioPicker({ method, args }) as Promise<T>;
 
 const backHandlers: (() => boolean)[] = [];
 const none = { remove: () => undefined };
@@ -53,6 +52,8 @@ installPlatform({
     },
   },
   permissions: { openSettings: async () => undefined },
+  // The camera throws away captures it does not keep: the host stored them.
+  fileSystem: { remove: (path: string) => call('discard', path) },
 } as unknown as PlatformPorts);
 page.document.addEventListener('keydown', event => {
   if (event.key === 'Escape') {
@@ -74,7 +75,7 @@ const library: PickerLibrary = {
 
 const files: PickedFiles = {
   importPicked: (...args) => call<LocalFileInfo>('importPicked', ...args),
-  resolvePath: async () => undefined,
+  resolvePath: localId => call<string | undefined>('resolvePath', localId),
   release: localIds => call('release', localIds),
 };
 
@@ -98,11 +99,19 @@ function PickerPage() {
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.root}>
-        <MediaPickerScreen
-          sessionId={init.sessionId}
-          params={init.params}
-          hooks={{ library, files, session, store }}
-        />
+        {init.kind === 'media' ? (
+          <MediaPickerScreen
+            sessionId={init.sessionId}
+            params={init.params}
+            hooks={{ library, files, session, store }}
+          />
+        ) : (
+          <CameraScreen
+            sessionId={init.sessionId}
+            params={init.params}
+            hooks={{ files, session }}
+          />
+        )}
         <PickerToast />
       </GestureHandlerRootView>
     </SafeAreaProvider>

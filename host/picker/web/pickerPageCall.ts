@@ -1,13 +1,12 @@
-import type { PickMediaParams } from '../../../src/picker/pickerParams';
+import type { OpenCameraParams, PickMediaParams } from '../../../src/picker/pickerParams';
 
-/** What the host tells the picker page before it runs. */
-export interface PickerPageInit {
+/** What the host tells the picker page before it runs: the session's screen and its inputs. */
+export type PickerPageInit = {
   sessionId: number;
-  params: PickMediaParams;
   language: string;
   original: boolean;
   thumbnailsSupported: boolean;
-}
+} & ({ kind: 'media'; params: PickMediaParams } | { kind: 'camera'; params: OpenCameraParams });
 
 /** One call of the picker page to the shell. */
 export interface PickerPageCall {
@@ -18,8 +17,14 @@ export interface PickerPageCall {
     | 'details'
     | 'thumbnails'
     | 'importPicked'
+    | 'resolvePath'
     | 'release'
     | 'answer'
-    | 'setOriginal';
+    | 'setOriginal'
+    | 'capture'
+    | 'discard';
   args: unknown[];
 }
+
+/** The capture kinds the page may hand over, by file extension. */
+export const CAPTURE_KINDS = ['jpg', 'mp4', 'webm'] as const;

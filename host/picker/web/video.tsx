@@ -4,15 +4,18 @@ interface Props {
   source?: { uri?: string };
   onEnd?: () => void;
   onError?: () => void;
+  repeat?: boolean;
+  paused?: boolean;
   style?: unknown;
   testID?: string;
 }
 
-/** react-native-video for the picker page: the browser's own video element, played once. */
-export default function Video({ source, onEnd, onError, style, testID }: Props) {
+/** react-native-video for the picker page: the browser's own video element. */
+export default function Video({ source, onEnd, onError, repeat, paused, style, testID }: Props) {
   return unstable_createElement('video', {
     src: source?.uri,
-    autoPlay: true,
+    autoPlay: paused !== true,
+    loop: repeat === true,
     onEnded: onEnd,
     onError,
     style,

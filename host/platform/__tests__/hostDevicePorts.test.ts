@@ -1,6 +1,14 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { AlbumEvent } from '../../../src/device/albumEvent';
+import { E2eeMediaEvent } from '../../../src/files/e2eeMediaEvent';
 import { HapticEvent } from '../../../src/device/hapticEvent';
 import { LocationEvent } from '../../../src/device/locationEvent';
 import { LocationService } from '../../../src/device/locationService';
@@ -33,7 +41,8 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
  * for what these tests do not reach (the push client, the opener, the app's own modules).
  */
 function installHostPorts(settings: { permissions?: string; position?: string } = {}) {
-  const dataDir = makeTempDir('velmio-host-');
+  // A "#" or "%41" in a file address built without the URL rules names another file.
+  const dataDir = makeTempDir('velmio-host-#%41-');
   const fakes = fakePlatform();
   installHostPlatform({
     dataDir,
@@ -85,15 +94,14 @@ describe('host permissions', () => {
 
   it('lets a page developer try the refused location flow', async () => {
     const { page } = installHostPorts({
-      permissions: 'ACCESS_FINE_LOCATION=denied',
+      permissions: 'ACCESS_FINE_LOCATION=denied,ACCESS_COARSE_LOCATION=denied',
       position: '1,2',
     });
     const event = new LocationEvent(new LocationService());
     await event.requestLocation({ type: 'requestLocation', data: { fallbackSetting: true } });
     expect(page.messages('reportLocation')).toEqual([{ type: 'reportLocation', data: {} }]);
-    expect(testLogs().find('[host] permission requested')[0].details).toEqual([
-      'ACCESS_FINE_LOCATION',
-      'denied',
+    expect(testLogs().find('[host] permissions requested')[0].details).toEqual([
+      { ACCESS_FINE_LOCATION: 'denied', ACCESS_COARSE_LOCATION: 'denied' },
     ]);
     expect(testLogs().find('[host] settings page opened')[0].details).toEqual(['application']);
   });
@@ -115,10 +123,10 @@ describe('host position', () => {
   });
 
   it('without a setting fails as a phone without a location provider', async () => {
-    await expect(hostGeolocation().getCurrentPosition()).rejects.toThrow(
+    await expect(hostGeolocation().getCurrentPosition(true)).rejects.toThrow(
       'No location provider available.',
     );
-    await expect(hostGeolocation('1,2').getCurrentPosition()).resolves.toMatchObject({
+    await expect(hostGeolocation('1,2').getCurrentPosition(true)).resolves.toMatchObject({
       accuracy: 20,
     });
   });
@@ -166,9 +174,54 @@ describe('host album', () => {
     const caches = join(dataDir, 'caches');
     expect(existsSync(caches) ? readdirSync(caches) : []).toEqual([]);
   });
+
+  it('saves a local file, but not a link in the local files to a file elsewhere', async () => {
+    const { dataDir, page } = installHostPorts();
+    const localDir = join(dataDir, 'caches', 'LocalFiles');
+    mkdirSync(localDir, { recursive: true });
+    writeFileSync(join(localDir, 'own00001.png'), PNG);
+    const outside = join(makeTempDir('velmio-outside-'), 'secret.png');
+    writeFileSync(outside, PNG);
+    symlinkSync(outside, join(localDir, 'link0001.png'));
+    const event = new E2eeMediaEvent();
+    for (const localId of ['own00001', 'link0001']) {
+      await event.saveLocalFileToAlbum({
+        type: 'saveLocalFileToAlbum',
+        data: { localId },
+        callbackId: localId,
+      });
+    }
+    expect(page.messages('saveLocalFileToAlbumResult').map(m => m.data)).toEqual([
+      { status: 1, callbackId: 'own00001' },
+      { status: -1, callbackId: 'link0001' },
+    ]);
+    expect(readdirSync(join(dataDir, 'Pictures'))).toEqual(['own00001.png']);
+  });
 });
 
 describe('host downloads', () => {
+  it('write the body of a success only, as the phone does', async () => {
+    const fs = nodeFileSystem(makeTempDir('velmio-host-'));
+    const server = await startLocalServer((request, response) =>
+      response.writeHead(request.url === '/ok' ? 200 : 404).end('body'),
+    );
+    try {
+      const to = (name: string) => join(fs.cachesDir, name);
+      expect(await fs.download(`${server.origin}/missing`, to('missing'))).toEqual({
+        status: 404,
+        bytesWritten: 0,
+      });
+      expect(existsSync(to('missing'))).toBe(false);
+      expect(await fs.download(`${server.origin}/ok`, to('ok'))).toEqual({
+        status: 200,
+        bytesWritten: 4,
+      });
+      expect(readFileSync(to('ok'), 'utf8')).toBe('body');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('give up on a download that stalls, before or after its first bytes', async () => {
     const fs = nodeFileSystem(makeTempDir('velmio-host-'), 100);
     const server = await startLocalServer((request, response) => {
@@ -190,7 +243,7 @@ describe('host downloads', () => {
 });
 
 describe('what a desktop lacks', () => {
-  it('answers screen capture as a phone without the component', async () => {
+  it('refuses screen capture protection, and listens for the captures the host plays', async () => {
     const { page } = installHostPorts();
     const event = new ScreenCaptureEvent(new ScreenCaptureService());
     await event.setProtection({
@@ -204,9 +257,9 @@ describe('what a desktop lacks', () => {
     });
     expect(page.messages().map(m => m.data)).toEqual([
       { status: -1, enabled: false },
-      { status: -1, enabled: false, callbackId: 'l' },
+      { status: 1, enabled: true, callbackId: 'l' },
     ]);
-    expect(screenCaptureListenerCapabilities()).toEqual([]);
+    expect(screenCaptureListenerCapabilities()).toEqual(['screenCaptureListener']);
   });
 
   it('logs haptics and vibration', () => {

@@ -236,6 +236,8 @@ describe('ShellRoot teardown', () => {
       refresh: async () => undefined,
     });
     platform.nativeModules.set('VelmioSendNotice', { show: async () => 1, cancel: () => 0 });
+    platform.nativeModules.set('VelmioScreenShare', { start: async () => undefined });
+    platform.nativeModules.set('VelmioNativeCall', { join: async () => ({}) });
     s.webviewStore.setPageReady(true);
     const heartbeats = () =>
       platform.pushClient.argsOf('addTags').filter(([tags]) => 'heartbeat' in (tags as object))
@@ -268,6 +270,17 @@ describe('ShellRoot teardown', () => {
         appearance: 'light',
       });
       expect(view.messages('systemAppearanceChanged')).toHaveLength(round);
+      // Screen share and native call audio hear their modules before any page message.
+      platform.nativeEvents.emit('VelmioScreenShare', 'screenShareState', {
+        state: 'failed',
+        reason: 'odd',
+        extra: 1,
+      });
+      platform.nativeEvents.emit('VelmioNativeCall', 'nativeCallEvent', { type: 'kicked' });
+      expect(view.messages('screenShareState')).toEqual(
+        Array(round).fill({ type: 'screenShareState', data: { state: 'failed', reason: 'error' } }),
+      );
+      expect(view.messages('nativeCallEvent')).toHaveLength(round);
       // The page's requests reach their handlers through the composed dispatch table.
       fromPage({ type: 'getSystemAppearance', callbackId: round });
       fromPage({ type: 'setScreenCaptureListening', data: { enabled: true } });

@@ -119,6 +119,20 @@ describe('native call and room audio', () => {
       await server.received(3);
     });
 
+    it('a beat that gets no answer is ended when the next is due, so none pile up', async () => {
+      const stalled = await startLocalServer(undefined, 0, { secure: true });
+      call.dispose();
+      call = new NativeCallEvent({ request: stalled.request });
+      installModule();
+      await send('join', { ...JOIN, heartbeat: heartbeat({ url: `${stalled.url}hb` }) });
+      await stalled.received(1);
+      const first = new Promise(resolve => stalled.held[0].response.on('close', resolve));
+      await jest.advanceTimersByTimeAsync(10000);
+      await stalled.received(2);
+      await first;
+      expect(stalled.held[1].response.destroyed).toBe(false);
+    });
+
     it('a heartbeat to an http:// address is none, while the join still succeeds', async () => {
       installModule();
       const plain = await startLocalServer(200);

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { type LocalServer, fakePlatform, startLocalServer, testLogs } from '../../testkit';
-import { RingtoneService } from '../ringtoneService';
+import { RINGTONE_MANIFEST_TIMEOUT_MS, RingtoneService } from '../ringtoneService';
 
 const SOUND = Buffer.from('ID3 a short ringtone');
 
@@ -139,6 +139,21 @@ describe('ringtone sync', () => {
     expect(server.requests).toHaveLength(2);
     service.dispose();
     expect(appState.listenerCount).toBe(0);
+  });
+
+  it('a manifest server that never answers ends the sync at the time limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const stalled = await startLocalServer();
+      fakePlatform().buildConfig.set('APP_DOMAIN', stalled.origin);
+      const synced = service.sync();
+      await stalled.received(1);
+      await jest.advanceTimersByTimeAsync(RINGTONE_MANIFEST_TIMEOUT_MS);
+      await synced;
+      expect(testLogs().find('ringtone sync failed')[0].details).toEqual(['request timed out']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a manifest request that gets no answer leaves the next foreground free to try again', async () => {

@@ -8,8 +8,13 @@ import {
 } from '../../testkit';
 import type { FakePlatform } from '../../testkit/fakePlatform';
 import type { LogCapture } from '../../testkit/LogCapture';
+import { answerParamsFromResponse } from '../answerParamsFromResponse';
+
+import { CALL_SERVER_TIMEOUT_MS } from '../callServer';
 
 const MODULE = 'VelmioVoipCall';
+/** A reply that the call server holds back. */
+const HOLD = Symbol('hold');
 
 function loadShell() {
   return isolatedShell(() => ({
@@ -44,6 +49,8 @@ const GROUP_REPLY = {
     media: 'video',
   },
 };
+
+const ONE_TO_ONE = { sdkAppId: 1400, roomId: 'room-7', trtcUserId: 'trtc-7', userSig: 'sig-7' };
 
 describe('the VoIP call service', () => {
   let shell: Shell;
@@ -227,6 +234,9 @@ describe('the VoIP call service', () => {
           const path = request.url ?? '';
           requests.push({ path, body: JSON.parse(text), headers: request.headers });
           const reply = replies[path];
+          if (reply === HOLD) {
+            return;
+          }
           response.writeHead(reply === undefined ? 404 : 200);
           response.end(typeof reply === 'string' ? reply : JSON.stringify(reply ?? {}));
         });
@@ -379,6 +389,21 @@ describe('the VoIP call service', () => {
       expect(platform.nativeModules.callsOf('VelmioNativeCall', 'join')).toEqual([]);
     });
 
+    it('a call server that never answers lets the app call go at the time limit', async () => {
+      replies['/vantoro/call/voip/group/answer'] = HOLD;
+      platform.appState.set('background');
+      shell.voipCallService.init();
+      await server.received(1);
+      await settle();
+      expect(shell.voipCallService.isAppManagingCall()).toBe(true);
+      await jest.advanceTimersByTimeAsync(CALL_SERVER_TIMEOUT_MS);
+      await settle();
+      expect(logs.find('[voip-call] answer in app failed').map(e => e.details)).toEqual([
+        ['request timed out'],
+      ]);
+      expect(shell.voipCallService.isAppManagingCall()).toBe(false);
+    });
+
     it('a join that fails in the background shows the open-app notice in the native-text language', async () => {
       platform.nativeModules.set('VelmioNativeCall', {
         join: async () => Promise.reject({ code: 'E_NET' }),
@@ -394,6 +419,69 @@ describe('the VoIP call service', () => {
           'メッセージ送信失敗の通知',
         ],
       ]);
+    });
+
+    it('a one-to-one call is answered at its own path, joins as a call, and is handed over by id', async () => {
+      module({
+        takePendingAnswerForApp: async () => ({ callSessionId: 'c-7', callToken: 'ct-7' }),
+      });
+      replies['/vantoro/call/voip/answer'] = {
+        code: 200,
+        data: { sdkAppId: 0, roomId: 'room-7', trtcUserId: 'trtc-7', userSig: 'sig-7' },
+      };
+      replies['/vantoro/call/voip/heartbeat'] = { code: 200, data: { active: true } };
+      await answerInBackground();
+      expect(requests.slice(0, 2)).toMatchObject([
+        {
+          path: '/vantoro/call/voip/answer',
+          body: { callToken: 'ct-7' },
+          headers: { 'content-type': 'application/json', 'x-client-terminal': 'app' },
+        },
+        {
+          path: '/vantoro/call/voip/heartbeat',
+          body: { callToken: 'ct-7', clientCallToken: shell.appCallClientToken },
+        },
+      ]);
+      expect(platform.nativeModules.callsOf('VelmioNativeCall', 'join')).toEqual([
+        [
+          {
+            sdkAppId: 0,
+            strRoomId: 'room-7',
+            userId: 'trtc-7',
+            userSig: 'sig-7',
+            scene: 'rtc',
+            role: 'anchor',
+            capture: true,
+            micMuted: false,
+          },
+        ],
+      ]);
+      expect(logs.find('[voip-call] app join').map(entry => entry.details)).toEqual([
+        ['c-7', true, undefined],
+      ]);
+      platform.appState.set('active');
+      view = shell.readyPage();
+      await settle();
+      expect(view.messages().filter(m => m.type !== 'voipToken')).toEqual([
+        { type: 'callAction', data: { callSessionId: 'c-7', action: 'answer' } },
+        { type: 'systemCallState', data: { callSessionId: 'c-7', state: 'idle' } },
+      ]);
+    });
+
+    it('the one-to-one reader takes any finite sdkAppId and refuses an incomplete reply', () => {
+      expect(
+        answerParamsFromResponse({ code: 200, data: { ...ONE_TO_ONE, sdkAppId: '-5' } }),
+      ).toMatchObject({ sdkAppId: -5, scene: 'rtc', role: 'anchor' });
+      expect(
+        [
+          { code: 403, data: ONE_TO_ONE },
+          { code: 200, data: { ...ONE_TO_ONE, sdkAppId: 'x' } },
+          { code: 200, data: { ...ONE_TO_ONE, sdkAppId: Infinity } },
+          { code: 200, data: { ...ONE_TO_ONE, roomId: '' } },
+          { code: 200, data: { ...ONE_TO_ONE, userSig: 7 } },
+          { code: 200 },
+        ].map(answerParamsFromResponse),
+      ).toEqual(Array(6).fill(null));
     });
 
     it('a hang-up in the call screen ends the call at the server and in the app; others do nothing', async () => {

@@ -38,7 +38,7 @@ describe('requestLocation', () => {
 
   it('shares one position request between concurrent callers, each answered with its own id', async () => {
     const { event, page, permissions, geolocation } = setup();
-    permissions.states.set('ACCESS_FINE_LOCATION', 'limited');
+    permissions.states.set('ACCESS_COARSE_LOCATION', 'granted');
     let settle: (position: GeoPosition) => void = () => undefined;
     const position = new Promise<GeoPosition>(resolve => {
       settle = resolve;
@@ -61,10 +61,9 @@ describe('requestLocation', () => {
 
   it('prompts at most once per launch', async () => {
     const { event, page, permissions, geolocation } = setup();
-    permissions.answers.set('ACCESS_FINE_LOCATION', 'denied');
     await event.requestLocation(request('1'));
     await event.requestLocation(request('2', { fallbackSetting: true }));
-    expect(permissions.requested).toEqual(['ACCESS_FINE_LOCATION']);
+    expect(permissions.prompts).toEqual([['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']]);
     expect(permissions.settingsOpened).toEqual(['application']);
     expect(geolocation.requests).toBe(0);
     expect(page.messages('reportLocation').map(m => m.data)).toEqual([
@@ -78,28 +77,34 @@ describe('requestLocation', () => {
     ).toEqual([['Location permission denied'], ['Location permission denied']]);
   });
 
-  it('goes on once the first prompt of the launch is granted', async () => {
-    const { event, page, permissions } = setup();
-    permissions.answers.set('ACCESS_FINE_LOCATION', 'granted');
-    await event.requestLocation(request('1'));
-    expect(page.messages('reportLocation')[0].data).toHaveProperty('location');
-  });
-
-  it.each(['blocked', 'unavailable'] as const)(
-    'a permission that is %s never prompts; fallbackSetting opens the settings',
-    async state => {
-      const { event, page, permissions } = setup();
-      permissions.states.set('ACCESS_FINE_LOCATION', state);
-      await event.requestLocation(request('1', { fallbackSetting: true }));
-      await event.requestLocation(request('2', { fallbackSetting: 'yes' }));
-      expect(permissions.requested).toEqual([]);
-      expect(permissions.settingsOpened).toEqual(['application']);
-      expect(page.messages('reportLocation').map(m => m.data)).toEqual([
-        { callbackId: '1' },
-        { callbackId: '2' },
-      ]);
+  it.each([
+    ['precise', ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'], true],
+    ['approximate', ['ACCESS_COARSE_LOCATION'], false],
+  ] as const)(
+    'asks for both in one prompt; the user granting %s location gets a position',
+    async (_pick, granted, precise) => {
+      const { event, page, permissions, geolocation } = setup();
+      granted.forEach(permission => permissions.answers.set(permission, 'granted'));
+      await event.requestLocation(request('1'));
+      expect(permissions.prompts).toEqual([['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']]);
+      expect(geolocation.requested).toEqual([precise]);
+      expect(page.messages('reportLocation')[0].data).toHaveProperty('location');
     },
   );
+
+  it('a permission refused for good shows no prompt; fallbackSetting opens the settings', async () => {
+    const { event, page, permissions } = setup();
+    permissions.states.set('ACCESS_FINE_LOCATION', 'blocked');
+    permissions.states.set('ACCESS_COARSE_LOCATION', 'blocked');
+    await event.requestLocation(request('1', { fallbackSetting: true }));
+    await event.requestLocation(request('2', { fallbackSetting: 'yes' }));
+    expect(permissions.prompts).toEqual([]);
+    expect(permissions.settingsOpened).toEqual(['application']);
+    expect(page.messages('reportLocation').map(m => m.data)).toEqual([
+      { callbackId: '1' },
+      { callbackId: '2' },
+    ]);
+  });
 
   it.each<[string, () => Promise<GeoPosition>, string]>([
     [

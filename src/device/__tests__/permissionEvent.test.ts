@@ -69,12 +69,11 @@ describe('permission messages', () => {
   });
 
   it.each([
-    ['granted', undefined, true, []],
-    ['limited', undefined, true, []],
-    ['denied', undefined, false, []],
-    ['granted', new Error('x'), false, ['checkNotificationPermission failed']],
+    [true, undefined, true, []],
+    [false, undefined, false, []],
+    [true, new Error('x'), false, ['checkNotificationPermission failed']],
   ] as const)(
-    '"checkNotificationPermission" with %s (failure %p) answers %p',
+    '"checkNotificationPermission" with notifications on %p (failure %p) answers %p',
     async (state, failure, status, warnings) => {
       const { permissions } = fakePlatform();
       permissions.notifications = state;

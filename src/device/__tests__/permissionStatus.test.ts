@@ -18,10 +18,10 @@ describe('permission helpers', () => {
     expect([...permissions.checked, ...permissions.requested]).toEqual([]);
   });
 
-  it('maps page names, counts limited as granted and gives false for unknown names', async () => {
+  it('maps page names, counts approximate location as granted and gives false for unknown names', async () => {
     const { deviceInfo, permissions } = fakePlatform();
     deviceInfo.apiLevel = 32;
-    permissions.states.set('ACCESS_FINE_LOCATION', 'limited');
+    permissions.states.set('ACCESS_COARSE_LOCATION', 'granted');
     permissions.states.set('CAMERA', 'granted');
     permissions.states.set('READ_EXTERNAL_STORAGE', 'blocked');
     const result = await checkPermissionStatus([
@@ -33,6 +33,7 @@ describe('permission helpers', () => {
     ]);
     expect(result).toEqual({ location: true, camera: true, photos: false, teleport: false });
     expect(permissions.checked.sort()).toEqual([
+      'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
       'CAMERA',
       'READ_EXTERNAL_STORAGE',
@@ -49,14 +50,9 @@ describe('permission helpers', () => {
     expect(permissions.requested.sort()).toEqual(['RECORD_AUDIO', 'WRITE_EXTERNAL_STORAGE']);
   });
 
-  it.each([
-    ['granted', true],
-    ['limited', true],
-    ['denied', false],
-    ['blocked', false],
-  ] as const)('notifications %s → %p', async (state, expected) => {
+  it.each([true, false])('notifications on %p read as granted or not alike', async state => {
     fakePlatform().permissions.notifications = state;
-    await expect(checkNotificationPermissionStatus()).resolves.toBe(expected);
+    await expect(checkNotificationPermissionStatus()).resolves.toBe(state);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { languageStore } from '../../context/languageStore';
 import { type FakeWebview, fakePlatform, readyPage, testLogs } from '../../testkit';
+import { sampleEncrypt } from '../../testkit/sampleEncrypt';
 import { backgroundUploadEvent } from '../backgroundUploadEvent';
 import { backgroundUploadService } from '../backgroundUploadService';
 import { localFileService } from '../localFileService';
@@ -84,6 +85,17 @@ describe('background upload', () => {
       {},
       { status: -1, error: 'file not found' },
       { localId: 'abc' },
+    ],
+    [
+      'an encrypted upload of 4 bytes declared as 5, before the module hears of it',
+      START,
+      { start: async () => ({ status: 1 }) },
+      { status: -1, error: 'size mismatch' },
+      {
+        mode: 'parts',
+        parts: [{ partNumber: 1, url: 'https://up.test/1', start: 0, end: 5 }],
+        encrypt: sampleEncrypt({ size: 5, chunkSize: 8 }),
+      },
     ],
     [
       'a refusal with its reason',

@@ -176,9 +176,28 @@ describe('encrypted media', () => {
     await e2eeMediaEvent.cancelDownloadDecryptMedia({ data: { callbackId: 'cb' } });
     await e2eeMediaEvent.cancelDownloadDecryptMedia({ data: { downloadId: '', callbackId: 'cb' } });
     await e2eeMediaEvent.cancelDownloadDecryptMedia({ data: { downloadId: 'd2' } });
+    await e2eeMediaEvent.cancelDownloadDecryptMedia({ data: { downloadId: '  ' } });
     expect(fakePlatform().nativeModules.callsOf(MEDIA, 'cancelDownload')).toEqual([['cb'], ['d2']]);
     expect(testLogs().find('[e2ee-media] cancel failed')[0].details).toEqual(['TypeError']);
   });
+
+  it.each([
+    ['a numeric callbackId, as the page client sends', {}, 7, { downloadId: 7 }, '7'],
+    ['a padded downloadId', { downloadId: ' d3 ' }, 'cb', { downloadId: ' d3 ' }, 'd3'],
+    ['a numeric downloadId', { downloadId: 12 }, 'cb', { callbackId: 12 }, '12'],
+  ])(
+    'one rule for the id of a download and its cancel: %s',
+    async (_, data, callbackId, cancel, id) => {
+      installModules();
+      await download(data, callbackId);
+      await e2eeMediaEvent.cancelDownloadDecryptMedia({ data: cancel });
+      expect(fakePlatform().nativeModules.callsOf(MEDIA, 'downloadDecrypt')[0][0]).toBe(id);
+      expect(fakePlatform().nativeModules.callsOf(MEDIA, 'cancelDownload')).toEqual([[id]]);
+      expect(results()).toEqual([
+        expect.objectContaining({ downloadId: id, status: 1, callbackId }),
+      ]);
+    },
+  );
 
   it.each([
     ['a played video', { playLocalVideo: async () => ({ status: 1 }) }, 'file0001', 1],
@@ -215,13 +234,13 @@ describe('encrypted media', () => {
   it.each([
     ['a video', 'video', 'granted', 1, [['file', 'video']]],
     ['audio, as a photo', 'audio', 'granted', 1, [['file', 'photo']]],
-    ['no permission', 'video', 'denied', -2, []],
+    ['no permission', 'video', 'refused', -2, []],
   ])('saving %s to the album', async (_, mediaType, answer, status, saved) => {
     fakePlatform().nativeModules.set(LOCAL_FILE, { getLocalDir: async () => dir });
     const path = join(dir, 'file0001.mp4');
     writeFileSync(path, 'v');
     const { permissions, photoLibrary } = fakePlatform();
-    permissions.answers.set('WRITE_EXTERNAL_STORAGE', answer as 'granted');
+    permissions.answers.set('WRITE_EXTERNAL_STORAGE', answer as 'granted' | 'refused');
     fakePlatform().deviceInfo.apiLevel = 28;
     await e2eeMediaEvent.saveLocalFileToAlbum({
       data: { localId: 'file0001', mediaType },

@@ -56,7 +56,7 @@ describe('local file ids', () => {
     ['a path', '../../etc/passwd'],
     ['a separator', 'abcd1234/x'],
     ['65 characters', 'a'.repeat(65)],
-    ['a number', 12345678],
+    ['a fraction', 1234567.5],
   ])('an id with %s is never found and touches no file', async (_, localId) => {
     installLocalFile();
     localFile('abcd123');
@@ -127,6 +127,10 @@ describe('local file ids', () => {
     expect(await service.resolvePath('pick0001')).toBe(path);
     installLocalFile({ importPicked: async () => Promise.reject(storageFull) });
     await expect(service.importPicked('s', 'n', 'm', true, false)).rejects.toBe(storageFull);
+    installLocalFile({ importPicked: async () => item(87654321 as never, path) });
+    expect(await service.importPicked('s', 'n', 'm', true, false)).toMatchObject({
+      localId: '87654321',
+    });
     installLocalFile({ importPicked: async () => ({ localId: '../x', path }) });
     await expect(service.importPicked('s', 'n', 'm', true, false)).rejects.toThrow('invalid item');
     fakePlatform().nativeModules.remove(LOCAL_FILE);
@@ -297,6 +301,13 @@ describe('uploading', () => {
       { status: -1, error: 'unsupported' },
     ],
     [
+      'encrypt with a file of 1 byte declared as 5',
+      { encrypt: ENCRYPT, url: 'x' },
+      { uploadPartsEncrypted: async () => ({ status: 1 }) },
+      true,
+      { status: -1, error: 'size mismatch' },
+    ],
+    [
       'neither url nor parts',
       { parts: [] },
       { uploadFile: async () => 1 },
@@ -387,6 +398,53 @@ describe('uploading', () => {
     events.emit(LOCAL_FILE, 'localFileUploadProgress', { uploadId: 'u1', loaded: 9, total: 9 });
     expect(progress.mock.calls).toEqual([[3, 9]]);
   });
+
+  it('of two uploads under one id, the later request owns the progress, whichever ends first', async () => {
+    localFile('abcd1234');
+    service.registerNative(item('fast0001', localFile('fast0001')));
+    // The first request's directory listing waits until the second one is under way.
+    const fileSystem = fakePlatform().fileSystem;
+    const list = fileSystem.list.bind(fileSystem);
+    let listed: () => void = () => undefined;
+    const listing = new Promise<void>(resolve => (listed = resolve));
+    jest.spyOn(fileSystem, 'list').mockImplementation(async path => {
+      await listing;
+      return list(path);
+    });
+    const finishes: Array<(value: unknown) => void> = [];
+    let called: () => void = () => undefined;
+    const moduleCall = () => new Promise<void>(resolve => (called = resolve));
+    installLocalFile({
+      uploadFile: () =>
+        new Promise(resolve => {
+          finishes.push(resolve);
+          called();
+        }),
+    });
+    service.init();
+    const older = jest.fn();
+    const newer = jest.fn();
+    let call = moduleCall();
+    const first = upload({ url: 'https://up.test' }, older);
+    const second = upload({ localId: 'fast0001', url: 'https://up.test' }, newer);
+    await call;
+    call = moduleCall();
+    listed();
+    await call;
+    const events = fakePlatform().nativeEvents;
+    events.emit(LOCAL_FILE, 'localFileUploadProgress', { uploadId: 'u1', loaded: 1, total: 9 });
+    finishes[1]({ status: 1 });
+    await first;
+    events.emit(LOCAL_FILE, 'localFileUploadProgress', { uploadId: 'u1', loaded: 2, total: 9 });
+    finishes[0]({ status: 1 });
+    await second;
+    expect(older).not.toHaveBeenCalled();
+    expect(newer.mock.calls).toEqual([
+      [1, 9],
+      [2, 9],
+    ]);
+    expect(service.progressListeners.size).toBe(0);
+  });
 });
 
 describe('releasing and expiry', () => {
@@ -461,25 +519,38 @@ describe('the pending share', () => {
     expect(await service.takePendingShare()).toEqual(expected);
   });
 
-  it('registers the items and fills the defaults', async () => {
+  it('registers the items, a numeric localId as its text, and fills the defaults', async () => {
     const path = localFile('shar0001.txt');
+    const numbered = localFile('elsewhere.txt');
     jest.spyOn(Date, 'now').mockReturnValue(5000);
     installLocalFile({
       takePendingShare: async () => ({
         shareId: 12,
         createdAt: 'x',
         text: 7,
-        items: [item('shar0001', path), { localId: 'bad', path }, 'junk'],
+        items: [
+          item('shar0001', path),
+          { localId: 'bad', path },
+          'junk',
+          item(12345678 as never, numbered),
+        ],
       }),
     });
+    const described = { type: 'image', name: 'a.jpg', mime: 'image/jpeg', size: 5 };
     expect(await service.takePendingShare()).toEqual({
       shareId: '12',
       createdAt: 5000,
       text: '',
       url: '',
-      items: [{ localId: 'shar0001', type: 'image', name: 'a.jpg', mime: 'image/jpeg', size: 5 }],
+      items: [
+        { localId: 'shar0001', ...described },
+        { localId: '12345678', ...described },
+      ],
     });
     expect(await service.resolvePath('shar0001')).toBe(path);
+    // A number is its text form, from the module and from the page alike.
+    expect(await service.resolvePath('12345678')).toBe(numbered);
+    expect(await service.resolvePath(12345678)).toBe(numbered);
   });
 
   it('switching the share entry on logs a failure; a module without it is left alone', async () => {

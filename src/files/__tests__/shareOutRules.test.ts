@@ -85,7 +85,14 @@ describe('share-out rules', () => {
       `a.${'x'.repeat(118)}`,
     ],
     ['a name of 120 stays', 'n'.repeat(120), 'image/jpeg', 0, 'n'.repeat(120)],
-    ['a cut never splits a character', '😀'.repeat(121), 'image/jpeg', 0, '😀'.repeat(120)],
+    ['a cut never splits a character', '😀'.repeat(121), 'image/jpeg', 0, '😀'.repeat(60)],
+    // 520 bytes in 134 characters: cut to 240 bytes, for the file system's 255 per name.
+    ['a cut by bytes', `${'😀'.repeat(130)}.txt`, 'text/plain', 0, `${'😀'.repeat(59)}.txt`],
+    ['dots between spaces only', '. . .', 'image/png', 0, 'share_1.jpg'],
+    ['a leading dot and space', '. hidden', 'image/png', 0, 'hidden'],
+    ['a right-to-left override', 'photo\u202egnp.exe', 'image/png', 0, 'photognp.exe'],
+    ['other bidirectional controls', '\u2066a\u200f\u061cb\u2069.txt', 'text/plain', 0, 'ab.txt'],
+    ['a delete or C1 control', 'a\u007fb\u0085.txt', 'text/plain', 0, 'a_b_.txt'],
   ])('safe name: %s', (_, name, mime, index, expected) => {
     expect(safeShareFileName(name, mime, index)).toBe(expected);
   });

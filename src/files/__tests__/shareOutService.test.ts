@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   type FakeWebview,
@@ -135,13 +135,48 @@ describe('share out', () => {
   it.each([
     ['no module', false, [{ type: 'text', text: 'a' }], 'unsupported'],
     ['refused items', true, [{ type: 'image' }], 'invalid_params'],
-    ['a failing sheet', true, [{ type: 'text', text: 'a' }], 'no activity'],
+    ['a failing sheet', true, [{ type: 'text', text: 'a' }], 'failed'],
   ])('%s answers -1', async (_, withModule, items, message) => {
     if (withModule) {
       installModule({ status: 1 }, new Error('no activity'));
     }
     await shareOutEvent.shareToSystem({ data: { items } });
     expect(messages().slice(-1)).toEqual([['shareToSystemResult', { status: -1, message }]]);
+  });
+
+  it('shares a name too long in bytes, and answers other failures with a word, never a path', async () => {
+    const server = await startLocalServer((request, response) => {
+      if (request.url === '/cut') {
+        response.writeHead(200, { 'content-length': '10' }).write('x');
+        response.destroy();
+      } else {
+        response.end('x');
+      }
+    });
+    installModule();
+    const long = `${'😀'.repeat(130)}.txt`;
+    await shareOutEvent.shareToSystem({ data: { items: [file(`${server.url}ok`, long)] } });
+    expect(shared[0].files[0].path.split('/').slice(-1)[0]).toBe(`${'😀'.repeat(59)}.txt`);
+    await shareOutEvent.shareToSystem({ data: { items: [file(`${server.url}cut`, 'a.txt')] } });
+    // The caches folder is a file: no share folder can be made in it.
+    const caches = join(fakePlatform().dataDir, 'caches');
+    rmSync(caches, { recursive: true });
+    writeFileSync(caches, '');
+    await shareOutEvent.shareToSystem({ data: { items: [file(`${server.url}ok`, 'b.txt')] } });
+    expect(messages().filter(([type]) => type === 'shareToSystemResult')).toEqual([
+      ['shareToSystemResult', { status: 1 }],
+      ['shareToSystemResult', { status: -1, message: 'download_failed' }],
+      ['shareToSystemResult', { status: -1, message: 'failed' }],
+    ]);
+    expect(
+      testLogs()
+        .find('[share-out] failed')
+        .map(entry => entry.details),
+    ).toEqual([
+      ['download_failed', expect.any(String)],
+      ['failed', 'ENOTDIR'],
+    ]);
+    expect(JSON.stringify(testLogs().entries)).not.toContain(fakePlatform().dataDir);
   });
 
   it('a text-only share makes no folder and says text/plain; the start clears an earlier run', async () => {

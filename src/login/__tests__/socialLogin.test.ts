@@ -93,21 +93,18 @@ describe('requestSocialLogin', () => {
     ]);
   });
 
-  it('answers concurrent sign-ins each with its own callbackId', async () => {
+  it('answers concurrent sign-ins each with its own callbackId; the phone holds one tab at a time', async () => {
     const { request, authSession, page } = setup();
     authSession.result = null;
     const first = request(telegram, 'first');
-    const second = request(telegram, 'second');
     await Promise.resolve();
     await Promise.resolve();
-    authSession.finish({ type: 'cancel' });
+    await request(telegram, 'second');
     authSession.finish({ type: 'success', url: 'daderovozu://auth/telegram?ticket=b' });
-    await Promise.all([first, second]);
-    expect(
-      page.messages('socialLoginResult').map(({ data }) => [data?.callbackId, data?.success]),
-    ).toEqual([
-      ['first', false],
-      ['second', true],
+    await first;
+    expect(page.messages('socialLoginResult').map(({ data }) => data)).toMatchObject([
+      { callbackId: 'second', success: false, error: { code: 'LOGIN_FAILED' } },
+      { callbackId: 'first', success: true },
     ]);
   });
 });

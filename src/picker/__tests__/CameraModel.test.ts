@@ -81,6 +81,17 @@ describe('shutter', () => {
     expect(camera.recordings).toHaveLength(0);
   });
 
+  it('a press that comes again before its release (a held key repeats) is the same press', async () => {
+    await openCamera('video');
+    model.pressIn();
+    await jest.advanceTimersByTimeAsync(100);
+    model.pressIn();
+    await jest.advanceTimersByTimeAsync(100);
+    model.pressOut();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(camera.recordings).toHaveLength(0);
+  });
+
   it('without a device for the position, the shutter does nothing', async () => {
     await openCamera('both');
     model.setDevice(undefined);
@@ -148,11 +159,12 @@ describe('shutter', () => {
 });
 
 describe('microphone', () => {
-  it('the first hold with the microphone not yet asked asks and records nothing; the next records', async () => {
-    camera.microphone = 'not-determined';
+  it('the first hold with the microphone never asked asks and records nothing; the next records', async () => {
+    camera.microphone.grant = 'never-asked';
     await openCamera('both');
+    expect(model.microphone).toBe('denied');
     await hold(600);
-    expect(camera.microphoneRequests).toBe(1);
+    expect(camera.microphone.prompts).toBe(1);
     expect(camera.recordings).toHaveLength(0);
     expect(camera.photos).toEqual([]);
     expect(model.microphone).toBe('granted');
@@ -163,16 +175,26 @@ describe('microphone', () => {
     expect(session.toasts).toEqual([]);
   });
 
-  it('refused, the first recording tells once and records silently', async () => {
-    camera.microphone = 'denied';
-    await openCamera('video');
-    expect(model.audio).toBe(false);
-    await hold(1500);
-    model.retake();
-    await hold(1500);
-    expect(camera.recordings).toHaveLength(2);
-    expect(session.toasts).toEqual(['native_camera_no_mic']);
-  });
+  it.each([
+    ['refused in the prompt', 'never-asked', 1],
+    ['refused for good', 'blocked', 0],
+  ] as const)(
+    '%s, it is asked once per screen; then recordings tell once and record silently',
+    async (_case, grant, prompts) => {
+      camera.microphone.grant = grant;
+      camera.microphone.answer = 'refused';
+      await openCamera('video');
+      expect(model.audio).toBe(false);
+      await hold(1500);
+      expect(camera.recordings).toHaveLength(0);
+      await hold(1500);
+      model.retake();
+      await hold(1500);
+      expect(camera.microphone.prompts).toBe(prompts);
+      expect(camera.recordings).toHaveLength(2);
+      expect(session.toasts).toEqual(['native_camera_no_mic']);
+    },
+  );
 });
 
 describe('zoom', () => {
@@ -267,8 +289,8 @@ describe('app state', () => {
 
   it('reads the permissions again when the app returns', async () => {
     await openCamera();
-    camera.camera = 'denied';
-    camera.microphone = 'denied';
+    camera.camera.grant = 'blocked';
+    camera.microphone.grant = 'blocked';
     fakePlatform().appState.set('active');
     expect(model.access).toBe('denied');
     expect(model.microphone).toBe('denied');
@@ -335,11 +357,24 @@ describe('answers', () => {
     expect(session.answers).toEqual([{ status: 0, items: [] }]);
   });
 
-  it('asks a camera permission not yet asked; refused, close answers -2', async () => {
-    camera.camera = 'not-determined';
-    camera.cameraAnswer = 'denied';
+  it.each([
+    ['never asked, the user grants it', 'never-asked', 'granted', 1, 'granted'],
+    ['never asked, the user refuses', 'never-asked', 'refused', 1, 'denied'],
+    ['refused once, the user grants it', 'refused', 'granted', 1, 'granted'],
+    ['refused for good: no prompt', 'blocked', 'granted', 0, 'denied'],
+  ] as const)(
+    'asks the camera permission short of granted: %s',
+    async (_case, grant, answer, prompts, access) => {
+      camera.camera.grant = grant;
+      camera.camera.answer = answer;
+      await openCamera();
+      expect([camera.camera.prompts, model.access]).toEqual([prompts, access]);
+    },
+  );
+
+  it('refused, close answers -2', async () => {
+    camera.camera.answer = 'refused';
     await openCamera();
-    expect(model.access).toBe('denied');
     model.cancel();
     expect(session.answers).toEqual([{ status: -2, items: [] }]);
   });

@@ -49,7 +49,7 @@ const shutter = (states: State[]) =>
 
 describe('CameraScreen', () => {
   it('denied: the panel and its settings button, no shutter; close answers -2', async () => {
-    permissions.camera = 'denied';
+    permissions.camera.grant = 'blocked';
     await renderCamera();
     expect(screen.getByText('native_camera_no_permission')).toBeTruthy();
     expect(screen.getByText('native_picker_go_settings')).toBeTruthy();

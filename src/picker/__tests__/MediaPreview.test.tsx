@@ -8,6 +8,14 @@ import { DISMISS_GESTURE_ID, MediaPreview } from '../MediaPreview';
 
 const items = ['a0', 'a1', 'a2', 'a3', 'a4'].map(id => mediaAsset(id));
 
+// The pager draws more pages on timers of its own; they run inside act, not after it.
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 interface Options {
   initialIndex?: number;
   selected?: MediaAsset[];
@@ -64,6 +72,15 @@ function drag(
 }
 
 describe('MediaPreview', () => {
+  // The pager's list updates itself on timers of its own; they run inside act, not after it,
+  // where a slow machine would let them land before the screen is unmounted.
+  beforeEach(() => jest.useFakeTimers());
+
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it.each([
     [7, 'a4'],
     [-1, 'a0'],
@@ -112,18 +129,13 @@ describe('MediaPreview', () => {
   });
 
   it('a drag released at 130 points closes after its slide-out; at 100 it stays', async () => {
-    jest.useFakeTimers();
-    try {
-      const { onClose } = renderPreview();
-      drag(DISMISS_GESTURE_ID, [{ translationY: 100 }]);
-      await act(async () => jest.advanceTimersByTime(1000));
-      expect(onClose).not.toHaveBeenCalled();
-      drag(DISMISS_GESTURE_ID, [{ translationY: 130 }]);
-      await act(async () => jest.advanceTimersByTime(1000));
-      expect(onClose).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { onClose } = renderPreview();
+    drag(DISMISS_GESTURE_ID, [{ translationY: 100 }]);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(onClose).not.toHaveBeenCalled();
+    drag(DISMISS_GESTURE_ID, [{ translationY: 130 }]);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('a video page plays on its play icon and leaves the player when it ends', () => {

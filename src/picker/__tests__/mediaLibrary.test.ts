@@ -1,4 +1,5 @@
-import type { AndroidPermission, PermissionResult } from '../../platform/PermissionsPort';
+import type { AndroidPermission } from '../../platform/PermissionsPort';
+import type { AndroidGrant } from '../../testkit/AndroidCameraPermission';
 import { fakePlatform, testLogs } from '../../testkit';
 import type { MediaAsset } from '../MediaAsset';
 import { MediaLibraryService } from '../mediaLibrary';
@@ -133,7 +134,7 @@ describe('details and thumbnails', () => {
 });
 
 describe('access', () => {
-  type Case = [number, Partial<Record<AndroidPermission, PermissionResult>>, string];
+  type Case = [number, Partial<Record<AndroidPermission, AndroidGrant>>, string];
   it.each<Case>([
     [34, { READ_MEDIA_IMAGES: 'granted', READ_MEDIA_VIDEO: 'granted' }, 'granted'],
     [34, { READ_MEDIA_VISUAL_USER_SELECTED: 'granted' }, 'limited'],

@@ -100,7 +100,7 @@ describe('pickMedia', () => {
     await event.pickMedia({ type: 'pickMedia', data: { maxCount: 3 }, callbackId: 'first' });
     expect(pickerStore.session).toMatchObject({
       kind: 'media',
-      callbackId: 'first',
+      request: { callbackId: 'first' },
       params: { maxCount: 3 },
     });
     await event.pickMedia({ type: 'pickMedia', data: { types: ['video'] }, callbackId: 'second' });
@@ -108,7 +108,7 @@ describe('pickMedia', () => {
       { type: 'pickMediaResult', data: { status: 0, items: [], callbackId: 'first' } },
     ]);
     expect(pickerStore.session).toMatchObject({
-      callbackId: 'second',
+      request: { callbackId: 'second' },
       params: { types: ['video'] },
     });
     expect(callsOf('pickSystemMedia')).toEqual([]);
@@ -282,7 +282,7 @@ describe('openCamera', () => {
     });
     expect(pickerStore.session).toMatchObject({
       kind: 'camera',
-      callbackId: 'b',
+      request: { callbackId: 'b' },
       params: { mode: 'video', maxDuration: 15, scene: 'chat' },
     });
     event.cancelNativePicker();
@@ -300,7 +300,7 @@ describe('pickDocument', () => {
       nativeItem(localDir, `doc-${String(i).padStart(4, '0')}`, `d${i}.pdf`),
     );
 
-  it('registers and returns the first maxCount of the module items', async () => {
+  it('registers and returns the first maxCount of the module items, and deletes the others', async () => {
     const page = readyPage();
     const items = documents(12);
     setModule({ pickDocuments: async () => ({ status: 1, items }) });
@@ -314,6 +314,18 @@ describe('pickDocument', () => {
     expect(JSON.stringify(answer)).not.toContain(localDir);
     expect(localFileService.paths.get('doc-0008')).toBe(items[8].path);
     expect(localFileService.paths.has('doc-0009')).toBe(false);
+    // The page never learns the ids beyond maxCount: their copies are not left to be read.
+    expect(items.map(item => existsSync(item.path))).toEqual([
+      ...Array(9).fill(true),
+      ...Array(3).fill(false),
+    ]);
+  });
+
+  it('a failed pick deletes the files its answer still named', async () => {
+    const left = nativeItem(localDir, 'left-0001');
+    setModule({ pickDocuments: async () => ({ status: -1, items: [left] }) });
+    await event.pickDocument({ type: 'pickDocument' });
+    expect(existsSync(left.path)).toBe(false);
   });
 
   it.each<[string, unknown, number, string | undefined]>([

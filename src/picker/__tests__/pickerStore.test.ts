@@ -115,9 +115,9 @@ describe('pickerStore sessions and toasts', () => {
     const page = readyPage();
     const store = new PickerStore();
     statusBarService.change('#FFFFFF', 'dark-content');
-    const first = store.open('media', mediaParams, 'cb-1');
+    const first = store.open('media', mediaParams, { callbackId: 'cb-1' });
     expect(bar().background).toBe(STATUS_BAR_OVERLAY_BACKGROUND);
-    const second = store.open('camera', cameraParams, 'cb-2');
+    const second = store.open('camera', cameraParams, { callbackId: 'cb-2' });
     expect(page.messages()).toEqual([
       { type: 'pickMediaResult', data: { status: 0, items: [], callbackId: 'cb-1' } },
     ]);
@@ -126,7 +126,7 @@ describe('pickerStore sessions and toasts', () => {
       kind: 'camera',
       id: second.id,
       params: cameraParams,
-      callbackId: 'cb-2',
+      request: { callbackId: 'cb-2' },
     });
     statusBarService.change('#123456', undefined);
     expect(bar().background).toBe(STATUS_BAR_OVERLAY_BACKGROUND);

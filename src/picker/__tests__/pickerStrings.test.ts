@@ -7,9 +7,9 @@ const placeholders = (text: string) => (text.match(/\{[^{}]+\}/g) ?? []).sort();
 describe('PICKER_STRINGS', () => {
   const english = PICKER_STRINGS.en;
 
-  it('has a table for each native-text language and 33 English keys', () => {
+  it('has a table for each native-text language and 55 English keys', () => {
     expect(Object.keys(PICKER_STRINGS).sort()).toEqual([...LANGUAGE_CODES].sort());
-    expect(Object.keys(english)).toHaveLength(33);
+    expect(Object.keys(english)).toHaveLength(55);
   });
 
   it.each(LANGUAGE_CODES.filter(code => code !== 'en'))(

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { COLORS } from './pickerColors';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { COLORS, TARGET } from './pickerColors';
 
 export interface GoldButtonProps {
   title: string;
@@ -9,7 +9,9 @@ export interface GoldButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The primary action of a picker screen. */
+export const GOLD_PILL_TEST_ID = 'gold-pill';
+
+/** The primary action of a picker screen: a gold pill inside a full-size touch target. */
 export function GoldButton({ title, disabled = false, onPress, style }: GoldButtonProps) {
   return (
     <Pressable
@@ -17,18 +19,20 @@ export function GoldButton({ title, disabled = false, onPress, style }: GoldButt
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, disabled && styles.disabled, style]}
+      style={[styles.target, style]}
     >
-      <Text numberOfLines={1} style={[styles.title, disabled && styles.dimTitle]}>
-        {title}
-      </Text>
+      <View testID={GOLD_PILL_TEST_ID} style={[styles.button, disabled && styles.disabled]}>
+        <Text numberOfLines={1} style={[styles.title, disabled && styles.dimTitle]}>
+          {title}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: 72, minHeight: TARGET, justifyContent: 'center' },
   button: {
-    minWidth: 72,
     height: 32,
     paddingHorizontal: 14,
     borderRadius: 16,
@@ -37,6 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { backgroundColor: COLORS.goldDim },
-  title: { color: COLORS.text, fontSize: 14, fontWeight: '700' },
-  dimTitle: { color: COLORS.textDim },
+  title: { color: COLORS.onGold, fontSize: 14, fontWeight: '700' },
+  // The dim gold already marks it disabled; white keeps the title readable on it.
+  dimTitle: { color: COLORS.text },
 });

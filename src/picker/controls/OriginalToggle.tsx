@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from './pickerColors';
+import { COLORS, TARGET } from './pickerColors';
 
 export interface OriginalToggleProps {
   value: boolean;
@@ -31,7 +31,7 @@ export function OriginalToggle({ value, label, onPress }: OriginalToggleProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET },
   dot: {
     width: 18,
     height: 18,

@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   chosen: { backgroundColor: COLORS.gold, borderColor: COLORS.gold },
   free: { backgroundColor: SHADE, borderColor: COLORS.text },
-  number: { color: COLORS.text, fontWeight: '600' },
+  number: { color: COLORS.onGold, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { nodeHttp } from '../common/nodeHttp';
 import { NodeXMLHttpRequest } from '../../testkit/NodeXMLHttpRequest';
-import { closedPortUrl, startLocalServer } from '../../testkit';
+import { closedPortUrl, realTurn, startLocalServer } from '../../testkit';
 import type { HttpPort } from '../HttpPort';
 import { http as phoneHttp } from '../native/http';
 
@@ -71,18 +71,49 @@ describe.each([
       method: 'POST',
       headers: { 'X-Client-Terminal': 'app', 'Content-Type': 'application/json' },
       body: '{"callToken":"t"}',
+      timeoutMs: 5000,
     });
     expect(reply).toEqual({ status: 404, text: '{"code":404}' });
     expect(seen).toEqual([{ method: 'POST', header: 'app', body: '{"callToken":"t"}' }]);
   });
 
   it('fails when nothing answers, or the answer is cut off', async () => {
-    await expect(http.request(await closedPortUrl())).rejects.toThrow();
+    await expect(http.request(await closedPortUrl(), { timeoutMs: 5000 })).rejects.toThrow();
     const server = await startLocalServer((_request, response) => {
       response.writeHead(200, { 'content-length': '100' });
       response.write('part');
       setTimeout(() => response.destroy(), 10);
     });
-    await expect(http.request(server.url)).rejects.toThrow();
+    await expect(http.request(server.url, { timeoutMs: 5000 })).rejects.toThrow();
+  });
+
+  it.each([
+    ['no answer', () => undefined],
+    [
+      'headers and a body that stops',
+      (response: ServerResponse) => response.writeHead(200).write('{"par'),
+    ],
+  ])('ends the request past its time limit, failing as timed out: %s', async (_case, answer) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const server = await startLocalServer();
+      const replied = http.request(server.url, { timeoutMs: 8000 });
+      const outcome = replied.then(
+        () => 'replied',
+        (error: Error) => error.message,
+      );
+      await server.received(1);
+      const { response } = server.held[0];
+      const closed = connectionClosed(response);
+      answer(response);
+      jest.advanceTimersByTime(7999);
+      await realTurn();
+      expect(response.destroyed).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await outcome).toBe('request timed out');
+      await closed;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -20,7 +20,7 @@ export const DOWNLOAD_STALL_MS = 30000;
 
 /**
  * The file system port on real files, with the app's folders under one data directory; a
- * download fails once nothing has arrived for `stallMs`.
+ * download writes only a success's body, and fails once nothing has arrived for `stallMs`.
  */
 export function nodeFileSystem(dataDir: string, stallMs = DOWNLOAD_STALL_MS): FileSystemPort {
   return {
@@ -94,6 +94,12 @@ export function nodeFileSystem(dataDir: string, stallMs = DOWNLOAD_STALL_MS): Fi
       try {
         const response = await fetch(url, { headers, signal: abort.signal });
         received();
+        if (response.status < 200 || response.status > 299) {
+          // As the phone's downloader, which writes the body of a success only
+          // (@dr.pogodin/react-native-fs `android/.../reactnativefs/Downloader.kt`).
+          await response.body?.cancel();
+          return { status: response.status, bytesWritten: 0 };
+        }
         await mkdir(dirname(toPath), { recursive: true });
         let bytesWritten = 0;
         const body = response.body ? Readable.fromWeb(response.body) : Readable.from([]);

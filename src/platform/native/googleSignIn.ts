@@ -44,13 +44,18 @@ function clientError(error: unknown): GoogleSignInError {
 export const googleSignIn: GoogleSignInPort = {
   isAvailable: () => TurboModuleRegistry.get(NATIVE_MODULE) != null,
   configure: ({ webClientId, offlineAccess, nonce }) => {
-    // The nonce goes along for a client that binds it; this one's Android side reads none.
+    // The nonce goes along for a client that binds it; this one's Android side reads none, so
+    // Android ID tokens carry no nonce (docs/android.md).
     const options: ConfigureParams & { nonce?: string } = { webClientId, offlineAccess, nonce };
     library().GoogleSignin.configure(options);
   },
   signIn: async () => {
     let response: Awaited<ReturnType<Library['GoogleSignin']['signIn']>>;
     try {
+      // The Android module reports PLAY_SERVICES_NOT_AVAILABLE only from this check
+      // (`RNGoogleSigninModule.java`, `playServicesAvailable`); its dialog offers an update
+      // where one helps. Without it a phone lacking Play services fails as SIGN_IN_FAILED.
+      await library().GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       response = await library().GoogleSignin.signIn();
     } catch (error) {
       throw clientError(error);

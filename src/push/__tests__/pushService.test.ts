@@ -149,13 +149,13 @@ describe('pushService', () => {
 
     it('without the permission neither opts in nor out; a later grant opts in', async () => {
       const { permissions } = fakePlatform();
-      permissions.notifications = 'denied';
+      permissions.notifications = false;
       service.init();
       client().calls.length = 0;
       service.h5init(true);
       await flush();
       expect(client().operations()).toEqual([]);
-      permissions.notifications = 'granted';
+      permissions.notifications = true;
       client().grantPermission(false);
       await flush();
       expect(client().operations()).toEqual(['optIn']);

@@ -53,4 +53,12 @@ describe('useTimeout', () => {
       await expect(raced).rejects.toThrow('timeout');
     },
   );
+
+  it('leaves no timer that keeps a Node process alive after the operation won', async () => {
+    jest.useRealTimers();
+    const timers = () => process.getActiveResourcesInfo().filter(kind => kind === 'Timeout').length;
+    const before = timers();
+    await expect(useTimeout(Promise.resolve('done'), 60_000)).resolves.toBe('done');
+    expect(timers()).toBe(before);
+  });
 });

@@ -40,6 +40,23 @@ describe('WebviewScreen', () => {
     expect(WebviewManager.webviewRef).not.toBeNull();
   });
 
+  it('hands a new window to the system through openLink, only while the H5 app is on top', () => {
+    fakePlatform().buildConfig.set('APP_DOMAIN', APP);
+    renderScreen();
+    const { props } = screen.getByTestId('webview');
+    const open = (targetUrl: string) => props.onOpenWindow({ nativeEvent: { targetUrl } });
+    open('https://t.me/velmio');
+    // eslint-disable-next-line no-script-url -- a script address that openLink must refuse
+    open('javascript:alert(1)');
+    props.onNavigationStateChange({ url: 'https://elsewhere.example/', canGoBack: true });
+    open('https://wa.me/1');
+    expect(fakePlatform().linking.opened).toEqual(['https://t.me/velmio']);
+    expect(testLogs().messages('warn')).toEqual([
+      '[openLink] refused url scheme:',
+      'webview new window refused: not opened by the H5 app',
+    ]);
+  });
+
   it('drops a message from another origin before it reaches the dispatcher', () => {
     fakePlatform().buildConfig.set('APP_DOMAIN', APP);
     renderScreen();

@@ -9,6 +9,7 @@ import {
   ChevronDown,
   CloseIcon,
   COLORS,
+  GOLD_PILL_TEST_ID,
   GoldButton,
   ORIGINAL_DOT_TEST_ID,
   OriginalToggle,
@@ -77,9 +78,9 @@ describe('ProgressRing', () => {
 
 describe('buttons', () => {
   it.each([
-    ['GoldButton', GoldButton],
-    ['TextButton', TextButton],
-  ])('%s calls onPress when enabled and ignores presses when disabled', (_name, Button) => {
+    ['GoldButton', GoldButton, COLORS.text],
+    ['TextButton', TextButton, COLORS.textDim],
+  ])('%s calls onPress when enabled and ignores presses when disabled', (_name, Button, dim) => {
     const onPress = jest.fn();
     const { rerender } = render(<Button title="Done (2)" onPress={onPress} />);
     fireEvent.press(screen.getByText('Done (2)'));
@@ -88,14 +89,60 @@ describe('buttons', () => {
     fireEvent.press(screen.getByText('Done'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toBeDisabled();
-    expect(screen.getByText('Done')).toHaveStyle({ color: COLORS.textDim });
+    expect(screen.getByText('Done')).toHaveStyle({ color: dim });
   });
 
-  it('a disabled GoldButton turns to the dim gold', () => {
+  it('a GoldButton is a dark title on a gold pill, turning dim gold when disabled', () => {
     const { rerender } = render(<GoldButton title="Use" />);
-    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: COLORS.gold });
+    expect(screen.getByText('Use')).toHaveStyle({ color: COLORS.onGold });
+    expect(screen.getByTestId(GOLD_PILL_TEST_ID)).toHaveStyle({ backgroundColor: COLORS.gold });
     rerender(<GoldButton title="Use" disabled />);
-    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: COLORS.goldDim });
+    expect(screen.getByTestId(GOLD_PILL_TEST_ID)).toHaveStyle({ backgroundColor: COLORS.goldDim });
+  });
+});
+
+/** The colour's channels (0 to 255) and alpha, from "#rrggbb" or "rgba(r,g,b,a)". */
+function channels(colour: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (hex) {
+    return [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16), 1];
+  }
+  const [r, g, b, alpha = 1] = (/\(([^)]*)\)/.exec(colour)?.[1] ?? '').split(',').map(Number);
+  return [r, g, b, alpha];
+}
+
+/** `top` drawn over `under`, which is opaque. */
+function over(top: string, under: [number, number, number]): [number, number, number] {
+  const [r, g, b, alpha] = channels(top);
+  return [r, g, b].map((c, i) => c * alpha + under[i] * (1 - alpha)) as [number, number, number];
+}
+
+const luminance = (rgb: [number, number, number]) => {
+  const [r, g, b] = rgb.map(c => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+describe('the palette', () => {
+  const black = over(COLORS.bg, [0, 0, 0]);
+  const bar = over(COLORS.bar, black);
+  it.each<[string, string, [number, number, number]]>([
+    ['text on bg', COLORS.text, black],
+    ['text on bar', COLORS.text, bar],
+    ['textDim on bg', COLORS.textDim, black],
+    ['textDim on bar', COLORS.textDim, bar],
+    ['gold on bg', COLORS.gold, black],
+    ['gold on bar', COLORS.gold, bar],
+    ['onGold on gold', COLORS.onGold, over(COLORS.gold, bar)],
+    ['text on goldDim over bar', COLORS.text, over(COLORS.goldDim, bar)],
+    ['text on goldDim over bg', COLORS.text, over(COLORS.goldDim, black)],
+  ])('%s reads at 4.5:1 or more', (_pair, text, background) => {
+    const [light, dark] = [luminance(over(text, background)), luminance(background)].sort(
+      (a, b) => b - a,
+    );
+    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -3,7 +3,7 @@ import Geolocation, { type GeolocationResponse } from '@react-native-community/g
 import { type EmitterSubscription, TurboModuleRegistry, Vibration } from 'react-native';
 import { CaptureProtection } from 'react-native-capture-protection';
 import { trigger } from 'react-native-haptic-feedback';
-import { geolocation } from '../geolocation';
+import { geolocation, LOCATION_MAX_AGE_MS, LOCATION_TIMEOUT_MS } from '../geolocation';
 import { haptics } from '../haptics';
 import { photoLibrary } from '../photoLibrary';
 import { screenCapture } from '../screenCapture';
@@ -18,25 +18,29 @@ const answerPosition = (answer: (success: Success, failure: Failure) => void) =>
     .mockImplementation((success, failure) => answer(success, failure as Failure));
 
 describe('geolocation binding', () => {
-  it('asks with high accuracy and leaves the permission prompt to the shell', async () => {
+  it('asks with the accuracy the permission allows, a recent fix and a time limit, and leaves the permission prompt to the shell', async () => {
     answerPosition(success =>
       success({
         coords: { latitude: 1, longitude: 2, accuracy: 3 },
         timestamp: 4,
       } as GeolocationResponse),
     );
-    await expect(geolocation.getCurrentPosition()).resolves.toEqual({
+    await expect(geolocation.getCurrentPosition(true)).resolves.toEqual({
       latitude: 1,
       longitude: 2,
       accuracy: 3,
       timestamp: 4,
     });
-    await geolocation.getCurrentPosition();
+    await geolocation.getCurrentPosition(false);
     expect(Geolocation.setRNConfiguration).toHaveBeenCalledTimes(1);
     expect(Geolocation.setRNConfiguration).toHaveBeenCalledWith({ skipPermissionRequests: true });
-    expect(jest.mocked(Geolocation.getCurrentPosition).mock.calls[0][2]).toEqual({
-      enableHighAccuracy: true,
-    });
+    expect(jest.mocked(Geolocation.getCurrentPosition).mock.calls.map(call => call[2])).toEqual(
+      [true, false].map(enableHighAccuracy => ({
+        enableHighAccuracy,
+        maximumAge: LOCATION_MAX_AGE_MS,
+        timeout: LOCATION_TIMEOUT_MS,
+      })),
+    );
   });
 
   it.each([
@@ -45,12 +49,12 @@ describe('geolocation binding', () => {
     [undefined, ''],
   ])('turns the library error %p into an Error with its message', async (error, message) => {
     answerPosition((_success, failure) => failure(error));
-    await expect(geolocation.getCurrentPosition()).rejects.toEqual(new Error(message));
+    await expect(geolocation.getCurrentPosition(true)).rejects.toEqual(new Error(message));
   });
 
   it('turns a malformed answer into numbers the caller refuses, without throwing', async () => {
     answerPosition(success => success(null as never));
-    const position = await geolocation.getCurrentPosition();
+    const position = await geolocation.getCurrentPosition(true);
     expect(Object.values(position).every(Number.isNaN)).toBe(true);
   });
 });

@@ -12,6 +12,10 @@ afterEach(() => {
 });
 
 describe('Google sign-in binding', () => {
+  beforeEach(() => {
+    jest.mocked(GoogleSignin.hasPlayServices).mockResolvedValue(true);
+  });
+
   it('is there only with its native module', () => {
     const lookup = jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
     expect(googleSignIn.isAvailable()).toBe(false);
@@ -51,6 +55,22 @@ describe('Google sign-in binding', () => {
     expect(error).toMatchObject({ code, message });
   });
 
+  it('checks Play services first, offering their update, and fails PLAY_SERVICES_NOT_AVAILABLE without them', async () => {
+    // As RNGoogleSigninModule.java rejects playServicesAvailable.
+    jest.mocked(GoogleSignin.hasPlayServices).mockRejectedValue({
+      code: 'PLAY_SERVICES_NOT_AVAILABLE',
+      message: 'Play services not available',
+    });
+    await expect(googleSignIn.signIn()).rejects.toMatchObject({
+      code: 'PLAY_SERVICES_NOT_AVAILABLE',
+      message: 'Play services not available',
+    });
+    expect(GoogleSignin.hasPlayServices).toHaveBeenCalledWith({
+      showPlayServicesUpdateDialog: true,
+    });
+    expect(GoogleSignin.signIn).not.toHaveBeenCalled();
+  });
+
   it('fails SIGN_IN_CANCELLED when the user backs out', async () => {
     jest.mocked(GoogleSignin.signIn).mockResolvedValue({ type: 'cancelled', data: null });
     await expect(googleSignIn.signIn()).rejects.toMatchObject({ code: 'SIGN_IN_CANCELLED' });
@@ -66,7 +86,7 @@ describe('browser sign-in session binding', () => {
     await expect(authSession.isAvailable()).resolves.toBe(true);
   });
 
-  it('opens the session without a share entry and gives its outcome', async () => {
+  it('opens a session that survives leaving the tab, without a share entry, and gives its outcome', async () => {
     jest
       .mocked(InAppBrowser.openAuth)
       .mockResolvedValue({ type: 'success', url: 'daderovozu://x' });
@@ -75,6 +95,7 @@ describe('browser sign-in session binding', () => {
     );
     expect(InAppBrowser.openAuth).toHaveBeenCalledWith('https://a/', 'daderovozu://auth/telegram', {
       enableDefaultShare: false,
+      showInRecents: true,
     });
   });
 });
