@@ -84,12 +84,16 @@ async function burst(target: Way): Promise<void> {
   target.bursts.push((BURST / ms) * 1000);
 }
 
-/** The transport alone: a bare Chromium whose binding echoes each text straight back. */
+/**
+ * The transport alone: a bare Chromium whose binding echoes each text straight back, delivered as
+ * the host delivers, over the page's own CDP session.
+ */
 async function bareEchoPage(executablePath: string) {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   const page = await browser.newPage();
-  await page.exposeBinding('__echo', ({ page: source }, text: string) => {
-    source.evaluate(deliveryScript(text)).catch(() => undefined);
+  const cdp = await page.context().newCDPSession(page);
+  await page.exposeBinding('__echo', (_source, text: string) => {
+    cdp.send('Runtime.evaluate', { expression: deliveryScript(text) }).catch(() => undefined);
   });
   await page.setContent(PAGE);
   return { page, close: () => browser.close() };

@@ -192,7 +192,7 @@ export class ChromiumWebview {
     await followPageConsole(cdp, 'page');
     await followNewWindows(cdp, (url, byTopFrame) => this.onNewWindow(page, url, byTopFrame));
     await this.applyStartupScript();
-    this.controller.bindWebview(this.handleFor(page));
+    this.controller.bindWebview(this.handleFor(page, cdp));
     this.navigate(this.controller.uri);
   }
 
@@ -204,7 +204,7 @@ export class ChromiumWebview {
     await this.mount(await this.context.newPage());
   }
 
-  private handleFor(page: Page): WebviewHandle {
+  private handleFor(page: Page, cdp: CDPSession): WebviewHandle {
     return {
       goBack: () => {
         page.goBack({ waitUntil: 'commit' }).catch(ignore);
@@ -222,10 +222,18 @@ export class ChromiumWebview {
         if (this.logPayloads) {
           logger.info('[payload] app -> page', payloadText(text));
         }
-        page.evaluate(deliveryScript(text)).catch(error => {
-          logger.warn('[host] message not delivered', errorText(error));
-          undelivered();
-        });
+        // Straight over the page's own session: half the work of a Playwright evaluation.
+        cdp
+          .send('Runtime.evaluate', { expression: deliveryScript(text) })
+          .then(({ exceptionDetails }) => {
+            if (exceptionDetails) {
+              throw new Error(exceptionDetails.text);
+            }
+          })
+          .catch(error => {
+            logger.warn('[host] message not delivered', errorText(error));
+            undelivered();
+          });
       },
     };
   }
