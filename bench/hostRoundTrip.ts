@@ -85,16 +85,18 @@ async function burst(target: Way): Promise<void> {
 }
 
 /**
- * The transport alone: a bare Chromium whose binding echoes each text straight back, delivered as
- * the host delivers, over the page's own CDP session.
+ * The transport alone: a bare Chromium whose binding echoes each text straight back, both ways as
+ * the host carries them: a CDP binding on the page's own session, answered by Runtime.evaluate.
  */
 async function bareEchoPage(executablePath: string) {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   const page = await browser.newPage();
   const cdp = await page.context().newCDPSession(page);
-  await page.exposeBinding('__echo', (_source, text: string) => {
-    cdp.send('Runtime.evaluate', { expression: deliveryScript(text) }).catch(() => undefined);
+  cdp.on('Runtime.bindingCalled', ({ payload }) => {
+    cdp.send('Runtime.evaluate', { expression: deliveryScript(payload) }).catch(() => undefined);
   });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__echo' });
   await page.setContent(PAGE);
   return { page, close: () => browser.close() };
 }
