@@ -83,7 +83,7 @@ const dispatch = (text: string) => webviewEvent.dispatch({ nativeEvent: { data: 
  */
 const floor = (text: string) => {
   const { callbackId } = JSON.parse(text) as { callbackId: unknown };
-  void Promise.resolve('dark').then(appearance => {
+  Promise.resolve('dark').then(appearance => {
     sink += JSON.stringify({
       type: 'getSystemAppearanceResult',
       data: { appearance, callbackId },
