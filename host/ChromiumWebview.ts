@@ -319,17 +319,17 @@ export class ChromiumWebview {
    * The page's messages and document starts come as the page's own CDP bindings on its own
    * session: in order with each other, and at a fraction of the Node work of a Playwright binding,
    * which answers every call with an evaluation of its own. The browser names the script context
-   * that called; the frame and its address are the browser's, never the page's word.
+   * that called; its frame and its document's origin are the browser's, never the page's word.
    */
   private async followBridge(page: Page, cdp: CDPSession): Promise<void> {
     const frames = new PageFrames(cdp);
     cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-      const frame = frames.frameOf(executionContextId, true);
-      const isTopFrame = page === this.page && frame?.top === true;
+      const caller = frames.callerOf(executionContextId);
+      const isTopFrame = page === this.page && caller?.top === true;
       if (name === DOCUMENT_BINDING && isTopFrame) {
         this.controller.onDocumentStart();
       } else if (name === BRIDGE_BINDING) {
-        this.onBridgeMessage(payload, frame?.url ?? '', isTopFrame);
+        this.onBridgeMessage(payload, caller?.origin ?? '', isTopFrame);
       }
     });
     await frames.start();
@@ -337,11 +337,11 @@ export class ChromiumWebview {
     await cdp.send('Runtime.addBinding', { name: DOCUMENT_BINDING });
   }
 
-  private onBridgeMessage(text: string, url: string, isTopFrame: boolean): void {
+  private onBridgeMessage(text: string, origin: string, isTopFrame: boolean): void {
     if (this.logPayloads) {
-      logger.info('[payload] page -> app', payloadText(text), url);
+      logger.info('[payload] page -> app', payloadText(text), origin);
     }
-    this.controller.onMessage({ data: text, url, isTopFrame });
+    this.controller.onMessage({ data: text, url: origin, isTopFrame });
   }
 
   /** The main frame of the page that shows the H5 app now, not of a dead or a new window's. */

@@ -13,6 +13,8 @@ interface FrameTree {
 
 interface ContextInfo {
   frameId: string;
+  /** The origin of the document the context was made for, as the browser made it. */
+  origin: string;
   /** The world the frame's own scripts run in, not one that a tool added beside it. */
   pageWorld: boolean;
 }
@@ -34,7 +36,11 @@ export class PageFrames {
     cdp.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = context.auxData as { frameId?: unknown; isDefault?: unknown } | undefined;
       if (typeof aux?.frameId === 'string') {
-        this.contexts.set(context.id, { frameId: aux.frameId, pageWorld: aux.isDefault === true });
+        this.contexts.set(context.id, {
+          frameId: aux.frameId,
+          origin: context.origin,
+          pageWorld: aux.isDefault === true,
+        });
       }
     });
     cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
@@ -53,12 +59,20 @@ export class PageFrames {
     await this.cdp.send('Runtime.enable');
   }
 
-  /** The frame of script context `contextId`; with `pageWorld`, only of the page's own world. */
-  frameOf(contextId: number | undefined, pageWorld = false): FrameInfo | undefined {
+  /** The frame of script context `contextId`. */
+  frameOf(contextId: number | undefined): FrameInfo | undefined {
     const context = this.contexts.get(contextId ?? -1);
-    if (!context || (pageWorld && !context.pageWorld)) {
-      return undefined;
-    }
-    return this.frames.get(context.frameId);
+    return context && this.frames.get(context.frameId);
+  }
+
+  /**
+   * Where a call from script context `contextId` in the page's own world came from: whether its
+   * frame is the top one, and the origin of the very document that called, which a frame's
+   * address, reported apart, may not yet tell.
+   */
+  callerOf(contextId: number): { top: boolean; origin: string } | undefined {
+    const context = this.contexts.get(contextId);
+    const frame = context?.pageWorld ? this.frames.get(context.frameId) : undefined;
+    return frame && context && { top: frame.top, origin: context.origin };
   }
 }
