@@ -1,9 +1,12 @@
 import type { BrowserContext } from 'playwright-core';
 import { ShellRoot } from '../src/app/ShellRoot';
+import { webviewEvent } from '../src/bridge/webviewEvent';
 import type { AppearanceTone } from '../src/context/AppearanceTone';
+import { logger } from '../src/shared/logger';
 import { WebviewController } from '../src/webview/WebviewController';
 import { ChromiumGameView } from './ChromiumGameView';
 import { ChromiumWebview } from './ChromiumWebview';
+import { droppedMessageHint } from './droppedMessageHint';
 
 export interface MountedShell {
   controller: WebviewController;
@@ -27,6 +30,10 @@ export async function mountShell(
 ): Promise<MountedShell> {
   const root = new ShellRoot();
   await root.start();
+  // The page gets no answer for these: the terminal tells its developer why.
+  webviewEvent.setDroppedListener(dropped =>
+    logger.warn('[host] page message dropped:', ...droppedMessageHint(dropped)),
+  );
   const controller = new WebviewController({
     onNavigationStateChange: state => root.onNavigationStateChange(state),
     onLoadEnd: () => root.onLoadEnd(),
@@ -46,6 +53,7 @@ export async function mountShell(
       await gameView.stop();
       webview.stop();
       controller.dispose();
+      webviewEvent.setDroppedListener();
       root.teardown();
     },
   };

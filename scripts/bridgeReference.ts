@@ -3,8 +3,75 @@ import type {
   MessageDescription,
   RequestDescription,
 } from '../src/bridge/BridgeProtocol';
-import type { Shape } from '../src/bridge/bridgeShape';
+import { type Rule, type Shape, TEXT_FORMATS } from '../src/bridge/bridgeShape';
+import { NATIVE_ANSWER_LIMIT_MS } from '../src/shared/withinNativeLimit';
 import { PAGE_GLOBALS } from '../src/webview/webviewProtocol';
+
+const counted = (n: number) => n.toLocaleString('en-US');
+
+function range(rule: Rule, unit: string): string | undefined {
+  const { min, max } = rule;
+  const units = (n: number) => `${counted(n)} ${unit}${n === 1 ? '' : 's'}`;
+  if (min !== undefined && max !== undefined) {
+    return min === max ? `exactly ${units(max)}` : `${counted(min)} to ${units(max)}`;
+  }
+  if (min !== undefined) {
+    return `at least ${units(min)}`;
+  }
+  return max === undefined ? undefined : `at most ${units(max)}`;
+}
+
+/** The limits of `shape` in the reference's words, or none. */
+export function ruleText(shape: Shape): string | undefined {
+  const { rule, form } = shape;
+  if (rule === undefined) {
+    return undefined;
+  }
+  const words: (string | undefined)[] = [];
+  if (form.kind === 'text') {
+    words.push(
+      rule.format === undefined
+        ? undefined
+        : rule.bytes === undefined
+          ? TEXT_FORMATS[rule.format]
+          : `${TEXT_FORMATS[rule.format]} of ${counted(rule.bytes)} bytes`,
+      rule.prefix === undefined ? undefined : `begins with "${rule.prefix}"`,
+      rule.chars === undefined
+        ? undefined
+        : `${rule.prefix === undefined ? '' : 'then '}only the characters ${rule.chars}`,
+      rule.suffix === undefined ? undefined : `ends with "${rule.suffix}"`,
+      rule.bytes === undefined ? range(rule, 'character') : undefined,
+      rule.trimmed ? 'spaces around it are not counted' : undefined,
+    );
+  } else if (form.kind === 'num') {
+    const { min, max } = rule;
+    words.push(
+      rule.whole ? 'a whole number' : undefined,
+      min !== undefined && max !== undefined
+        ? `${counted(min)} to ${counted(max)}`
+        : min !== undefined
+          ? `${counted(min)} or more`
+          : max !== undefined
+            ? `${counted(max)} or less`
+            : undefined,
+      rule.above === undefined ? undefined : `above \`${rule.above}\``,
+    );
+  } else if (form.kind === 'list' || form.kind === 'record') {
+    words.push(
+      range(rule, form.kind === 'list' ? 'item' : 'member'),
+      rule.uniqueBy === undefined ? undefined : `each \`${rule.uniqueBy}\` once`,
+      rule.chunksOf === undefined
+        ? undefined
+        : `part n is chunk n of \`${rule.chunksOf}\`: \`start\` (n - 1) × \`chunkSize\`, \`end\` the smaller of n × \`chunkSize\` and \`size\``,
+    );
+  } else if (form.kind === 'any') {
+    words.push(
+      rule.max === undefined ? undefined : `at most ${counted(rule.max)} characters as JSON`,
+    );
+  }
+  const text = words.filter(word => word !== undefined).join(', ');
+  return text === '' ? undefined : text;
+}
 
 const ANSWERS: Record<RequestDescription['when'], string> = {
   always: "always, with the request's `callbackId` when it has one",
@@ -14,19 +81,82 @@ const ANSWERS: Record<RequestDescription['when'], string> = {
 
 const cell = (value: string): string => value.replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
+const WAITS: Record<NonNullable<RequestDescription['waits']>, string> = {
+  native: `the shell waits at most ${NATIVE_ANSWER_LIMIT_MS} ms for the native side, then answers as it does when the native side fails`,
+  user: "the answer waits for the user, for as long as they take: bound it with the page's own time-out",
+  network:
+    "the answer waits for the network and the server: the shell sets no limit, so bound it with the page's own time-out",
+};
+
+/** A choice of plain values states each one's rule: "as text, 1 to 20 characters". */
+function optionRules(shape: Shape): string {
+  if (shape.form.kind !== 'either') {
+    return '';
+  }
+  return shape.form.options
+    .flatMap(option => {
+      const rule = ruleText(option);
+      const kind =
+        option.ts === 'string' ? 'as text' : option.ts === 'number' ? 'as a number' : option.ts;
+      return rule === undefined || option.fields ? [] : [`${kind}, ${rule}`];
+    })
+    .join('; ');
+}
+
+function meaningOf(shape: Shape): string {
+  const rule = ruleText(shape) ?? optionRules(shape);
+  const words = [shape.doc, rule === '' || rule === undefined ? '' : `rule: ${rule}`].filter(
+    word => word !== '',
+  );
+  return cell([...words, ...(shape.secret ? ['never logged'] : [])].join('; '));
+}
+
+/** The members inside `shape`: an object's, a list's or record's items', each form's of a choice. */
+function innerRows(shape: Shape, path: string): string[] {
+  const { form } = shape;
+  switch (form.kind) {
+    case 'object':
+      return fieldRows(shape, `${path}.`);
+    case 'list':
+      return innerRows(form.item, `${path}[]`);
+    case 'record':
+      return innerRows(form.value, `${path}.*`);
+    case 'nullable':
+      return innerRows(form.of, path);
+    case 'either':
+      return form.options.flatMap(option => innerRows(option, path));
+    default:
+      return [];
+  }
+}
+
+/** An object's own text is its rows below. */
+const typeCell = (field: Shape): string =>
+  field.fields ? (field.form.kind === 'nullable' ? 'object | null' : 'object') : field.ts;
+
 function fieldRows(shape: Shape, prefix = ''): string[] {
   return Object.entries(shape.fields ?? {}).flatMap(([name, field]) => {
     const path = `${prefix}${name}`;
-    const row = `| \`${path}\`${field.optional ? '' : ' (required)'} | \`${cell(field.fields ? 'object' : field.ts)}\` | ${cell(field.doc)} |`;
-    return [row, ...fieldRows(field, `${path}.`)];
+    const row = `| \`${path}\`${field.optional ? '' : ' (required)'} | \`${cell(typeCell(field))}\` | ${meaningOf(field)} |`;
+    return [row, ...innerRows(field, path)];
   });
 }
 
 function fieldTable(shape: Shape): string {
+  if (shape.form.kind === 'either') {
+    return shape.form.options
+      .map((option, index) => `Form ${index + 1}: ${option.doc}.\n\n${fieldTable(option)}`)
+      .join('\n\n');
+  }
   const rows = fieldRows(shape);
-  return rows.length === 0
-    ? 'No fields.'
-    : ['| Field | Type | Meaning |', '| --- | --- | --- |', ...rows].join('\n');
+  const table =
+    rows.length === 0
+      ? 'No fields.'
+      : ['| Field | Type | Meaning |', '| --- | --- | --- |', ...rows].join('\n');
+  // An open object passes on members of the native side's own, which its text names.
+  return shape.form.kind === 'object' && shape.form.open && shape.doc !== ''
+    ? `${table}\n\nIt may carry further members: ${shape.doc}.`
+    : table;
 }
 
 function requestSection(name: string, request: RequestDescription): string {
@@ -34,7 +164,17 @@ function requestSection(name: string, request: RequestDescription): string {
     request.answer === null
       ? 'Answer: none.'
       : `Answer: ["${request.answer}"](#${request.answer.toLowerCase()}), ${ANSWERS[request.when]}.`;
-  return [`#### "${name}"`, '', request.doc, '', fieldTable(request.data), '', answer].join('\n');
+  const waits = request.waits === undefined ? [] : ['', `Time limit: ${WAITS[request.waits]}.`];
+  return [
+    `#### "${name}"`,
+    '',
+    request.doc,
+    '',
+    fieldTable(request.data),
+    '',
+    answer,
+    ...waits,
+  ].join('\n');
 }
 
 function messageSection(name: string, description: MessageDescription): string {
@@ -92,6 +232,17 @@ window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'checkPermission', 
 Requests that are never answered: REQUESTS_WITHOUT_ANSWER.
 
 Requests answered only when they carry a \`callbackId\`: REQUESTS_IF_ASKED.
+
+## Time limits
+
+A request whose answer waits on the phone's native side for a read of state, a switch or a command
+(marked "Time limit" below with ${NATIVE_ANSWER_LIMIT_MS} ms) is answered by the shell at the latest
+after that time, as when the native side fails: requests of the same kind that queue behind it
+(such as "setAudioSessionMode") go on. Where the answer waits for the user (a picker, a dialog, the
+share sheet, a sign-in) or for a transfer over the network (uploads, downloads, joining a room), only
+the page knows how long is too long: the shell sets no limit, and the page's own time-out (the
+client's \`timeoutMs\`) bounds the wait. A request without a "Time limit" line is answered as soon
+as the shell's own work ends.
 
 ## Start-up globals
 

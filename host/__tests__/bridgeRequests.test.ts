@@ -27,6 +27,7 @@ describe('requests from the page', () => {
       JSON.stringify({ type: 'getSystemAppearance', callbackId: 7 }),
       JSON.stringify({ type: 'noSuchEvent', callbackId: 8 }),
       '{',
+      JSON.stringify({ type: 'pickmedai', data: { token: 'SECRET-TOKEN-0123456789' } }),
       JSON.stringify({ type: 'getSystemAppearance', callbackId: '7' }),
     ];
     for (const text of sent) {
@@ -44,8 +45,18 @@ describe('requests from the page', () => {
     ]);
     expect(test.logs.find('unknown h5->app event').map(entry => entry.details)).toEqual([
       ['noSuchEvent'],
+      ['pickmedai'],
     ]);
     expect(test.logs.find('webview message parse error')).toHaveLength(1);
+    // The developer's terminal says why each got no answer, without the long texts inside.
+    expect(test.logs.find('[host] page message dropped:').map(entry => entry.details)).toEqual([
+      ['the type "noSuchEvent" is not described:', '{"type":"noSuchEvent","callbackId":8}'],
+      ['text that is not JSON:', '{'],
+      [
+        'the type "pickmedai" is not described (did you mean "pickMedia"?):',
+        '{"type":"pickmedai","data":{"token":"SECR…(23)"}}',
+      ],
+    ]);
   });
 
   it('are all answered, in order, when 10,000 come at once', async () => {

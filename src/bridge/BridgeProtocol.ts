@@ -7,12 +7,21 @@ import type { CallbackId } from './withCallbackData';
  */
 export type AnswerRule = 'always' | 'asked' | 'never';
 
+/**
+ * What an answer waits for besides the shell's own work: "native", an operation the shell bounds
+ * (past the limit it answers a failure); "user" or "network", which only the page's own time-out
+ * bounds, since the shell cannot tell a slow user or transfer from a lost one.
+ */
+export type AnswerWait = 'native' | 'user' | 'network';
+
 export interface RequestDescription {
   readonly doc: string;
   readonly data: Shape;
   /** The app-to-page message that answers it; none for a request that is never answered. */
   readonly answer: string | null;
   readonly when: AnswerRule;
+  /** None: the answer comes as soon as the shell's own work ends. */
+  readonly waits?: AnswerWait;
 }
 
 export interface MessageDescription {
@@ -32,13 +41,16 @@ export interface AreaProtocol {
 
 export const areaProtocol = <const A extends AreaProtocol>(description: A): A => description;
 
+const answering =
+  <const W extends 'always' | 'asked'>(when: W) =>
+  <const M extends string>(answer: M, doc: string, data: Shape, waits?: AnswerWait) =>
+    ({ doc, data, answer, when, ...(waits && { waits }) }) as const;
+
 /** A request answered whenever it carries a `callbackId`. */
-export const answeredBy = <const M extends string>(answer: M, doc: string, data: Shape) =>
-  ({ doc, data, answer, when: 'always' }) as const;
+export const answeredBy = answering('always');
 
 /** A request answered only when it carries a `callbackId`. */
-export const answeredIfAsked = <const M extends string>(answer: M, doc: string, data: Shape) =>
-  ({ doc, data, answer, when: 'asked' }) as const;
+export const answeredIfAsked = answering('asked');
 
 export const unanswered = (doc: string, data: Shape) =>
   ({ doc, data, answer: null, when: 'never' }) as const;

@@ -16,35 +16,56 @@ function loggedName(name: unknown): string | undefined {
   return typeof name === 'string' || name === undefined ? name : `(${typeof name})`;
 }
 
+/** A message dropped without an answer: its text is not JSON, or no handler owns its name. */
+export type DroppedMessage =
+  | { text: string; json: false }
+  | { text: string; json: true; name: unknown };
+
+/** The desktop host tells the page developer of dropped messages; the phone has no listener. */
+export type DroppedMessageListener = (dropped: DroppedMessage) => void;
+
 /** Parses each page message and calls the one handler that owns its name. Never throws. */
 export class WebviewEvent {
+  private droppedListener?: DroppedMessageListener;
+
   /** `handlers`: a table of its own (tests); the shell's dispatcher gets one by `setHandlers`. */
   constructor(private handlers: H5EventHandlerTable = {}) {}
+
+  setDroppedListener(listener?: DroppedMessageListener): void {
+    this.droppedListener = listener;
+  }
 
   /** The shell hands its dispatch table over when it is composed; the road knows no area itself. */
   setHandlers(handlers: H5EventHandlerTable): void {
     this.handlers = handlers;
   }
 
-  private parse(event: WebviewMessageEvent): unknown {
-    const text = nonEmptyText(event?.nativeEvent?.data);
-    if (text === undefined) {
-      return undefined;
-    }
+  private parse(text: string): unknown {
     try {
       return JSON.parse(text);
     } catch (error) {
       logger.warn('webview message parse error', error instanceof Error ? error.name : 'Error');
+      this.tellDropped({ text, json: false });
       return undefined;
     }
   }
 
   /** `document` is the page document that sent the message, when the caller knows it. */
   dispatch(event: WebviewMessageEvent, document?: number): void {
-    this.route(this.parse(event), document);
+    const text = nonEmptyText(event?.nativeEvent?.data);
+    if (text !== undefined) {
+      this.route(text, this.parse(text), document);
+    }
   }
 
-  private route(parsed: unknown, document: number | undefined): void {
+  private tellDropped(dropped: DroppedMessage): void {
+    runReported(
+      () => this.droppedListener?.(dropped),
+      error => logger.warn('dropped message listener failed', errorText(error)),
+    );
+  }
+
+  private route(text: string, parsed: unknown, document: number | undefined): void {
     if (!parsed) {
       return;
     }
@@ -58,6 +79,7 @@ export class WebviewEvent {
     const handler = this.handlerFor(name);
     if (!handler) {
       logger.warn('unknown h5->app event', shown);
+      this.tellDropped({ text, json: true, name });
       return;
     }
     runReported(

@@ -22,13 +22,14 @@ import { ModuleEvents } from '../platform/ModuleEvents';
 import { nativeCallEvent } from './nativeCallEvent';
 import { AUDIO_OPTION_NAMES } from './sanitizeAudioOptions';
 import { screenShareEvent } from './screenShareEvent';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 const AUDIO_ARBITER_CAPABILITY = 'audioArbiter';
 /** The longest log label or activation source handed to the module. */
 const TEXT_LIMIT = 200;
 
 /** Native result fields the page gets as they are. */
-const COPIED_FIELDS = [
+export const COPIED_FIELDS = [
   'foregroundServiceStarted',
   'foregroundServiceReason',
   'route',
@@ -108,7 +109,7 @@ export class AudioSessionEvent {
       return;
     }
     try {
-      const state = await module.getArbiterState();
+      const state = await withinNativeLimit(module.getArbiterState());
       if (!isRecord(state)) {
         throw new Error('invalid_state');
       }

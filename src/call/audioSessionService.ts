@@ -4,6 +4,7 @@ import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
 import { failureCode, failureMessage } from './nativeFailure';
 import { sanitize } from './sanitizeAudioOptions';
 import type { Subscription } from '../platform/Subscription';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import {
   AUDIO_SESSION_MODULE,
   AUDIO_SESSION_MODES,
@@ -102,7 +103,7 @@ export class AudioSessionService {
     }
     let native: unknown;
     try {
-      native = await module.setMode(mode, sanitize(options));
+      native = await withinNativeLimit(module.setMode(mode, sanitize(options)));
     } catch (error) {
       if (mode === 'idle') {
         this.leaseUntil = 0;

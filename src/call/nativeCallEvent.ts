@@ -10,6 +10,7 @@ import { failureCode, failureMessage } from './nativeFailure';
 import { numberValue } from './numberValue';
 import { type JoinParams, parseJoinParams } from './parseJoinParams';
 import { type RoomHeartbeat, parseHeartbeat } from './parseHeartbeat';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import { NATIVE_CALL_MODULE, type VelmioNativeCall } from './VelmioNativeCall';
 
 const NATIVE_CALL_AUDIO_CAPABILITY = 'nativeCallAudio';
@@ -288,7 +289,14 @@ export class NativeCallEvent {
       return { ok: false, failure: { code: 'not_supported' } };
     }
     try {
-      return { ok: true, result: await call(module as VelmioNativeCall) };
+      // A join ends when the engine is in the room, which the network may take long for: the
+      // page bounds it with its own time-out (and leaves), since a join failed here could
+      // still enter the room later.
+      const answer = call(module as VelmioNativeCall);
+      return {
+        ok: true,
+        result: await (operation === 'join' ? answer : withinNativeLimit(answer)),
+      };
     } catch (error) {
       const message = failureMessage(error);
       return {
@@ -307,7 +315,7 @@ export class NativeCallEvent {
       return;
     }
     try {
-      await call(module);
+      await withinNativeLimit(call(module));
     } catch {
       // Leave and mute never report what the module did.
     }

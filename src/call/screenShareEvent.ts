@@ -7,6 +7,7 @@ import { normalizeCapability } from './normalizeCapability';
 import { type ScreenShareState, normalizeState } from './normalizeState';
 import { parseStartParams } from './parseStartParams';
 import { shouldStopOnAudioSessionChange } from './shouldStopOnAudioSessionChange';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import { SCREEN_SHARE_MODULE, type VelmioScreenShare } from './VelmioScreenShare';
 
 const SCREEN_SHARE_CAPABILITY = 'screenShare';
@@ -65,7 +66,7 @@ export class ScreenShareEvent {
     let capability = normalizeCapability(undefined);
     if (typeof module?.getCapability === 'function') {
       try {
-        capability = normalizeCapability(await module.getCapability());
+        capability = normalizeCapability(await withinNativeLimit(module.getCapability()));
       } catch {
         // Whatever failed, the page learns that sharing is not possible.
       }

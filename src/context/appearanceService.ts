@@ -9,6 +9,7 @@ import { type AppearanceTone, isAppearanceTone } from './AppearanceTone';
 import { appearanceStore } from './appearanceStore';
 import { keyboardAppearance } from './keyboardAppearance';
 import { statusBarService } from './statusBarService';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import {
   APPEARANCE_MODULE,
   APPEARANCE_CHANGE_EVENT,
@@ -63,8 +64,7 @@ export class AppearanceService {
     }
     let asked: Promise<unknown>;
     try {
-      // A native promise passes through `Promise.resolve` as it is, with no turn added.
-      asked = Promise.resolve(module.getSystemAppearance());
+      asked = withinNativeLimit(module.getSystemAppearance());
     } catch (error) {
       asked = Promise.reject(error);
     }

@@ -11,7 +11,12 @@ export const contextProtocol = areaProtocol({
     setStatusBarStyle: unanswered(
       'Colours the status bar and remembers the page background; each member is kept when given and not empty.',
       object({
-        backgroundColor: optional(text('the bar colour, such as "#224466"')),
+        backgroundColor: optional(
+          text('the bar colour, such as "#224466"; another text is logged and changes nothing', {
+            format: 'color',
+            trimmed: true,
+          }),
+        ),
         style: optional(text('the bar style, such as "light-content" or "dark-content"')),
       }),
     ),
@@ -23,6 +28,7 @@ export const contextProtocol = areaProtocol({
       'getSystemAppearanceResult',
       "Reads the system's tone afresh.",
       empty,
+      'native',
     ),
     setAppAppearance: unanswered(
       'Sets and stores the app tone (status bar, keyboard, background of the next start); any other value is logged and changes nothing.',

@@ -4,6 +4,7 @@ import { errorText } from '../shared/errorText';
 import { isRecord } from '../shared/isRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import { APP_ICON_MODULE, type VelmioAppIcon } from './VelmioAppIcon';
 
 export const APP_ICON_CAPABILITY = 'appIcon';
@@ -83,7 +84,7 @@ export class AppIconService {
     const module = appIconModule();
     if (hasOperation(module, 'getInfo')) {
       try {
-        return toInfo(await module.getInfo());
+        return toInfo(await withinNativeLimit(module.getInfo()));
       } catch (error) {
         logger.warn('[appIcon] getInfo failed', errorText(error));
       }
@@ -115,7 +116,7 @@ export class AppIconService {
       return { status: 'unchanged', current: info.current, pending: false };
     }
     try {
-      return toSetResult(await module.setIcon(key), info.current);
+      return toSetResult(await withinNativeLimit(module.setIcon(key)), info.current);
     } catch (error) {
       logger.warn('[appIcon] setIcon failed', errorText(error));
       return refused('error', errorText(error));

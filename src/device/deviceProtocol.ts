@@ -8,6 +8,7 @@ import {
 import {
   anyValue,
   bool,
+  either,
   empty,
   list,
   nullable,
@@ -16,6 +17,7 @@ import {
   oneOf,
   optional,
   recordOf,
+  secret,
   text,
 } from '../bridge/bridgeShape';
 import { HAPTIC_FEEDBACK_TYPES } from './hapticEvent';
@@ -54,6 +56,7 @@ export const deviceProtocol = areaProtocol({
       'requestPermissionResult',
       'Asks the user for each permission where the system still asks.',
       permissionNames,
+      'user',
     ),
     checkNotificationPermission: answeredBy(
       'checkNotificationPermissionResult',
@@ -64,6 +67,7 @@ export const deviceProtocol = areaProtocol({
       'requestNotificationPermissionResult',
       'Asks the user to allow notifications.',
       empty,
+      'user',
     ),
     openSettings: unanswered(
       "Opens the app's settings page, or its notification settings.",
@@ -81,6 +85,7 @@ export const deviceProtocol = areaProtocol({
           bool("true: open the app's settings when the permission is missing"),
         ),
       }),
+      'user',
     ),
     saveAlbum: answeredBy(
       'saveAlbumResult',
@@ -91,13 +96,20 @@ export const deviceProtocol = areaProtocol({
         url: optional(text('an http or https address')),
         base64: optional(text('the bytes as Base64, or a data address')),
       }),
+      'user',
     ),
     vibrate: unanswered(
       'Vibrates; an invalid pattern is logged ("pattern must be a non-negative number or number array").',
       object({
         pattern: optional(
-          anyValue(
-            'ms as one number of 0 or more, or a non-empty list of them; missing: the default',
+          either(
+            [
+              num('ms', { min: 0 }),
+              list(num('ms', { min: 0 }), 'ms of waiting and vibrating in turn, a wait first', {
+                min: 1,
+              }),
+            ],
+            'one vibration, or a pattern; missing or null: the default vibration',
           ),
         ),
         repeat: optional(bool('true repeats the pattern')),
@@ -129,22 +141,34 @@ export const deviceProtocol = areaProtocol({
       'Saves a text file where the user picks; one save at a time.',
       object({
         fileName: text('non-empty'),
-        content: text('the text'),
+        content: secret(text('the text')),
         mimeType: optional(text('"text/plain" when missing or empty')),
         operationId: optional(operationId),
       }),
+      'user',
     ),
     getSaveTextFileStatus: answeredBy(
       'saveTextFileStatusResult',
       'Whether a save is under way.',
       empty,
     ),
-    getLastExit: answeredBy('getLastExitResult', 'How the previous runs of the app ended.', empty),
-    getAppIconInfo: answeredBy('getAppIconInfoResult', 'The icons the build offers.', empty),
+    getLastExit: answeredBy(
+      'getLastExitResult',
+      'How the previous runs of the app ended.',
+      empty,
+      'native',
+    ),
+    getAppIconInfo: answeredBy(
+      'getAppIconInfoResult',
+      'The icons the build offers.',
+      empty,
+      'native',
+    ),
     setAppIcon: answeredBy(
       'setAppIconResult',
       'Switches the app icon (on Android once the app leaves the screen).',
       object({ iconKey: text('one of `available` of the icon info') }),
+      'native',
     ),
   },
   messages: {

@@ -4,6 +4,7 @@ import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import { settledOr } from '../shared/settledOr';
 import { parseLastExit } from './parseLastExit';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import { EXIT_DIAG_MODULE, type VelmioExitDiag } from './VelmioExitDiag';
 
 export const LAST_EXIT_CAPABILITY = 'lastExit';
@@ -24,7 +25,9 @@ export class ExitDiagEvent {
     const text = await settledOr(
       () => {
         const module = exitDiagModule();
-        return hasOperation(module, 'getLastExit') ? module.getLastExit() : undefined;
+        return hasOperation(module, 'getLastExit')
+          ? withinNativeLimit(module.getLastExit())
+          : undefined;
       },
       undefined,
       'getLastExit failed',

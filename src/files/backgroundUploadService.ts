@@ -24,6 +24,7 @@ import {
   BACKGROUND_UPLOAD_MODULE,
   type VelmioBackgroundUpload,
 } from './VelmioBackgroundUpload';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const BACKGROUND_UPLOAD_CAPABILITY = 'backgroundUpload';
 export const BG_UPLOAD_START_STATUS = { ACCEPTED: 1, FAILED: -1 } as const;
@@ -89,13 +90,16 @@ export class BackgroundUploadService {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: sizeError };
       }
       const { language } = languageStore;
-      const answer = (await module.start({
-        ...params,
-        path,
-        notificationTitle: BG_UPLOAD_NOTIFICATION_TITLE,
-        notificationText: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_text'),
-        channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
-      })) as unknown;
+      // Handing the task over is quick; the upload itself runs after the answer.
+      const answer = (await withinNativeLimit(
+        module.start({
+          ...params,
+          path,
+          notificationTitle: BG_UPLOAD_NOTIFICATION_TITLE,
+          notificationText: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_text'),
+          channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
+        }),
+      )) as unknown;
       const fields = answer !== null && typeof answer === 'object' ? answer : {};
       const { status, error } = fields as { status?: unknown; error?: unknown };
       return Number(status) === BG_UPLOAD_START_STATUS.ACCEPTED
@@ -116,7 +120,7 @@ export class BackgroundUploadService {
       return [];
     }
     try {
-      return normalizeTasks(await module.query());
+      return normalizeTasks(await withinNativeLimit(module.query()));
     } catch (error) {
       logger.warn('[bg-upload] query failed', errorText(error));
       return [];

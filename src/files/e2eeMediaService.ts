@@ -22,6 +22,7 @@ import {
   type VelmioE2eeMedia,
 } from './VelmioE2eeMedia';
 import { LOCAL_FILE_MODULE, type VelmioLocalFile } from './VelmioLocalFile';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const SAVE_LOCAL_STATUS = {
   SUCCESS: RESULT_STATUS.DONE,
@@ -148,7 +149,7 @@ export class E2eeMediaService {
       if (path === undefined) {
         return SAVE_LOCAL_STATUS.NOT_FOUND;
       }
-      const { status } = (await module.playLocalVideo(path)) ?? {};
+      const { status } = (await withinNativeLimit(module.playLocalVideo(path))) ?? {};
       return status === 1 || status === -3 ? status : SAVE_LOCAL_STATUS.FAILED;
     } catch (error) {
       logger.warn('[e2ee-media] play failed', failureName(error));

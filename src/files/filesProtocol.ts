@@ -7,6 +7,7 @@ import {
 } from '../bridge/BridgeProtocol';
 import {
   anyValue,
+  either,
   list,
   nullable,
   num,
@@ -15,17 +16,29 @@ import {
   openObject,
   optional,
   recordOf,
+  secret,
   text,
   empty,
 } from '../bridge/bridgeShape';
 import { TASK_STATUSES } from './backgroundUploadTask';
-import { DOWNLOAD_ERRORS } from './downloadParams';
-import { E2EE_CHUNKED_MEDIA_CAPABILITY } from './encryptParams';
+import { DOWNLOAD_ERRORS, MAX_DOWNLOAD_ID_LENGTH, MAX_URL_LENGTH } from './downloadParams';
+import {
+  E2EE_CHUNKED_MEDIA_CAPABILITY,
+  E2EE_KEY_BYTES,
+  E2EE_MAX_CHUNK_SIZE,
+  E2EE_MAX_SIZE,
+  E2EE_NONCE_PREFIX_BYTES,
+} from './encryptParams';
 import { MAX_READ_BYTES } from './localFileService';
-import { MAX_META_LENGTH } from './parseStartParams';
+import {
+  MAX_META_LENGTH,
+  MAX_UPLOAD_HEADERS,
+  MAX_UPLOAD_ID_LENGTH,
+  MAX_UPLOAD_PARTS,
+} from './parseStartParams';
 import { SHARE_OUT_MAX_FILES, SHARE_OUT_MAX_TEXT } from './shareOutRules';
 
-const localId = text('the file\'s id: 8 to 64 letters, digits or "-"');
+const localId = text('the file', { format: 'localId' });
 export const localFileInfoShape = object(
   {
     localId,
@@ -52,19 +65,35 @@ const shareIntent = object({
 const encrypt = object(
   {
     alg: oneOf(['A256GCM-CHUNK'], 'the scheme'),
-    key: text('Base64 of 32 bytes'),
-    noncePrefix: text('Base64 of 8 bytes'),
-    chunkSize: num('plaintext bytes per chunk, 1 to 67,108,864'),
-    size: num('plaintext bytes of the whole file, up to 1 TiB'),
+    key: secret(
+      text('the key (standard or URL-safe alphabet)', {
+        format: 'base64',
+        bytes: E2EE_KEY_BYTES,
+        trimmed: true,
+      }),
+    ),
+    noncePrefix: secret(
+      text('the nonce prefix', { format: 'base64', bytes: E2EE_NONCE_PREFIX_BYTES, trimmed: true }),
+    ),
+    chunkSize: num('plaintext bytes per chunk', { whole: true, min: 1, max: E2EE_MAX_CHUNK_SIZE }),
+    size: num('plaintext bytes of the whole file', { whole: true, min: 0, max: E2EE_MAX_SIZE }),
   },
   'the chunked encryption parameters (see docs/chunked-media.md); any other form is "invalid encrypt"',
 );
+const webUrl = (doc: string) => text(doc, { format: 'httpUrl', max: MAX_URL_LENGTH });
 const part = object({
-  partNumber: num('1 to 10,000, each once'),
-  url: text('http or https, at most 8,192 characters'),
-  start: num('first byte, 0 or more'),
-  end: num('after the last byte, above `start`'),
+  partNumber: num('the part', { whole: true, min: 1, max: MAX_UPLOAD_PARTS }),
+  url: secret(webUrl('where the part goes (signed addresses stay out of the log)')),
+  start: num('first byte', { whole: true, min: 0 }),
+  end: num('after the last byte', { whole: true, above: 'start' }),
 });
+const parts = (doc: string) =>
+  list(part, doc, { min: 1, max: MAX_UPLOAD_PARTS, uniqueBy: 'partNumber' });
+/** With `encrypt`, each part is one whole chunk of the file. */
+const chunkParts = (doc: string) =>
+  list(part, doc, { min: 1, max: MAX_UPLOAD_PARTS, uniqueBy: 'partNumber', chunksOf: 'encrypt' });
+const headers = (value: Parameters<typeof recordOf>[0], doc: string, max?: number) =>
+  secret(recordOf(value, doc, max === undefined ? undefined : { max }));
 const status = (values: readonly (1 | 0 | -1 | -2 | -3)[], doc: string) => oneOf(values, doc);
 const uploadResult = openObject(
   {
@@ -73,8 +102,25 @@ const uploadResult = openObject(
     status: optional(num('1 done, -1 failed, -3 file not found')),
     error: optional(text('on failure, such as "invalid encrypt", "encrypt requires parts"')),
   },
-  "and the native side's own result members, never a path",
+  "the native side's own result members, never a path",
 );
+
+const backgroundIds = {
+  uploadId: text('the upload ("invalid uploadId")', {
+    min: 1,
+    max: MAX_UPLOAD_ID_LENGTH,
+    trimmed: true,
+  }),
+  localId: text('the file ("invalid localId" when empty or longer than 200 characters)', {
+    format: 'localId',
+    trimmed: true,
+  }),
+  meta: optional(
+    anyValue('text, or a value kept as its JSON ("invalid meta", "meta too large")', {
+      max: MAX_META_LENGTH,
+    }),
+  ),
+};
 
 /** Local file handles, inbound shares, uploads, encrypted media and sharing out. */
 export const filesProtocol = areaProtocol({
@@ -85,6 +131,7 @@ export const filesProtocol = areaProtocol({
       'getShareIntentResult',
       'The files or text shared into the app, if any; from then on new shares come as "reportShareIntent".',
       empty,
+      'native',
     ),
     consumeShareIntent: unanswered(
       'The page took the share.',
@@ -92,15 +139,39 @@ export const filesProtocol = areaProtocol({
     ),
     uploadLocalFile: answeredBy(
       'uploadLocalFileResult',
-      'Uploads a file while the page runs; progress comes as "uploadLocalFileProgress".',
-      object({
-        uploadId: text('the page\'s id of the upload; "" when missing'),
-        localId,
-        url: optional(text('the address for a single upload')),
-        headers: optional(recordOf(text('a header value'), 'request headers')),
-        parts: optional(list(part, 'the parts, for a multi-part upload')),
-        encrypt: optional(encrypt),
-      }),
+      'Uploads a file while the page runs; progress comes as "uploadLocalFileProgress". Without `url` or `parts` it fails as "missing url".',
+      either(
+        [
+          object(
+            {
+              uploadId: text('the page\'s id of the upload; "" when missing'),
+              localId,
+              url: secret(text('the address', { min: 1 })),
+              headers: optional(headers(text('a header value'), 'request headers')),
+            },
+            'one request with the whole file',
+          ),
+          object(
+            {
+              uploadId: text('the page\'s id of the upload; "" when missing'),
+              localId,
+              parts: parts('the parts'),
+            },
+            'in parts',
+          ),
+          object(
+            {
+              uploadId: text('the page\'s id of the upload; "" when missing'),
+              localId,
+              parts: chunkParts('part n is chunk n of `encrypt`'),
+              encrypt,
+            },
+            'encrypted, in parts ("encrypt requires parts")',
+          ),
+        ],
+        'one of three forms',
+      ),
+      'network',
     ),
     cancelUploadLocalFile: unanswered('Stops an upload.', object({ uploadId: text('the upload') })),
     readLocalFile: answeredBy(
@@ -108,9 +179,16 @@ export const filesProtocol = areaProtocol({
       `Reads a piece of a file as Base64, at most ${MAX_READ_BYTES} bytes at a time.`,
       object({
         localId,
-        offset: optional(num('first byte; 0 when missing')),
-        length: optional(num(`bytes; at most ${MAX_READ_BYTES}`)),
+        offset: optional(
+          num('first byte, its whole part; 0 when missing, negative or not a number'),
+        ),
+        length: optional(
+          num(
+            `bytes, its whole part, cut at the end of the file and at ${MAX_READ_BYTES}; missing, 0 or less, or not a number: nothing is read (status 1, 0 bytes)`,
+          ),
+        ),
       }),
+      'native',
     ),
     releaseLocalFile: unanswered(
       'The page needs these files no longer.',
@@ -118,30 +196,51 @@ export const filesProtocol = areaProtocol({
     ),
     startBackgroundUpload: answeredBy(
       'startBackgroundUploadResult',
-      'An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells.',
-      object({
-        uploadId: text('trimmed, 1 to 200 characters ("invalid uploadId")'),
-        localId: text('trimmed, 1 to 200 characters ("invalid localId")'),
-        mode: oneOf(['single', 'parts'], '"invalid mode"'),
-        meta: optional(
-          anyValue(
-            `text, or a value kept as its JSON, at most ${MAX_META_LENGTH} characters ("invalid meta", "meta too large")`,
+      'An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells. The first broken rule is the answer\'s `error`; a native side that takes past the limit answers "timeout", and the task may still start: "queryBackgroundUploads" tells.',
+      either(
+        [
+          object(
+            {
+              ...backgroundIds,
+              mode: oneOf(['single'], '"invalid mode" for any other'),
+              url: secret(webUrl('the address ("invalid url")')),
+              headers: optional(
+                headers(
+                  either([text('a value'), num('a value')], 'text or number'),
+                  'request headers; null values are left out ("invalid headers")',
+                  MAX_UPLOAD_HEADERS,
+                ),
+              ),
+            },
+            'one request with the whole file',
           ),
-        ),
-        encrypt: optional(encrypt),
-        url: optional(text('"single": http or https, at most 8,192 characters ("invalid url")')),
-        headers: optional(
-          recordOf(anyValue('text or number'), '"single": at most 32 ("invalid headers")'),
-        ),
-        parts: optional(
-          list(part, '"parts": 1 to 10,000 ("empty parts", "too many parts", "invalid parts")'),
-        ),
-      }),
+          object(
+            {
+              ...backgroundIds,
+              mode: oneOf(['parts'], 'in parts'),
+              parts: parts('"empty parts", "too many parts", "invalid parts"'),
+            },
+            'in parts',
+          ),
+          object(
+            {
+              ...backgroundIds,
+              mode: oneOf(['parts'], 'only in parts ("encrypt requires parts")'),
+              parts: chunkParts('part n is chunk n of `encrypt` ("invalid parts")'),
+              encrypt,
+            },
+            'encrypted, in parts',
+          ),
+        ],
+        'one of three forms',
+      ),
+      'native',
     ),
     queryBackgroundUploads: answeredBy(
       'queryBackgroundUploadsResult',
       'The background uploads the shell knows.',
       empty,
+      'native',
     ),
     cancelBackgroundUpload: unanswered(
       'Stops a background upload.',
@@ -157,12 +256,23 @@ export const filesProtocol = areaProtocol({
       'Downloads and decrypts chunked encrypted media into a local file; progress comes as "downloadDecryptMediaProgress".',
       object({
         downloadId: optional(
-          text("the page's id, trimmed, at most 200 characters; the `callbackId` when missing"),
+          either(
+            [
+              text('the id', { min: 1, max: MAX_DOWNLOAD_ID_LENGTH, trimmed: true }),
+              num('taken as its text'),
+            ],
+            'the page\'s id; the `callbackId` when missing, null or empty ("invalid downloadId")',
+          ),
         ),
-        url: text('http or https'),
+        url: secret(webUrl('the encrypted file ("invalid url")')),
         encrypt,
-        mime: optional(text('the media type of the result')),
+        mime: optional(
+          text(
+            'the media type of the result, "type/subtype"; "application/octet-stream" otherwise',
+          ),
+        ),
       }),
+      'network',
     ),
     cancelDownloadDecryptMedia: unanswered(
       'Stops a download.',
@@ -176,27 +286,44 @@ export const filesProtocol = areaProtocol({
       'playLocalVideoResult',
       'Plays a local video full-screen.',
       object({ localId }),
+      'native',
     ),
     saveLocalFileToAlbum: answeredBy(
       'saveLocalFileToAlbumResult',
       'Saves a local file to the photo album.',
       object({ localId, mediaType: optional(text('"video"; anything else is an image')) }),
+      'user',
     ),
     shareToSystem: answeredBy(
       'shareToSystemResult',
       'Shares text and files with other apps through the system\'s share sheet; "shareToSystemPresented" comes when the sheet opens.',
       object({
         items: list(
-          object({
-            type: oneOf(['text', 'file'], 'the kind'),
-            text: optional(text('type "text"')),
-            url: optional(text('type "file": http or https')),
-            mime: optional(text('type "file"')),
-            name: optional(text('type "file": the shared name (made safe, shortened)')),
-          }),
-          `at most ${SHARE_OUT_MAX_FILES} files and ${SHARE_OUT_MAX_TEXT} characters of text; anything else is "invalid_params"`,
+          either(
+            [
+              object({
+                type: oneOf(['text'], 'text'),
+                text: secret(
+                  text('the text; the texts are joined by line breaks', {
+                    min: 1,
+                    trimmed: true,
+                  }),
+                ),
+              }),
+              object({
+                type: oneOf(['file'], 'a file, downloaded first'),
+                url: secret(text('the file', { format: 'httpUrl', trimmed: true })),
+                mime: optional(text('"type/subtype"; "application/octet-stream" otherwise')),
+                name: optional(text('the shared name (made safe, shortened)')),
+              }),
+            ],
+            'a text or a file',
+          ),
+          `at most ${SHARE_OUT_MAX_FILES} files and ${SHARE_OUT_MAX_TEXT} characters of text in all; anything else is "invalid_params"`,
+          { min: 1 },
         ),
       }),
+      'user',
     ),
   },
   messages: {

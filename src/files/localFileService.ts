@@ -18,6 +18,7 @@ import {
   type NativeFileItem,
   type VelmioLocalFile,
 } from './VelmioLocalFile';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export type { LocalFileInfo } from './localFileInfo';
 export type { NativeFileItem } from './VelmioLocalFile';
@@ -205,9 +206,12 @@ export class LocalFileService {
     const module = localFile();
     let answer: unknown;
     try {
-      answer = hasOperation(module, 'getLocalDir') ? await module.getLocalDir() : undefined;
-    } catch {
-      answer = undefined;
+      answer = hasOperation(module, 'getLocalDir')
+        ? await withinNativeLimit(module.getLocalDir())
+        : undefined;
+    } catch (error) {
+      // A module past its time limit may still know the directory next time.
+      answer = errorText(error) === 'timeout' ? '' : undefined;
     }
     if (answer === '') {
       // Not kept: the module may know the directory later.
@@ -297,7 +301,7 @@ export class LocalFileService {
         const bytesRead = Math.min(count, Math.max(0, base64ByteLength(base64)));
         return { status: RESULT_STATUS.DONE, base64, bytesRead };
       }
-      const answer = asRecord(await module.readChunk(path, start, count));
+      const answer = asRecord(await withinNativeLimit(module.readChunk(path, start, count)));
       const bytesRead = Math.min(count, wholeOrZero(answer.bytesRead));
       const base64 = bytesRead > 0 && typeof answer.base64 === 'string' ? answer.base64 : '';
       return { status: RESULT_STATUS.DONE, base64, bytesRead };

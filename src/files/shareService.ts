@@ -5,6 +5,7 @@ import { logger } from '../shared/logger';
 import { WebviewManager } from '../webview/WebviewManager';
 import type { LocalFileInfo } from './localFileInfo';
 import { localFileService } from './localFileService';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 
 export const SHARE_INTENT_TTL_MS = 1_800_000;
 export const SHARE_REPEAT_AFTER_MS = 2000;
@@ -68,7 +69,8 @@ export class ShareService {
   }
 
   async getShareIntent(): Promise<ShareIntent | null> {
-    await this.check(false);
+    // A check that outlasts the limit still ends the chain later: its share comes as a report.
+    await withinNativeLimit(this.check(false)).catch(() => undefined);
     return this.getValid();
   }
 

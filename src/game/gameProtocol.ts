@@ -8,8 +8,8 @@ export const gameProtocol = areaProtocol({
   doc: `A game opens in a second web view over the app, without the bridge. It closes by the back button or when it navigates to "${GAME_RETURN_PATH}".`,
   requests: {
     openGameWebview: unanswered(
-      'Shows a game; an address off the allowed game hosts (the build key `ALLOWED_GAME_HOSTS`, subdomains included) is logged and not shown.',
-      object({ url: text("the game's address") }),
+      'Shows a game; an address off the allowed game hosts is logged and not shown.',
+      object({ url: text("the game's address", { format: 'gameUrl' }) }),
     ),
   },
   messages: {

@@ -1,5 +1,14 @@
 import { answeredBy, areaProtocol, message } from '../bridge/BridgeProtocol';
-import { anyValue, bool, object, oneOf, optional, text } from '../bridge/bridgeShape';
+import {
+  anyValue,
+  bool,
+  either,
+  object,
+  oneOf,
+  optional,
+  secret,
+  text,
+} from '../bridge/bridgeShape';
 import { TELEGRAM_AUTH_CALLBACK_URL, TWITTER_AUTH_CALLBACK_URL } from './socialLoginService';
 
 const PROVIDERS = ['google', 'apple', 'telegram', 'twitter'] as const;
@@ -12,17 +21,43 @@ export const loginProtocol = areaProtocol({
     requestSocialLogin: answeredBy(
       'socialLoginResult',
       'Signs in with a provider; exactly one answer.',
-      object({
-        provider: oneOf(PROVIDERS, '"apple" answers "UNSUPPORTED_PLATFORM" on Android'),
-        authUrl: optional(text("telegram, twitter: the sign-in page, on the H5 app's origin")),
-        GOOGLE_WEB_CLIENT_ID: optional(text('google: the web client id, required')),
-        GOOGLE_IOS_CLIENT_ID: optional(text('google on iOS')),
-        nonce: optional(
-          text(
-            'google: returned in the credential; on Android not bound into the ID token (the token carries no nonce)',
+      either(
+        [
+          object(
+            {
+              provider: oneOf(['google'], 'Google'),
+              GOOGLE_WEB_CLIENT_ID: text('the web client id ("MISSING_CONFIGURATION" without it)', {
+                min: 1,
+                trimmed: true,
+              }),
+              GOOGLE_IOS_CLIENT_ID: optional(text('for iOS')),
+              nonce: optional(
+                secret(
+                  text(
+                    'returned in the credential; on Android not bound into the ID token (the token carries no nonce)',
+                  ),
+                ),
+              ),
+            },
+            'Google',
           ),
-        ),
-      }),
+          object(
+            {
+              provider: oneOf(['telegram', 'twitter'], 'Telegram or X'),
+              authUrl: text('the sign-in page ("MISSING_AUTH_URL", "UNTRUSTED_AUTH_URL")', {
+                format: 'appUrl',
+              }),
+            },
+            'Telegram and X',
+          ),
+          object(
+            { provider: oneOf(['apple'], 'answers "UNSUPPORTED_PLATFORM" on Android') },
+            'Apple',
+          ),
+        ],
+        'per provider; another one is "UNSUPPORTED_PROVIDER", none "MISSING_PROVIDER"',
+      ),
+      'user',
     ),
   },
   messages: {

@@ -29,22 +29,31 @@ const pickerResult = (doc: string) =>
 /** The native media picker, the camera and the document picker. */
 export const pickerProtocol = areaProtocol({
   area: 'Media picker and camera',
-  doc: "The shell's own picker and camera screens over the page, and the phone's document picker. One runs at a time; the picked files are local files of the shell (see Files).",
+  doc: 'The shell\'s own picker and camera screens over the page, and the phone\'s document picker; the picked files are local files of the shell (see Files). One runs at a time: a "pickMedia" or "openCamera" while the shell\'s own picker or camera is open first answers the open one with `status` 0 (and "pickDocument" closes it the same way); while the phone\'s own picker is open, a new request answers "busy". A value that is missing, not a number, or 0 or less takes its default; a kind, scene or order that is not listed takes the default too.',
   requests: {
     pickMedia: answeredBy(
       'pickMediaResult',
       'Lets the user pick photos and videos; a file that breaks a limit is left out with a notice.',
       object({
         maxCount: optional(
-          num(`at least 1 ("max_count" otherwise); ${DEFAULT_MEDIA_MAX_COUNT} when missing`),
+          num(
+            `its whole part; ${DEFAULT_MEDIA_MAX_COUNT} when missing or null; below 1 or not a number answers "max_count"`,
+            { min: 1 },
+          ),
         ),
-        types: optional(list(oneOf(['image', 'video'], 'a kind'), 'both when missing or empty')),
+        types: optional(
+          list(
+            oneOf(['image', 'video'], 'a kind'),
+            'both when missing or without a listed kind; other members are left out',
+          ),
+        ),
         scene: optional(oneOf(SCENES, '"chat" when missing')),
-        maxImageBytes: optional(num(`bytes; ${DEFAULT_MAX_IMAGE_BYTES} when missing`)),
-        maxVideoBytes: optional(num(`bytes; ${DEFAULT_MAX_VIDEO_BYTES} when missing`)),
-        maxVideoDuration: optional(num('seconds; 0 (no limit) when missing')),
+        maxImageBytes: optional(num(`bytes; ${DEFAULT_MAX_IMAGE_BYTES} by default`)),
+        maxVideoBytes: optional(num(`bytes; ${DEFAULT_MAX_VIDEO_BYTES} by default`)),
+        maxVideoDuration: optional(num('seconds; no limit by default')),
         order: optional(oneOf(['newestFirst', 'newestLast'], '"newestFirst" when missing')),
       }),
+      'user',
     ),
     openCamera: answeredBy(
       'cameraResult',
@@ -52,13 +61,19 @@ export const pickerProtocol = areaProtocol({
       object({
         mode: optional(oneOf(['photo', 'video', 'both'], '"both" when missing')),
         scene: optional(oneOf(SCENES, '"chat" when missing')),
-        maxDuration: optional(num(`seconds; ${DEFAULT_CAMERA_MAX_DURATION} when missing`)),
+        maxDuration: optional(num(`seconds; ${DEFAULT_CAMERA_MAX_DURATION} by default`)),
       }),
+      'user',
     ),
     pickDocument: answeredBy(
       'pickDocumentResult',
       "Lets the user pick files with the phone's document picker.",
-      object({ maxCount: optional(num(`${DEFAULT_DOCUMENT_MAX_COUNT} when missing`)) }),
+      object({
+        maxCount: optional(
+          num(`its whole part; ${DEFAULT_DOCUMENT_MAX_COUNT} by default, and when below 1`),
+        ),
+      }),
+      'user',
     ),
     cancelNativePicker: unanswered(
       'Closes the open picker or camera: its own request is answered with `status` 0.',

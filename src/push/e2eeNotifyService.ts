@@ -5,6 +5,7 @@ import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { normalizeActivateInput } from './normalizeActivateInput';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import { normalizePrepareInput } from './normalizePrepareInput';
 import { E2EE_NOTIFY_MODULE, type VelmioE2eeNotify } from './VelmioE2eeNotify';
 
@@ -135,7 +136,7 @@ export class E2eeNotifyService {
       'reset',
       () => ({}),
       async module => {
-        await module.reset();
+        await withinNativeLimit(module.reset());
         return { ok: true };
       },
     );

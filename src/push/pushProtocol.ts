@@ -8,6 +8,7 @@ import {
 import {
   anyValue,
   bool,
+  either,
   empty,
   list,
   num,
@@ -15,7 +16,7 @@ import {
   oneOf,
   openObject,
   optional,
-  recordOf,
+  secret,
   text,
 } from '../bridge/bridgeShape';
 import { E2EE_NOTIFY_LABEL_KEYS } from './normalizePrepareInput';
@@ -28,10 +29,13 @@ import {
 
 const status = object({ status: oneOf([1, -1], '1 done, -1 failed') });
 const e2eeResult = (failures: string) =>
-  openObject({
-    ok: bool('done'),
-    error: optional(text(`on failure: ${failures}`)),
-  });
+  openObject(
+    {
+      ok: bool('done'),
+      error: optional(text(`on failure: ${failures}`)),
+    },
+    "the native side's own record, when `ok`",
+  );
 
 /** Push, live activities, encrypted-notification keys, local notices and background sending. */
 export const pushProtocol = areaProtocol({
@@ -45,8 +49,11 @@ export const pushProtocol = areaProtocol({
     login: unanswered(
       'Signs the push user in; a missing, empty or zero `userId` is logged ("login failed: missing userId").',
       object({
-        userId: anyValue('number or text, required'),
-        userType: optional(anyValue('number or text')),
+        userId: either(
+          [text('the id', { min: 1 }), num('the id, not 0')],
+          'number or text; a missing, empty or zero one is logged',
+        ),
+        userType: optional(either([text('the type'), num('the type')], 'number or text')),
       }),
     ),
     logout: unanswered('Signs the push user out and ends all live activities.', empty),
@@ -54,7 +61,10 @@ export const pushProtocol = areaProtocol({
       "The language of the shell's own texts (`language`, else `oneSignalLanguage`) and of the push user (`oneSignalLanguage`).",
       object({
         language: optional(text('one of the shell\'s language codes, such as "en"')),
-        oneSignalLanguage: optional(text('the push language code')),
+        oneSignalLanguage: text(
+          'the push language code; without it only the shell\'s texts change, and the shell logs "setLanguage failed: missing language"',
+          { min: 1 },
+        ),
       }),
     ),
     getOnesignalId: unanswered(
@@ -85,34 +95,55 @@ export const pushProtocol = areaProtocol({
       'e2eeNotifyPrepareResult',
       'Prepares the device key for encrypted notification previews.',
       object({
-        userId: anyValue('1 to 20 digits, as number or text'),
-        apiBaseUrl: text('an http or https address'),
-        labels: recordOf(
-          text('non-empty'),
-          `the texts for messages without one, all ten: ${E2EE_NOTIFY_LABEL_KEYS.map(key => `"${key}"`).join(', ')}`,
+        userId: either(
+          [
+            text('the id', { format: 'digits', min: 1, max: 20 }),
+            num('the id', { whole: true, min: 0, max: Number.MAX_SAFE_INTEGER }),
+          ],
+          'the push user, as number or text',
+        ),
+        apiBaseUrl: text('the key server; slashes at its end are dropped', { format: 'httpUrl' }),
+        labels: object(
+          Object.fromEntries(
+            E2EE_NOTIFY_LABEL_KEYS.map(key => [key, text('the text', { min: 1, trimmed: true })]),
+          ) as Record<(typeof E2EE_NOTIFY_LABEL_KEYS)[number], ReturnType<typeof text>>,
+          'the texts for messages without one, all ten',
         ),
       }),
+      'network',
     ),
     e2eeNotifyActivate: answeredBy(
       'e2eeNotifyActivateResult',
       'Activates the prepared device.',
       object({
-        deviceId: text('"nfy_" and 16 to 48 letters or digits'),
-        token: text('non-empty'),
+        deviceId: text('the prepared device', {
+          prefix: 'nfy_',
+          chars: 'A-Za-z0-9',
+          min: 20,
+          max: 52,
+        }),
+        token: secret(text('the activation token', { min: 1 })),
       }),
+      'network',
     ),
-    e2eeNotifyReset: answeredBy('e2eeNotifyResetResult', 'Forgets the device key.', empty),
+    e2eeNotifyReset: answeredBy(
+      'e2eeNotifyResetResult',
+      'Forgets the device key.',
+      empty,
+      'native',
+    ),
     showLocalNotification: answeredIfAsked(
       'showLocalNotificationResult',
       'Shows a local notice; tapping it sends `url` as "reportPushUrl". Texts are trimmed.',
       object({
-        id: text(`1 to ${LOCAL_NOTICE_MAX_ID} characters; else status -1`),
+        id: text('the notice; else status -1', { min: 1, max: LOCAL_NOTICE_MAX_ID, trimmed: true }),
         title: optional(
           text(`cut to ${LOCAL_NOTICE_MAX_TITLE} characters; the app name when empty`),
         ),
-        body: optional(text(`cut to ${LOCAL_NOTICE_MAX_BODY} characters`)),
+        body: optional(secret(text(`cut to ${LOCAL_NOTICE_MAX_BODY} characters`))),
         url: optional(text(`cut to ${LOCAL_NOTICE_MAX_URL} characters`)),
       }),
+      'native',
     ),
     cancelLocalNotification: unanswered(
       'Removes a shown notice (`data` may be the id text itself).',
@@ -122,6 +153,7 @@ export const pushProtocol = areaProtocol({
       'beginBackgroundSendResult',
       'Keeps the app running in the background while the page sends.',
       empty,
+      'native',
     ),
     endBackgroundSend: unanswered('Ends the background send window.', empty),
   },

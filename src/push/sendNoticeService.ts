@@ -13,6 +13,7 @@ import { type LocalNoticeStatus, toLocalNoticeStatus } from './localNoticeStatus
 import { LOCAL_NOTICE_DEFAULT_TITLE, type LocalNoticeParams } from './parseLocalNoticeParams';
 import { SEND_NOTICE_STRINGS } from './sendNoticeStrings';
 import { toRemainingMs } from './toRemainingMs';
+import { withinNativeLimit } from '../shared/withinNativeLimit';
 import { SEND_NOTICE_MODULE, type VelmioSendNotice } from './VelmioSendNotice';
 
 export const LOCAL_NOTIFICATION_CAPABILITY = 'localNotification';
@@ -101,7 +102,9 @@ export class SendNoticeService {
     }
     try {
       const channel = textIn(SEND_NOTICE_STRINGS, languageStore.language, 'send_fail_channel');
-      const answer = await module.show(params.id, params.title, params.body, params.url, channel);
+      const answer = await withinNativeLimit(
+        module.show(params.id, params.title, params.body, params.url, channel),
+      );
       return toLocalNoticeStatus(answer);
     } catch (error) {
       logger.warn('[send-notice] show failed', errorText(error));
@@ -128,10 +131,12 @@ export class SendNoticeService {
     }
     try {
       const language = languageStore.language;
-      const answer = await module.beginBackgroundSend(
-        LOCAL_NOTICE_DEFAULT_TITLE,
-        textIn(SEND_NOTICE_STRINGS, language, 'send_bg_text'),
-        textIn(SEND_NOTICE_STRINGS, language, 'send_bg_channel'),
+      const answer = await withinNativeLimit(
+        module.beginBackgroundSend(
+          LOCAL_NOTICE_DEFAULT_TITLE,
+          textIn(SEND_NOTICE_STRINGS, language, 'send_bg_text'),
+          textIn(SEND_NOTICE_STRINGS, language, 'send_bg_channel'),
+        ),
       );
       return Number(answer) === RESULT_STATUS.DONE ? RESULT_STATUS.DONE : RESULT_STATUS.FAILED;
     } catch (error) {

@@ -15,9 +15,15 @@ type ModuleImpl = Record<string, unknown>;
 export class FakeNativeModules implements NativeModulesPort {
   readonly calls: NativeCall[] = [];
   private readonly modules = new Map<string, ModuleImpl>();
+  private every?: (name: string) => unknown;
 
   get(name: string): unknown {
-    return this.modules.get(name);
+    return this.every ? this.every(name) : this.modules.get(name);
+  }
+
+  /** From now on every module the shell looks up comes from `lookup`; none: the set modules again. */
+  setEvery(lookup?: (name: string) => unknown): void {
+    this.every = lookup;
   }
 
   set(name: string, impl: ModuleImpl): ModuleImpl {

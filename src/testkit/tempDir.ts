@@ -11,6 +11,12 @@ export function makeTempDir(prefix = 'velmio-test-'): string {
   return dir;
 }
 
+/**
+ * A browser's helper processes can still be writing into its profile for a moment after the
+ * browser closed, so a folder that is not empty yet is tried again.
+ */
 export function removeTempDirs(): void {
-  made.splice(0).forEach(dir => rmSync(dir, { recursive: true, force: true }));
+  made
+    .splice(0)
+    .forEach(dir => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
 }

@@ -12,11 +12,22 @@ export const webviewProtocol = areaProtocol({
     ),
     setWebviewBackground: unanswered(
       'The colour the shell keeps for the page background.',
-      object({ color: optional(text('a colour text; missing clears the page colour')) }),
+      object({
+        color: optional(
+          text('the colour; missing, or another text, clears the page colour', {
+            format: 'color',
+          }),
+        ),
+      }),
     ),
     openExternalUrl: unanswered(
       'Hands an address to the system (browser, mail, phone, messaging apps); `window.open` of the page sends this too. Only the H5 app may.',
-      object({ url: text('the address; an empty one is only logged') }),
+      object({
+        url: text('the address; an empty one, or a "javascript:" or "file:" one, is only logged', {
+          min: 1,
+          trimmed: true,
+        }),
+      }),
     ),
   },
   messages: {

@@ -48,7 +48,7 @@ export interface BridgeRequests {
     answer: { status: 1 | -1 | -2 };
   };
   /** Vibrates; an invalid pattern is logged ("pattern must be a non-negative number or number array"). */
-  vibrate: { data: { pattern?: unknown; repeat?: boolean }; answer: void };
+  vibrate: { data: { pattern?: number | number[]; repeat?: boolean }; answer: void };
   /** Stops a vibration. */
   cancelVibration: { data: Record<string, never>; answer: void };
   /** Plays a haptic effect; an unknown one is logged ("unsupported hapticType: NAME"). */
@@ -133,11 +133,11 @@ export interface BridgeRequests {
   /** The page wants push: until then the subscription stays opted out. */
   initPushService: { data: { opt?: boolean }; answer: void };
   /** Signs the push user in; a missing, empty or zero `userId` is logged ("login failed: missing userId"). */
-  login: { data: { userId: unknown; userType?: unknown }; answer: void };
+  login: { data: { userId: string | number; userType?: string | number }; answer: void };
   /** Signs the push user out and ends all live activities. */
   logout: { data: Record<string, never>; answer: void };
   /** The language of the shell's own texts (`language`, else `oneSignalLanguage`) and of the push user (`oneSignalLanguage`). */
-  setLanguage: { data: { language?: string; oneSignalLanguage?: string }; answer: void };
+  setLanguage: { data: { language?: string; oneSignalLanguage: string }; answer: void };
   /** Asks for the push subscription id: it comes as "onesignalIdNotification", without `callbackId`, once one is known. */
   getOnesignalId: { data: Record<string, never>; answer: void };
   /** Whether live activities work. */
@@ -153,7 +153,22 @@ export interface BridgeRequests {
   endAllLiveActivities: { data: Record<string, never>; answer: { status: 1 | -1 } };
   /** Prepares the device key for encrypted notification previews. */
   e2eeNotifyPrepare: {
-    data: { userId: unknown; apiBaseUrl: string; labels: Record<string, string> };
+    data: {
+      userId: string | number;
+      apiBaseUrl: string;
+      labels: {
+        image: string;
+        video: string;
+        voice: string;
+        gift: string;
+        call_end: string;
+        chat_file_preview: string;
+        chat_location_preview: string;
+        chat_record_label: string;
+        group_anon_member_generic: string;
+        group_mention_all: string;
+      };
+    };
     answer: { ok: boolean; error?: string; [member: string]: unknown };
   };
   /** Activates the prepared device. */
@@ -202,7 +217,14 @@ export interface BridgeRequests {
       nativeInterrupted?: unknown;
       leaseMs: number;
       renewIntervalMs: number;
-      [member: string]: unknown;
+      foregroundServiceStarted?: unknown;
+      foregroundServiceReason?: unknown;
+      route?: unknown;
+      outputPort?: unknown;
+      deferred?: unknown;
+      arbiter?: unknown;
+      arbiterState?: unknown;
+      resumed?: unknown;
     };
   };
   /** The native arbiter's state. */
@@ -424,22 +446,27 @@ export interface BridgeRequests {
   };
   /** The page took the share. */
   consumeShareIntent: { data: { shareId: string }; answer: void };
-  /** Uploads a file while the page runs; progress comes as "uploadLocalFileProgress". */
+  /** Uploads a file while the page runs; progress comes as "uploadLocalFileProgress". Without `url` or `parts` it fails as "missing url". */
   uploadLocalFile: {
-    data: {
-      uploadId: string;
-      localId: string;
-      url?: string;
-      headers?: Record<string, string>;
-      parts?: { partNumber: number; url: string; start: number; end: number }[];
-      encrypt?: {
-        alg: 'A256GCM-CHUNK';
-        key: string;
-        noncePrefix: string;
-        chunkSize: number;
-        size: number;
-      };
-    };
+    data:
+      | { uploadId: string; localId: string; url: string; headers?: Record<string, string> }
+      | {
+          uploadId: string;
+          localId: string;
+          parts: { partNumber: number; url: string; start: number; end: number }[];
+        }
+      | {
+          uploadId: string;
+          localId: string;
+          parts: { partNumber: number; url: string; start: number; end: number }[];
+          encrypt: {
+            alg: 'A256GCM-CHUNK';
+            key: string;
+            noncePrefix: string;
+            chunkSize: number;
+            size: number;
+          };
+        };
     answer: {
       uploadId: string;
       localId: string;
@@ -457,24 +484,38 @@ export interface BridgeRequests {
   };
   /** The page needs these files no longer. */
   releaseLocalFile: { data: { localIds: string[] }; answer: void };
-  /** An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells. */
+  /** An upload that goes on while the app is in the background, with a notification; its progress and end come as "backgroundUploadProgress" and "backgroundUploadResult" while the app is on screen, else "queryBackgroundUploads" tells. The first broken rule is the answer's `error`; a native side that takes past the limit answers "timeout", and the task may still start: "queryBackgroundUploads" tells. */
   startBackgroundUpload: {
-    data: {
-      uploadId: string;
-      localId: string;
-      mode: 'single' | 'parts';
-      meta?: unknown;
-      encrypt?: {
-        alg: 'A256GCM-CHUNK';
-        key: string;
-        noncePrefix: string;
-        chunkSize: number;
-        size: number;
-      };
-      url?: string;
-      headers?: Record<string, unknown>;
-      parts?: { partNumber: number; url: string; start: number; end: number }[];
-    };
+    data:
+      | {
+          uploadId: string;
+          localId: string;
+          meta?: unknown;
+          mode: 'single';
+          url: string;
+          headers?: Record<string, string | number>;
+        }
+      | {
+          uploadId: string;
+          localId: string;
+          meta?: unknown;
+          mode: 'parts';
+          parts: { partNumber: number; url: string; start: number; end: number }[];
+        }
+      | {
+          uploadId: string;
+          localId: string;
+          meta?: unknown;
+          mode: 'parts';
+          parts: { partNumber: number; url: string; start: number; end: number }[];
+          encrypt: {
+            alg: 'A256GCM-CHUNK';
+            key: string;
+            noncePrefix: string;
+            chunkSize: number;
+            size: number;
+          };
+        };
     answer: { status: 1 | -1; error?: string };
   };
   /** The background uploads the shell knows. */
@@ -504,7 +545,7 @@ export interface BridgeRequests {
   /** Downloads and decrypts chunked encrypted media into a local file; progress comes as "downloadDecryptMediaProgress". */
   downloadDecryptMedia: {
     data: {
-      downloadId?: string;
+      downloadId?: string | number;
       url: string;
       encrypt: {
         alg: 'A256GCM-CHUNK';
@@ -536,7 +577,10 @@ export interface BridgeRequests {
   /** Shares text and files with other apps through the system's share sheet; "shareToSystemPresented" comes when the sheet opens. */
   shareToSystem: {
     data: {
-      items: { type: 'text' | 'file'; text?: string; url?: string; mime?: string; name?: string }[];
+      items: (
+        | { type: 'text'; text: string }
+        | { type: 'file'; url: string; mime?: string; name?: string }
+      )[];
     };
     answer: { status: 1 | 0 | -1; message?: string };
   };
@@ -616,13 +660,15 @@ export interface BridgeRequests {
   cancelNativePicker: { data: Record<string, never>; answer: void };
   /** Signs in with a provider; exactly one answer. */
   requestSocialLogin: {
-    data: {
-      provider: 'google' | 'apple' | 'telegram' | 'twitter';
-      authUrl?: string;
-      GOOGLE_WEB_CLIENT_ID?: string;
-      GOOGLE_IOS_CLIENT_ID?: string;
-      nonce?: string;
-    };
+    data:
+      | {
+          provider: 'google';
+          GOOGLE_WEB_CLIENT_ID: string;
+          GOOGLE_IOS_CLIENT_ID?: string;
+          nonce?: string;
+        }
+      | { provider: 'telegram' | 'twitter'; authUrl: string }
+      | { provider: 'apple' };
     answer: {
       provider?: unknown;
       success: boolean;
@@ -636,7 +682,7 @@ export interface BridgeRequests {
       error?: { code: string; message: string };
     };
   };
-  /** Shows a game; an address off the allowed game hosts (the build key `ALLOWED_GAME_HOSTS`, subdomains included) is logged and not shown. */
+  /** Shows a game; an address off the allowed game hosts is logged and not shown. */
   openGameWebview: { data: { url: string }; answer: void };
 }
 
@@ -732,7 +778,14 @@ export interface BridgeMessages {
     nativeInterrupted?: unknown;
     leaseMs: number;
     renewIntervalMs: number;
-    [member: string]: unknown;
+    foregroundServiceStarted?: unknown;
+    foregroundServiceReason?: unknown;
+    route?: unknown;
+    outputPort?: unknown;
+    deferred?: unknown;
+    arbiter?: unknown;
+    arbiterState?: unknown;
+    resumed?: unknown;
   };
   /** The shell changed the mode by itself. */
   audioSessionModeChanged: {
@@ -742,7 +795,13 @@ export interface BridgeMessages {
     platform: string;
   };
   /** Another app or the system interrupted the audio session. */
-  audioSessionInterrupted: { platform: string; [member: string]: unknown };
+  audioSessionInterrupted: {
+    type?: unknown;
+    mode?: unknown;
+    seq?: unknown;
+    platform: string;
+    [member: string]: unknown;
+  };
   /** The arbiter's state; status 0 without it. */
   getAudioArbiterStateResult: {
     status: 1 | 0;
@@ -754,7 +813,17 @@ export interface BridgeMessages {
     platform: string;
   };
   /** The native arbiter's state changed. */
-  audioArbiterState: { platform: string; [member: string]: unknown };
+  audioArbiterState: {
+    state?: unknown;
+    reason?: unknown;
+    since?: unknown;
+    seq?: unknown;
+    route?: unknown;
+    outputPort?: unknown;
+    interrupted?: unknown;
+    platform: string;
+    [member: string]: unknown;
+  };
   /** A native audio log record. */
   nativeAudioLog: { platform: string; [member: string]: unknown };
   /** The answer of every "nativeCall..." request. */

@@ -182,6 +182,23 @@ describe('the audio session arbiter', () => {
     });
   });
 
+  it('answers a request whose module never settles as failed after 10 s, and runs the next', async () => {
+    installModule(mode => (mode === 'call' ? new Promise(() => undefined) : Promise.resolve({})));
+    await Promise.all([
+      send('setAudioSessionMode', { mode: 'call' }, 'hung'),
+      send('setAudioSessionMode', { mode: 'listen' }, 'next'),
+      advance(10_000),
+    ]);
+    expect(
+      view
+        .messages('setAudioSessionModeResult')
+        .map(({ data }) => [data?.callbackId, data?.status, data?.mode, data?.message]),
+    ).toEqual([
+      ['hung', -1, 'idle', 'timeout'],
+      ['next', 1, 'listen', undefined],
+    ]);
+  });
+
   describe('the lease', () => {
     it('a "call" never renewed is forced idle at the first tick after 45 s, and every listener hears it in order', async () => {
       installModule();

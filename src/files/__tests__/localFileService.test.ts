@@ -152,6 +152,20 @@ describe('local file ids', () => {
     await service.getLocalDir();
     expect(fakePlatform().nativeModules.callsOf(LOCAL_FILE, 'getLocalDir')).toHaveLength(calls);
   });
+
+  it('a module that never answers gives no directory after 10 s, and is asked again', async () => {
+    jest.useFakeTimers();
+    try {
+      installLocalFile({ getLocalDir: () => new Promise(() => undefined) });
+      const first = service.getLocalDir();
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(await first).toBe('');
+      installLocalFile();
+      expect(await service.getLocalDir()).toBe(dir);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('reading a piece', () => {

@@ -8,7 +8,8 @@ import { DISMISS_GESTURE_ID, MediaPreview } from '../MediaPreview';
 
 const items = ['a0', 'a1', 'a2', 'a3', 'a4'].map(id => mediaAsset(id));
 
-// The pager draws more pages on timers of its own; they run inside act, not after it.
+// The pager's list updates itself on timers of its own; they run inside act, not after it,
+// where a slow machine would let them land before the screen is unmounted.
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
@@ -72,15 +73,6 @@ function drag(
 }
 
 describe('MediaPreview', () => {
-  // The pager's list updates itself on timers of its own; they run inside act, not after it,
-  // where a slow machine would let them land before the screen is unmounted.
-  beforeEach(() => jest.useFakeTimers());
-
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
-
   it.each([
     [7, 'a4'],
     [-1, 'a0'],
