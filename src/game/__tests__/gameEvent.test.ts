@@ -12,6 +12,7 @@ describe('isGameUrlAllowed', () => {
     ['https://a.b.game.com/play', true],
     ['http://game.com:8081/play?x=1', true],
     ['wss://test.game.com/', false],
+    // eslint-disable-next-line no-script-url -- an address the rule refuses, never run
     ['javascript://game.com/%0Aalert(1)', false],
     ['file://game.com/etc/passwd', false],
     ['https://evilgame.com/', false],
