@@ -25,8 +25,20 @@ let timerDue = 0;
 function arm(delay: number): void {
   timer = setTimeout(expire, delay);
   timerDue = Date.now() + delay;
-  // Node: a call still waiting does not keep the process alive.
+  // Node: a limit alone does not keep the process alive, and an unreferenced timer spares the
+  // event loop's count of live handles, touched twice per call otherwise.
   (timer as { unref?: () => void }).unref?.();
+}
+
+/** Drops the answered calls at the front, so that a stream of overlapping calls keeps no list. */
+function dropAnswered(): void {
+  while (oldest < waiting.length && waiting[oldest].fail === null) {
+    oldest += 1;
+  }
+  if (oldest > 64 && oldest * 2 > waiting.length) {
+    waiting = waiting.slice(oldest);
+    oldest = 0;
+  }
 }
 
 function expire(): void {
@@ -42,9 +54,7 @@ function expire(): void {
       fail(new Error('timeout'));
     }
   }
-  while (oldest < waiting.length && waiting[oldest].fail === null) {
-    oldest += 1;
-  }
+  dropAnswered();
   if (oldest < waiting.length) {
     arm(waiting[oldest].deadline - now);
   } else {
@@ -61,13 +71,15 @@ function answered(entry: Waiting): void {
   entry.fail = null;
   unanswered -= 1;
   // Nothing waits: nothing is left behind, not even the timer.
-  if (unanswered === 0) {
-    waiting = [];
-    oldest = 0;
-    if (timer !== null) {
-      clearTimeout(timer);
-      timer = null;
-    }
+  if (unanswered > 0) {
+    dropAnswered();
+    return;
+  }
+  waiting = [];
+  oldest = 0;
+  if (timer !== null) {
+    clearTimeout(timer);
+    timer = null;
   }
 }
 
