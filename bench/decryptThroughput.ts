@@ -1,84 +1,106 @@
-// The host's encrypted download: a file of "A256GCM-CHUNK" chunks fetched from a local server
-// and decrypted into the local file directory, beside Node's bare AES-256-GCM over the same
-// bytes in memory in the same run, and, for scale, a bare fetch of them that keeps nothing.
-// Figures only; nothing here asserts a timing.
-import { readFileSync, rmSync } from 'node:fs';
+// The host's encrypted download: a file of "A256GCM-CHUNK" chunks fetched from a local server in
+// another process and decrypted into a new file, beside a bare download of the same address by
+// the same client that writes what arrives into a new file the same way, and that beside a raw
+// socket read of the same answer, once writing it the same way and once keeping nothing. Each
+// round runs every one in turn. Figures only; nothing here asserts a timing.
+import { createWriteStream, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
-import { chunkKeyOf, openChunk } from '../host/nativeModules/chunkCipher';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { httpGet } from '../host/nativeModules/httpGet';
 import { HostE2eeMediaModule } from '../host/nativeModules/HostE2eeMediaModule';
 import { InMemoryNativeEvents } from '../src/platform/common/InMemoryNativeEvents';
-import { chunkCountOf, plainRangeOf } from '../src/files/chunkLayout';
-import { sealedChunkBytes } from '../src/files/chunkCipherForm';
 import { logger } from '../src/shared/logger';
 import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
-import { MiB, benchParams, serveFile, writeEncryptedFile } from './lib/encryptedFile';
+import { MiB, benchParams, writeEncryptedFile } from './lib/encryptedFile';
+import { serveFileInChild } from './lib/fileServerProcess';
 import { percentile } from './lib/stats';
 
 const FILE_MIB = 128;
-const ROUNDS = 5;
+const ROUNDS = 7;
+
+/** The server's whole answer, headers and all, off a plain socket. */
+function socketRead(port: number, keep: (socket: Readable) => Promise<void>): Promise<void> {
+  const socket = connect(port, '127.0.0.1', () =>
+    socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
+  );
+  return keep(socket);
+}
 
 async function main(): Promise<void> {
   const dir = makeTempDir('velmio-bench-');
   const params = benchParams(FILE_MIB * MiB);
   const source = join(dir, 'source.enc');
   writeEncryptedFile(source, params);
-  const { url, server } = await serveFile(source);
-  const localDir = join(dir, 'LocalFiles');
+  const { url, port, stop } = await serveFileInChild(source);
   const media = new HostE2eeMediaModule(
     new InMemoryNativeEvents(),
-    localDir,
+    join(dir, 'LocalFiles'),
     async () => undefined,
   );
-  const sealed = readFileSync(source);
-  const key = chunkKeyOf(params);
-  const bare = () => {
-    let offset = 0;
-    for (let index = 0; index < chunkCountOf(params.size, params.chunkSize); index += 1) {
-      const { start, end } = plainRangeOf(index, params.size, params.chunkSize);
-      const length = sealedChunkBytes(end - start);
-      openChunk(key, index, sealed.subarray(offset, offset + length));
-      offset += length;
-    }
+  // Every run writes a new file, as the host does: rewriting one file makes the file system
+  // write the old one out first.
+  const written: string[] = [];
+  let files = 0;
+  const target = () => {
+    files += 1;
+    written.push(join(dir, `bare${files}.bin`));
+    return written[written.length - 1];
   };
-  const fetchOnly = async () => {
-    const response = await fetch(url);
-    for await (const _piece of Readable.fromWeb(response.body as never)) {
-      // Only the transfer counts.
-    }
+  const kinds: Record<string, () => Promise<void>> = {
+    socket: () =>
+      socketRead(
+        port,
+        socket =>
+          new Promise((resolve, reject) => {
+            socket
+              .on('data', () => undefined)
+              .on('end', resolve)
+              .on('error', reject);
+          }),
+      ),
+    socketWrite: () => socketRead(port, socket => pipeline(socket, createWriteStream(target()))),
+    bare: async () => {
+      const { body } = await httpGet(url, new AbortController().signal);
+      await pipeline(body, createWriteStream(target()));
+    },
+    host: async () => {
+      const answer = await media.downloadDecrypt('bench', url, params, 'video/mp4');
+      if (answer.status !== 1) {
+        throw new Error(`download failed: ${String(answer.error)}`);
+      }
+      rmSync(answer.path as string);
+    },
   };
   logger.setSink(() => {});
-  const host: number[] = [];
-  const memory: number[] = [];
-  const transfer: number[] = [];
+  const times: Record<string, number[]> = {};
   for (let round = 0; round < ROUNDS + 1; round += 1) {
-    let start = process.hrtime.bigint();
-    bare();
-    const m = Number(process.hrtime.bigint() - start) / 1e6;
-    start = process.hrtime.bigint();
-    const answer = await media.downloadDecrypt('bench', url, params, 'video/mp4');
-    const h = Number(process.hrtime.bigint() - start) / 1e6;
-    if (answer.status !== 1) {
-      throw new Error(`download failed: ${String(answer.error)}`);
-    }
-    rmSync(answer.path as string);
-    start = process.hrtime.bigint();
-    await fetchOnly();
-    const t = Number(process.hrtime.bigint() - start) / 1e6;
-    if (round > 0) {
-      memory.push(m);
-      host.push(h);
-      transfer.push(t);
+    for (const [kind, run] of Object.entries(kinds)) {
+      const start = process.hrtime.bigint();
+      await run();
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      written.splice(0).forEach(path => rmSync(path));
+      if (round > 0) {
+        (times[kind] ??= []).push(ms);
+      }
     }
   }
-  server.close();
-  const [base, cost] = [percentile(memory, 0.5), percentile(host, 0.5)];
-  const rate = (ms: number) => `${((FILE_MIB / ms) * 1000).toFixed(0).padStart(6)} MiB/s`;
-  console.log(`download and decrypt: ${FILE_MIB} MiB in 1 MiB chunks, median of ${ROUNDS} rounds`);
-  console.log(`  bare AES-256-GCM in memory      ${rate(base)}`);
-  console.log(`  bare fetch, nothing kept        ${rate(percentile(transfer, 0.5))}`);
+  stop();
+  const median = (kind: string) => percentile(times[kind], 0.5);
+  const rate = (kind: string) =>
+    `${((FILE_MIB / median(kind)) * 1000).toFixed(0).padStart(6)} MiB/s`;
+  const ratio = (kind: string, base: string) => (median(base) / median(kind)).toFixed(2);
   console.log(
-    `  host download + decrypt + write ${rate(cost)}   time ratio ${(cost / base).toFixed(2)}`,
+    `download and decrypt: ${FILE_MIB} MiB in 1 MiB chunks from a server in another process, median of ${ROUNDS} rounds`,
+  );
+  console.log(`  raw socket read, nothing kept   ${rate('socket')}`);
+  console.log(`  raw socket read + write         ${rate('socketWrite')}`);
+  console.log(
+    `  bare download + write           ${rate('bare')}   speed ratio ${ratio('bare', 'socketWrite')} to the raw read + write, ${ratio('bare', 'socket')} to the raw read`,
+  );
+  console.log(
+    `  host download + decrypt + write ${rate('host')}   speed ratio ${ratio('host', 'bare')} to the bare download`,
   );
   logger.setSink();
   removeTempDirs();

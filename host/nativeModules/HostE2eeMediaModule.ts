@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { type FileHandle, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
 import { chunkCountOf, cipherSizeOf, plainRangeOf } from '../../src/files/chunkLayout';
 import { sealedChunkBytes } from '../../src/files/chunkCipherForm';
 import type { EncryptParams } from '../../src/files/encryptParams';
@@ -11,12 +10,15 @@ import {
   type VelmioE2eeMedia,
 } from '../../src/files/VelmioE2eeMedia';
 import { logger } from '../../src/shared/logger';
-import { type ChunkKey, chunkKeyOf, openChunk } from './chunkCipher';
+import { openChunk, openingKeyOf } from './chunkCipher';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';
+import { httpGet } from './httpGet';
 import { insideDir } from './insideDir';
 import { extensionOfMime, fileTypeOf } from './mimeOfName';
 
 const PROGRESS_MIN_STEP = 262_144;
+/** Chunks opened and written at once: enough to keep libuv's four threads busy. */
+const CHUNKS_AT_ONCE = 4;
 
 /** A plaintext still growing: a name that no `localId` matches. */
 const partialName = (localId: string) => `~${localId}.part`;
@@ -35,9 +37,10 @@ function writeWord(error: unknown): string {
 }
 
 /**
- * Takes the sealed chunks off a byte stream one at a time, each decrypted and written before the
- * next is read, so that at most one chunk is held in memory. A bad tag, or a stream that is
- * longer or shorter than the parameters say, is "integrity".
+ * Takes the sealed chunks off a byte stream, each opened and written at its place while the next
+ * ones arrive, at most `CHUNKS_AT_ONCE` at a time, so that memory holds a few chunks whatever the
+ * file's size. A bad tag, or a stream that is longer or shorter than the parameters say, is
+ * "integrity". Returns only once no chunk is being opened or written any more.
  */
 async function decryptInto(
   body: AsyncIterable<Uint8Array>,
@@ -45,45 +48,70 @@ async function decryptInto(
   out: FileHandle,
   onReceived: (bytes: number) => void,
 ): Promise<void> {
-  const key: ChunkKey = chunkKeyOf(params);
+  const key = await openingKeyOf(params);
   const count = chunkCountOf(params.size, params.chunkSize);
   const sealedBytes = (index: number) => {
     const { start, end } = plainRangeOf(index, params.size, params.chunkSize);
     return sealedChunkBytes(end - start);
   };
+  const running = new Set<Promise<void>>();
+  let failure: DownloadError | undefined;
+  const place = async (index: number, sealed: Uint8Array) => {
+    const plain = await openChunk(key, index, sealed).catch(() => {
+      throw new DownloadError('integrity');
+    });
+    const { start } = plainRangeOf(index, params.size, params.chunkSize);
+    await out.write(plain, 0, plain.length, start).catch(error => {
+      throw new DownloadError(writeWord(error));
+    });
+  };
+  const begin = (index: number, sealed: Uint8Array) => {
+    const task: Promise<void> = place(index, sealed)
+      .catch((error: DownloadError) => {
+        failure ??= error;
+      })
+      .finally(() => running.delete(task));
+    running.add(task);
+  };
   let index = 0;
+  // Refilled at once: `openChunk` copies what it is given.
   let chunk = Buffer.allocUnsafe(sealedBytes(0));
   let filled = 0;
   let received = 0;
-  for await (const piece of body) {
-    let offset = 0;
-    received += piece.length;
-    while (offset < piece.length) {
-      if (index >= count) {
-        throw new DownloadError('integrity');
-      }
-      const taken = Math.min(chunk.length - filled, piece.length - offset);
-      chunk.set(piece.subarray(offset, offset + taken), filled);
-      filled += taken;
-      offset += taken;
-      if (filled === chunk.length) {
-        let plain: Buffer;
-        try {
-          plain = openChunk(key, index, chunk);
-        } catch {
+  try {
+    for await (const piece of body) {
+      let offset = 0;
+      received += piece.length;
+      while (offset < piece.length) {
+        if (index >= count) {
           throw new DownloadError('integrity');
         }
-        await out.write(plain).catch(error => {
-          throw new DownloadError(writeWord(error));
-        });
-        index += 1;
-        filled = 0;
-        if (index < count && sealedBytes(index) !== chunk.length) {
-          chunk = Buffer.allocUnsafe(sealedBytes(index));
+        const taken = Math.min(chunk.length - filled, piece.length - offset);
+        chunk.set(piece.subarray(offset, offset + taken), filled);
+        filled += taken;
+        offset += taken;
+        if (filled === chunk.length) {
+          begin(index, chunk);
+          index += 1;
+          filled = 0;
+          if (index < count && sealedBytes(index) !== chunk.length) {
+            chunk = Buffer.allocUnsafe(sealedBytes(index));
+          }
+          while (running.size >= CHUNKS_AT_ONCE) {
+            await Promise.race(running);
+          }
+        }
+        if (failure) {
+          throw failure;
         }
       }
+      onReceived(received);
     }
-    onReceived(received);
+  } finally {
+    await Promise.all(running);
+  }
+  if (failure) {
+    throw failure;
   }
   if (index !== count) {
     throw new DownloadError('integrity');
@@ -136,18 +164,18 @@ export class HostE2eeMediaModule implements VelmioE2eeMedia {
       if (!/^https?:\/\//i.test(url)) {
         throw new DownloadError('invalid url');
       }
-      const response = await fetch(url, { signal: controller.signal }).catch(() => {
+      const { status, body } = await httpGet(url, controller.signal).catch(() => {
         throw new DownloadError(controller.signal.aborted ? 'cancelled' : 'network');
       });
-      if (!response.ok) {
-        await response.body?.cancel();
-        throw new DownloadError(`http ${response.status}`);
+      if (status < 200 || status > 299) {
+        await body.dump();
+        throw new DownloadError(`http ${status}`);
       }
       await mkdir(this.localDir, { recursive: true });
-      out = await open(partial, 'wx').catch(error => {
+      out = await open(partial, 'wx').catch(async error => {
+        await body.dump();
         throw new DownloadError(writeWord(error));
       });
-      const body = response.body ? Readable.fromWeb(response.body) : Readable.from([]);
       progress(0);
       await decryptInto(body, encrypt, out, progress).catch(error => {
         if (error instanceof DownloadError) {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { copyFile, mkdir, open, stat, writeFile } from 'node:fs/promises';
+import { closeSync, constants, createReadStream, openSync, readSync } from 'node:fs';
+import { copyFile, mkdir, stat, writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chunkCountOf } from '../../src/files/chunkLayout';
@@ -25,7 +25,7 @@ import { HostMediaLibrary, publicAsset } from '../media/HostMediaLibrary';
 import { createWithFreeName } from '../platform/createWithFreeName';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';
 import { PUT_STALL_MS, httpPut } from './httpPut';
-import { insideDir } from './insideDir';
+import { insideDir, insideDirNow } from './insideDir';
 import { fileTypeOf, mimeOfName } from './mimeOfName';
 import { type FilePart, partBodyBytes, partsWithin, putPart } from './putPart';
 
@@ -89,6 +89,8 @@ export class HostLocalFileModule implements VelmioLocalFile {
   private readonly cachesDir: string;
   private pending: NativePendingShare | null = null;
   private readonly uploads = new Map<string, AbortController>();
+  /** Kept from read to read: a new 1 MiB buffer per piece costs the collector more than the read. */
+  private readBuffer = Buffer.alloc(0);
   shareEntryEnabled = false;
   albumMode: 'system' | 'custom' = 'custom';
   /** How long an upload may move no byte before it fails as "network". */
@@ -167,7 +169,7 @@ export class HostLocalFileModule implements VelmioLocalFile {
     url: string,
     headers: Record<string, unknown>,
   ): Promise<unknown> {
-    const file = await this.ownFile(path);
+    const file = this.ownFile(path);
     const { size } = await stat(file);
     return this.runUpload(uploadId, size, async (signal, onSent) => {
       const status = await httpPut(url, createReadStream(file), {
@@ -198,19 +200,29 @@ export class HostLocalFileModule implements VelmioLocalFile {
     this.uploads.get(uploadId)?.abort();
   }
 
+  /**
+   * A piece of a local file, read on this thread: a piece is at most 1 MiB of the host's own
+   * cache folder, which the page cache hands over in less time than the Base64 that follows,
+   * while each trip through libuv's thread pool (a check, an open, a read, a close) costs as much
+   * as the read, many times that on a busy machine.
+   */
   async readChunk(
     path: string,
     offset: number,
     length: number,
   ): Promise<{ base64: string; bytesRead: number }> {
-    const handle = await open(await this.ownFile(path), 'r');
+    // Not blocking: a FIFO put into the folder fails the read instead of holding the host.
+    // eslint-disable-next-line no-bitwise -- open flags
+    const fd = openSync(this.ownFile(path), constants.O_RDONLY | constants.O_NONBLOCK);
     try {
+      if (this.readBuffer.length < length) {
+        this.readBuffer = Buffer.allocUnsafe(length);
+      }
       // Only the bytes read are ever looked at, so the buffer need not be cleared first.
-      const buffer = Buffer.allocUnsafe(length);
-      const { bytesRead } = await handle.read(buffer, 0, length, offset);
-      return { base64: buffer.subarray(0, bytesRead).toString('base64'), bytesRead };
+      const bytesRead = readSync(fd, this.readBuffer, 0, length, offset);
+      return { base64: this.readBuffer.toString('base64', 0, bytesRead), bytesRead };
     } finally {
-      await handle.close();
+      closeSync(fd);
     }
   }
 
@@ -313,8 +325,8 @@ export class HostLocalFileModule implements VelmioLocalFile {
   }
 
   /** A file of the local file directory, or a failure. */
-  private async ownFile(path: string): Promise<string> {
-    const file = await insideDir(this.localDir, path);
+  private ownFile(path: string): string {
+    const file = insideDirNow(this.localDir, path);
     if (!file) {
       throw new Error('not a local file');
     }
@@ -356,7 +368,7 @@ export class HostLocalFileModule implements VelmioLocalFile {
     given: unknown[],
     encrypt?: EncryptParams,
   ): Promise<unknown> {
-    const file = await this.ownFile(path);
+    const file = this.ownFile(path);
     const parts = checkedParts(given);
     const count = encrypt ? chunkCountOf(encrypt.size, encrypt.chunkSize) : Infinity;
     const { size } = await stat(file);

@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { createCipheriv, webcrypto } from 'node:crypto';
 import { chunkNonce } from '../../src/files/chunkCipherForm';
 import { E2EE_TAG_BYTES, type EncryptParams } from '../../src/files/encryptParams';
 
@@ -23,15 +23,36 @@ export function sealChunk({ key, noncePrefix }: ChunkKey, index: number, plain: 
   return Buffer.concat([body, cipher.getAuthTag()]);
 }
 
-/** The plaintext of sealed chunk `index`; fails when its tag does not hold. */
-export function openChunk({ key, noncePrefix }: ChunkKey, index: number, sealed: Buffer): Buffer {
-  if (sealed.length < E2EE_TAG_BYTES) {
-    throw new Error('short chunk');
-  }
-  const split = sealed.length - E2EE_TAG_BYTES;
-  const decipher = createDecipheriv('aes-256-gcm', key, chunkNonce(noncePrefix, index));
-  decipher.setAuthTag(sealed.subarray(split));
-  const plain = decipher.update(sealed.subarray(0, split));
-  decipher.final();
-  return plain;
+/** A chunk key as WebCrypto holds it, for `openChunk`. */
+export interface OpeningKey {
+  key: webcrypto.CryptoKey;
+  noncePrefix: Buffer;
+}
+
+export async function openingKeyOf(
+  params: Pick<EncryptParams, 'key' | 'noncePrefix'>,
+): Promise<OpeningKey> {
+  const { key, noncePrefix } = chunkKeyOf(params);
+  return {
+    key: await webcrypto.subtle.importKey('raw', key, 'AES-GCM', false, ['decrypt']),
+    noncePrefix,
+  };
+}
+
+/**
+ * The plaintext of sealed chunk `index`; fails when its tag does not hold. WebCrypto opens it in
+ * libuv's thread pool, so that chunks open while the next ones arrive, and copies `sealed` at
+ * the call, so the caller may refill it at once.
+ */
+export async function openChunk(
+  { key, noncePrefix }: OpeningKey,
+  index: number,
+  sealed: Uint8Array,
+): Promise<Buffer> {
+  const plain = await webcrypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: chunkNonce(noncePrefix, index), tagLength: E2EE_TAG_BYTES * 8 },
+    key,
+    sealed,
+  );
+  return Buffer.from(plain);
 }

@@ -171,6 +171,14 @@ export class LocalFileService {
   }
 
   async resolvePath(given: unknown): Promise<string | undefined> {
+    return (await this.locate(given))?.path;
+  }
+
+  /**
+   * The file of `given` and its size. A registered file is looked at with one `stat`, which
+   * also tells that it is still there: a read pays for one file system call before its own.
+   */
+  private async locate(given: unknown): Promise<{ path: string; size: number } | undefined> {
     const localId = localIdText(given);
     if (localId === undefined) {
       return undefined;
@@ -178,8 +186,9 @@ export class LocalFileService {
     const fileSystem = port('fileSystem');
     const known = this.paths.get(localId);
     if (known !== undefined) {
-      if (await fileSystem.exists(known)) {
-        return known;
+      const info = await fileSystem.stat(known).catch(() => undefined);
+      if (info !== undefined) {
+        return { path: known, size: info.size };
       }
       this.paths.delete(localId);
       return undefined;
@@ -196,7 +205,7 @@ export class LocalFileService {
       return undefined;
     }
     this.paths.set(localId, found.path);
-    return found.path;
+    return { path: found.path, size: found.size };
   }
 
   async getLocalDir(): Promise<string> {
@@ -284,11 +293,11 @@ export class LocalFileService {
   async read(localId: unknown, offset: unknown, length: unknown): Promise<ReadResult> {
     const failed = { status: RESULT_STATUS.FAILED, base64: '', bytesRead: 0 };
     try {
-      const path = await this.resolvePath(localId);
-      if (path === undefined) {
+      const file = await this.locate(localId);
+      if (file === undefined) {
         return { status: RESULT_STATUS.NOT_FOUND, base64: '', bytesRead: 0 };
       }
-      const { size } = await port('fileSystem').stat(path);
+      const { path, size } = file;
       const start = wholeOrZero(offset);
       const count = Math.min(MAX_READ_BYTES, wholeOrZero(length), Math.max(0, size - start));
       if (count === 0) {

@@ -84,6 +84,20 @@ describe('VelmioE2eeMedia on the host', () => {
     expect(last.loaded).toBe(last.total);
   });
 
+  it('follows redirects to the file, as a browser download does', async () => {
+    const plain = randomBytes(50_000);
+    const encrypt = params(plain.length, 16_384);
+    const file = await serve(sealedFile(plain, encrypt));
+    const hop = await startLocalServer((_request, response) => {
+      response.writeHead(302, { location: file.url }).end();
+    });
+    const first = await startLocalServer((_request, response) => {
+      response.writeHead(307, { location: hop.url }).end();
+    });
+    const answer = await media.downloadDecrypt('d2', first.url, encrypt, 'video/mp4');
+    expect(readFileSync(answer.path as string).equals(plain)).toBe(true);
+  });
+
   it('a single flipped bit in any chunk answers "integrity" and leaves no file', async () => {
     const plain = randomBytes(40_000);
     const encrypt = params(plain.length, 10_000);

@@ -62,7 +62,11 @@ describe('local file ids', () => {
     localFile('abcd123');
     localFile('abcd_1234');
     const fileSystem = fakePlatform().fileSystem;
-    const touched = [jest.spyOn(fileSystem, 'exists'), jest.spyOn(fileSystem, 'list')];
+    const touched = [
+      jest.spyOn(fileSystem, 'exists'),
+      jest.spyOn(fileSystem, 'stat'),
+      jest.spyOn(fileSystem, 'list'),
+    ];
     expect(await service.resolvePath(localId)).toBeUndefined();
     expect(await service.read(localId, 0, 10)).toEqual({ status: -3, base64: '', bytesRead: 0 });
     touched.forEach(spy => expect(spy).not.toHaveBeenCalled());

@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, statSync } from 'node:fs';
 import {
   mkdir,
   open,
@@ -32,8 +32,11 @@ export function nodeFileSystem(dataDir: string, stallMs = DOWNLOAD_STALL_MS): Fi
         () => true,
         () => false,
       ),
+    // At once rather than through the thread pool: a stat answers from the kernel's caches in
+    // microseconds, and the page's file reads take one per piece, where a trip through the pool
+    // costs more than the read on a busy machine.
     stat: async path => {
-      const info = await stat(path);
+      const info = statSync(path);
       return { size: info.size, isDirectory: info.isDirectory(), modifiedAt: info.mtimeMs };
     },
     readText: path => readFile(path, 'utf8'),
