@@ -1,6 +1,7 @@
 import { NATIVE_ANSWER_LIMIT_MS, withinNativeLimit } from '../withinNativeLimit';
 
 const never = () => new Promise<never>(() => undefined);
+const failure = (error: Error) => error.message;
 
 describe('withinNativeLimit', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -28,21 +29,21 @@ describe('withinNativeLimit', () => {
 
   it('leaves no timer once every call is answered, also after one answered too late', async () => {
     let answerLate: (value: string) => void = () => undefined;
-    const late = expect(
-      withinNativeLimit(new Promise<string>(resolve => (answerLate = resolve))),
-    ).rejects.toThrow('timeout');
+    const late = withinNativeLimit(new Promise<string>(resolve => (answerLate = resolve))).catch(
+      failure,
+    );
     await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS);
-    await late;
+    expect(await late).toBe('timeout');
     answerLate('late');
     await Promise.resolve();
 
     await expect(withinNativeLimit(Promise.resolve('quick'))).resolves.toBe('quick');
     expect(jest.getTimerCount()).toBe(0);
     // The late answer did not upset the count: a hung call still fails.
-    const hung = expect(withinNativeLimit(never())).rejects.toThrow('timeout');
+    const hung = withinNativeLimit(never()).catch(failure);
     expect(jest.getTimerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS);
-    await hung;
+    expect(await hung).toBe('timeout');
     expect(jest.getTimerCount()).toBe(0);
   });
 });
