@@ -4,6 +4,7 @@ import { errorText } from '../../src/shared/errorText';
 import { isRecord } from '../../src/shared/isRecord';
 import { logger } from '../../src/shared/logger';
 import type { HostAsset } from './HostMediaLibrary';
+import { clickThatCloses } from '../clickThatCloses';
 
 /** A file a person chose from the desktop, as its bytes. */
 export interface ChosenFile {
@@ -148,14 +149,14 @@ reader.onerror=function(){resolve(null);};reader.readAsDataURL(file);});}))
       }
       await box.check();
     }
-    await page.getByRole('button', { name: 'Done' }).click();
+    await clickThatCloses(page.getByRole('button', { name: 'Done' }));
   }
 
   /** The person chooses these files of the desktop in the open chooser and taps Done. */
   async chooseFromDisk(paths: readonly string[]): Promise<void> {
     const page = this.open();
     await page.locator('input[type=file]').setInputFiles([...paths]);
-    await page.getByRole('button', { name: 'Done' }).click();
+    await clickThatCloses(page.getByRole('button', { name: 'Done' }));
   }
 
   /** Whether a chooser is open. */

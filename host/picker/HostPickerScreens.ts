@@ -19,6 +19,7 @@ import { logger } from '../../src/shared/logger';
 import { doneLabel } from '../../src/picker/pickerLabels';
 import { MAX_CHOSEN_FILE_BYTES } from '../media/HostChooser';
 import { pickerPageScript } from './buildPickerPage';
+import { clickThatCloses } from '../clickThatCloses';
 import { CAPTURE_KINDS, type PickerPageCall, type PickerPageInit } from './web/pickerPageCall';
 
 /** The picker page's own origin, answered by the host itself and never by a network. */
@@ -126,7 +127,7 @@ export class HostPickerScreens {
       await circle.click();
     }
     const done = doneLabel(names.length);
-    await page.getByText(pickerStore.t(done.key, done.params), { exact: true }).click();
+    await clickThatCloses(page.getByText(pickerStore.t(done.key, done.params), { exact: true }));
   }
 
   /** The Android back button on the open screen (Escape plays it there). */
