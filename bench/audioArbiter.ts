@@ -1,4 +1,4 @@
-// The audio arbiter's own cost: a burst of mode requests through its serial queue, against a
+// The audio arbiter's own cost: bursts of mode requests through its serial queue, against a
 // module that answers at once, beside the same number of bare awaited calls of that module in the
 // same run. Figures only; nothing here asserts a timing.
 import { AudioSessionService } from '../src/call/audioSessionService';
@@ -8,6 +8,8 @@ import { logger } from '../src/shared/logger';
 import { percentile } from './lib/stats';
 
 const REQUESTS = 10_000;
+/** Requests sent at once; a page sends a few, and ten thousand in flight measure the collector. */
+const BURST = 100;
 const ROUNDS = 9;
 const WARM_UP_ROUNDS = 2;
 const MODES: readonly AudioSessionMode[] = ['call', 'listen'];
@@ -42,11 +44,14 @@ async function bareRound(): Promise<number> {
 
 async function queuedRound(service: AudioSessionService): Promise<number> {
   const start = process.hrtime.bigint();
-  const results: Array<Promise<unknown>> = [];
-  for (let i = 0; i < REQUESTS; i += 1) {
-    results.push(service.setMode(MODES[i % MODES.length], { speaker: true }));
+  for (let sent = 0; sent < REQUESTS; sent += BURST) {
+    // The queue is serial: the burst's last answer comes last, so it alone is awaited.
+    let last: Promise<unknown> = Promise.resolve();
+    for (let i = sent; i < sent + BURST; i += 1) {
+      last = service.setMode(MODES[i % MODES.length], { speaker: true });
+    }
+    await last;
   }
-  await Promise.all(results);
   return Number(process.hrtime.bigint() - start) / REQUESTS;
 }
 
@@ -67,7 +72,9 @@ async function main(): Promise<void> {
   service.dispose();
   const [base, cost] = [percentile(bare, 0.5), percentile(queued, 0.5)];
   const us = (ns: number) => `${(ns / 1000).toFixed(3)} µs`.padStart(10);
-  console.log(`audio arbiter: ${REQUESTS} mode requests a round, median of ${ROUNDS} rounds`);
+  console.log(
+    `audio arbiter: ${REQUESTS} mode requests a round in bursts of ${BURST}, median of ${ROUNDS} rounds`,
+  );
   console.log(`  ${'bare awaited calls'.padEnd(30)} ${us(base)}`);
   console.log(
     `  ${'through the queue'.padEnd(30)} ${us(cost)} ${(cost / base).toFixed(2).padStart(7)}`,

@@ -77,15 +77,32 @@ const bare = (text: string) => {
   sink += JSON.stringify(JSON.parse(text)).length;
 };
 const dispatch = (text: string) => webviewEvent.dispatch({ nativeEvent: { data: text } });
+/**
+ * The least an answered "getSystemAppearance" can cost: its parse, one awaited module promise and
+ * the answer's JSON, which is longer than the request's.
+ */
+const floor = (text: string) => {
+  const { callbackId } = JSON.parse(text) as { callbackId: unknown };
+  Promise.resolve('dark').then(appearance => {
+    sink += JSON.stringify({
+      type: 'getSystemAppearanceResult',
+      data: { appearance, callbackId },
+    }).length;
+  });
+};
 
-/** Median nanoseconds per message of the baseline and of the dispatcher over `texts`. */
-async function measure(texts: string[], rounds: number): Promise<[number, number]> {
+/** Median nanoseconds per message of the baseline and of `measured` (the dispatcher) over `texts`. */
+async function measure(
+  texts: string[],
+  rounds: number,
+  measured = dispatch,
+): Promise<[number, number]> {
   const baseline: number[] = [];
   const dispatcher: number[] = [];
   for (let round = 0; round < WARM_UP_ROUNDS + rounds; round += 1) {
     // Alternating keeps drifts of the machine (clock, other load) out of the ratio.
     const b = await timeRound(texts, bare);
-    const d = await timeRound(texts, dispatch);
+    const d = await timeRound(texts, measured);
     if (round >= WARM_UP_ROUNDS) {
       baseline.push(b);
       dispatcher.push(d);
@@ -117,6 +134,9 @@ async function main(): Promise<void> {
   );
   console.log(line(`mix of ${TEXTS.length}`, mix));
   kinds.forEach(text => console.log(text));
+  console.log(
+    line('floor of getSystemAppearance', await measure([TEXTS[0]], ROUNDS_PER_KIND, floor)),
+  );
   console.log(`  (answers delivered: ${delivered()} chars; baseline output: ${sink} chars)`);
   logger.setSink();
   removeTempDirs();

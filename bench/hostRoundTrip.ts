@@ -84,13 +84,19 @@ async function burst(target: Way): Promise<void> {
   target.bursts.push((BURST / ms) * 1000);
 }
 
-/** The transport alone: a bare Chromium whose binding echoes each text straight back. */
+/**
+ * The transport alone: a bare Chromium whose binding echoes each text straight back, both ways as
+ * the host carries them: a CDP binding on the page's own session, answered by Runtime.evaluate.
+ */
 async function bareEchoPage(executablePath: string) {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   const page = await browser.newPage();
-  await page.exposeBinding('__echo', ({ page: source }, text: string) => {
-    source.evaluate(deliveryScript(text)).catch(() => undefined);
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Runtime.bindingCalled', ({ payload }) => {
+    cdp.send('Runtime.evaluate', { expression: deliveryScript(payload) }).catch(() => undefined);
   });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__echo' });
   await page.setContent(PAGE);
   return { page, close: () => browser.close() };
 }

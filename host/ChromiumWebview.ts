@@ -12,6 +12,7 @@ import type { WebviewHandle } from '../src/webview/WebviewHandle';
 import { deliveryScript } from './deliveryScript';
 import { followNewWindows } from './newWindows';
 import { followPageConsole } from './pageConsole';
+import { PageFrames } from './pageFrames';
 import { payloadText } from './payloadText';
 import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
 import { sidePageLinks } from './sidePageLinks';
@@ -27,15 +28,17 @@ const WINDOW_REFUSED = '[host] new window refused: not opened by the H5 app';
  * In every frame before its own scripts: the page-to-app channel that react-native-webview
  * offers, and a click listener for links to non-web schemes. Chromium hands those to the
  * desktop itself, unseen by request routing, so the listener stops them and reports them to
- * the request filter instead. A top document first says that it started; Playwright carries
- * every binding over one channel, so this reaches the shell before the document's "pageReady".
+ * the request filter instead. A top document first says that it started; both bindings come
+ * over the page's one CDP session, so this reaches the shell before the document's "pageReady".
  */
 const PAGE_SIDE_SCRIPT = `(function () {
   var post = window.${BRIDGE_BINDING};
   var openLink = window.${LINK_BINDING};
-  if (window.top === window) { window.${DOCUMENT_BINDING}(); }
+  var documentStart = window.${DOCUMENT_BINDING};
+  // Only the H5 app's page has the bindings: a new window or a frame of another site has none.
+  if (window.top === window && documentStart) { documentStart(''); }
   window.ReactNativeWebView = {
-    postMessage: function (message) { post(String(message)); }
+    postMessage: function (message) { if (post) { post(String(message)); } }
   };
   var WEB_SCHEMES = ['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:', 'file:'];
   window.addEventListener('click', function (event) {
@@ -90,14 +93,8 @@ export class ChromiumWebview {
   }
 
   async start(): Promise<void> {
-    await this.context.exposeBinding(BRIDGE_BINDING, (source: BindingSource, text) =>
-      this.onBridgeMessage(source, text),
-    );
     await this.context.exposeBinding(LINK_BINDING, (source: BindingSource, url) =>
       this.onLinkClick(source, url),
-    );
-    await this.context.exposeBinding(DOCUMENT_BINDING, (source: BindingSource) =>
-      this.onDocumentStart(source),
     );
     await this.context.addInitScript(PAGE_SIDE_SCRIPT);
     // Only the H5 app gets camera and microphone without a prompt.
@@ -191,8 +188,9 @@ export class ChromiumWebview {
     await cdp.send('Page.enable');
     await followPageConsole(cdp, 'page');
     await followNewWindows(cdp, (url, byTopFrame) => this.onNewWindow(page, url, byTopFrame));
+    await this.followBridge(page, cdp);
     await this.applyStartupScript();
-    this.controller.bindWebview(this.handleFor(page));
+    this.controller.bindWebview(this.handleFor(page, cdp));
     this.navigate(this.controller.uri);
   }
 
@@ -204,7 +202,7 @@ export class ChromiumWebview {
     await this.mount(await this.context.newPage());
   }
 
-  private handleFor(page: Page): WebviewHandle {
+  private handleFor(page: Page, cdp: CDPSession): WebviewHandle {
     return {
       goBack: () => {
         page.goBack({ waitUntil: 'commit' }).catch(ignore);
@@ -222,10 +220,18 @@ export class ChromiumWebview {
         if (this.logPayloads) {
           logger.info('[payload] app -> page', payloadText(text));
         }
-        page.evaluate(deliveryScript(text)).catch(error => {
-          logger.warn('[host] message not delivered', errorText(error));
-          undelivered();
-        });
+        // Straight over the page's own session: half the work of a Playwright evaluation.
+        cdp
+          .send('Runtime.evaluate', { expression: deliveryScript(text) })
+          .then(({ exceptionDetails }) => {
+            if (exceptionDetails) {
+              throw new Error(exceptionDetails.text);
+            }
+          })
+          .catch(error => {
+            logger.warn('[host] message not delivered', errorText(error));
+            undelivered();
+          });
       },
     };
   }
@@ -309,21 +315,33 @@ export class ChromiumWebview {
     this.startupScript = { id: identifier, text };
   }
 
-  private onBridgeMessage(source: BindingSource, text: unknown): void {
-    if (this.logPayloads) {
-      logger.info('[payload] page -> app', payloadText(text), source.frame.url());
-    }
-    this.controller.onMessage({
-      data: text,
-      url: source.frame.url(),
-      isTopFrame: this.isTopFrame(source),
+  /**
+   * The page's messages and document starts come as the page's own CDP bindings on its own
+   * session: in order with each other, and at a fraction of the Node work of a Playwright binding,
+   * which answers every call with an evaluation of its own. The browser names the script context
+   * that called; its frame and its document's origin are the browser's, never the page's word.
+   */
+  private async followBridge(page: Page, cdp: CDPSession): Promise<void> {
+    const frames = new PageFrames(cdp);
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      const caller = frames.callerOf(executionContextId);
+      const isTopFrame = page === this.page && caller?.top === true;
+      if (name === DOCUMENT_BINDING && isTopFrame) {
+        this.controller.onDocumentStart();
+      } else if (name === BRIDGE_BINDING) {
+        this.onBridgeMessage(payload, caller?.origin ?? '', isTopFrame);
+      }
     });
+    await frames.start();
+    await cdp.send('Runtime.addBinding', { name: BRIDGE_BINDING });
+    await cdp.send('Runtime.addBinding', { name: DOCUMENT_BINDING });
   }
 
-  private onDocumentStart(source: BindingSource): void {
-    if (this.isTopFrame(source)) {
-      this.controller.onDocumentStart();
+  private onBridgeMessage(text: string, origin: string, isTopFrame: boolean): void {
+    if (this.logPayloads) {
+      logger.info('[payload] page -> app', payloadText(text), origin);
     }
+    this.controller.onMessage({ data: text, url: origin, isTopFrame });
   }
 
   /** The main frame of the page that shows the H5 app now, not of a dead or a new window's. */

@@ -1,5 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { type LogLevel, logger } from '../src/shared/logger';
+import { PageFrames } from './pageFrames';
 
 /** No printed console record is longer than this; a page may log megabytes. */
 const MAX_RECORD_CHARS = 2000;
@@ -11,8 +12,6 @@ const LEVELS: Partial<Record<string, LogLevel>> = {
   assert: 'error',
   warning: 'warn',
 };
-
-type Frames = Map<string, { url: string; top: boolean }>;
 
 /** The parts of the browser's records that a line shows (its remote objects and stacks). */
 interface ObjectPreview {
@@ -33,10 +32,6 @@ interface CallSite {
   url?: string;
   lineNumber: number;
   columnNumber: number;
-}
-interface FrameTree {
-  frame: { id: string; url: string };
-  childFrames?: FrameTree[];
 }
 
 function cut(text: string): string {
@@ -89,29 +84,14 @@ function sourceText(stack: { callFrames: CallSite[] } | undefined, fallback?: Ca
  * domain is enabled. `label` names the page, such as "page" or "game".
  */
 export async function followPageConsole(cdp: CDPSession, label: string): Promise<void> {
-  const frames: Frames = new Map();
-  const contexts = new Map<number, string>();
+  const frames = new PageFrames(cdp);
   const frameText = (contextId: number | undefined) => {
-    const frame = frames.get(contexts.get(contextId ?? -1) ?? '');
+    const frame = frames.frameOf(contextId);
     if (!frame) {
       return 'frame (unknown)';
     }
     return frame.top ? 'top frame' : `frame ${frame.url}`;
   };
-  cdp.on('Page.frameNavigated', ({ frame }) =>
-    frames.set(frame.id, { url: frame.url, top: frame.parentId === undefined }),
-  );
-  cdp.on('Page.frameDetached', ({ frameId }) => frames.delete(frameId));
-  cdp.on('Runtime.executionContextCreated', ({ context }) => {
-    const frameId = (context.auxData as { frameId?: unknown } | undefined)?.frameId;
-    if (typeof frameId === 'string') {
-      contexts.set(context.id, frameId);
-    }
-  });
-  cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
-    contexts.delete(executionContextId),
-  );
-  cdp.on('Runtime.executionContextsCleared', () => contexts.clear());
   cdp.on('Runtime.consoleAPICalled', event => {
     logger[LEVELS[event.type] ?? 'info'](
       `[${label}] console.${event.type === 'warning' ? 'warn' : event.type}`,
@@ -131,11 +111,5 @@ export async function followPageConsole(cdp: CDPSession, label: string): Promise
       frameText(details.executionContextId),
     );
   });
-  const { frameTree } = await cdp.send('Page.getFrameTree');
-  const visit = (tree: FrameTree, top: boolean) => {
-    frames.set(tree.frame.id, { url: tree.frame.url, top });
-    tree.childFrames?.forEach(child => visit(child, false));
-  };
-  visit(frameTree, true);
-  await cdp.send('Runtime.enable');
+  await frames.start();
 }

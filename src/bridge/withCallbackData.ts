@@ -23,6 +23,22 @@ export function withCallbackData<T extends object>(
   if (id === undefined) {
     return payload;
   }
-  const { callbackId: _replaced, ...rest } = (payload ?? {}) as T & { callbackId?: unknown };
-  return { ...rest, callbackId: id } as T & { callbackId: CallbackId };
+  // Member by member: in V8 a spread into a new literal costs more than the answer's JSON.
+  const given = (payload ?? {}) as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(given)) {
+    if (key === '__proto__') {
+      // Page data may name it; a plain store would set the copy's prototype instead.
+      Object.defineProperty(copy, key, {
+        value: given[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else if (key !== 'callbackId') {
+      copy[key] = given[key];
+    }
+  }
+  copy.callbackId = id;
+  return copy as T & { callbackId: CallbackId };
 }

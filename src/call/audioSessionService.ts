@@ -62,7 +62,7 @@ export class AudioSessionService {
   }
 
   setMode(mode: unknown, options?: unknown): Promise<AudioModeResult> {
-    const request = this.queue.then(() => this.doSetMode(mode, options));
+    const request = this.doSetMode(this.queue, mode, options);
     this.queue = request;
     return request;
   }
@@ -84,8 +84,16 @@ export class AudioSessionService {
     return this.hooks.nativeModule<AudioSessionModule>(AUDIO_SESSION_MODULE);
   }
 
-  /** Never fails: every outcome is a result. */
-  private async doSetMode(mode: unknown, options: unknown): Promise<AudioModeResult> {
+  /**
+   * Runs once `previous` has settled; never fails: every outcome is a result. Awaiting the one
+   * before here, rather than chaining a step onto it, keeps a queued request to two turns.
+   */
+  private async doSetMode(
+    previous: Promise<unknown>,
+    mode: unknown,
+    options: unknown,
+  ): Promise<AudioModeResult> {
+    await previous;
     if (!isMode(mode)) {
       return { ok: false, mode: this.mode, reason: 'invalid_mode' };
     }

@@ -25,6 +25,11 @@ export const AUDIO_OPTION_NAMES = [
   'otherAppHint',
 ] as const;
 
+// Built once: a mode request is on the path of every call's audio change.
+const ROUTES = ['earpiece', 'speaker'] as const;
+const OTHER_APP_HINTS = ['yield', 'observe'] as const;
+const IOS_MODES = ['default', 'voiceChat', 'videoChat'] as const;
+
 const oneOf = <T extends string>(value: unknown, allowed: readonly T[]): value is T =>
   allowed.includes(value as T);
 
@@ -42,7 +47,7 @@ export function sanitize(given: unknown): AudioModeOptions | undefined {
   if (resume) {
     kept.resume = true;
   }
-  if (oneOf(options.route, ['earpiece', 'speaker'] as const)) {
+  if (oneOf(options.route, ROUTES)) {
     kept.route = options.route;
   }
   if (options.duckOthers === true) {
@@ -58,10 +63,10 @@ export function sanitize(given: unknown): AudioModeOptions | undefined {
   if (resume && options.checkOtherApp === true) {
     kept.checkOtherApp = true;
   }
-  if (oneOf(options.otherAppHint, ['yield', 'observe'] as const)) {
+  if (oneOf(options.otherAppHint, OTHER_APP_HINTS)) {
     kept.otherAppHint = options.otherAppHint;
   }
-  if (oneOf(options.iosMode, ['default', 'voiceChat', 'videoChat'] as const)) {
+  if (oneOf(options.iosMode, IOS_MODES)) {
     kept.iosMode = options.iosMode;
   }
   return Object.keys(kept).length > 0 ? kept : undefined;

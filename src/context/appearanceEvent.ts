@@ -13,9 +13,11 @@ export class AppearanceEvent {
     );
   }
 
-  async getSystemAppearance(envelope: BridgeEnvelope): Promise<void> {
-    const appearance = await appearanceService.refreshSystemAppearance();
-    replyToH5(envelope, 'getSystemAppearanceResult', { appearance });
+  /** Chained for the same reason as `refreshSystemAppearance`. */
+  getSystemAppearance(envelope: BridgeEnvelope): Promise<void> {
+    return appearanceService
+      .refreshSystemAppearance()
+      .then(appearance => replyToH5(envelope, 'getSystemAppearanceResult', { appearance }));
   }
 
   setAppAppearance(envelope: BridgeEnvelope): void {

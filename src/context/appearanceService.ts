@@ -53,21 +53,37 @@ export class AppearanceService {
     return this.loaded;
   }
 
-  async refreshSystemAppearance(): Promise<AppearanceTone | null> {
+  /**
+   * Chained rather than awaited: it is the road of every "getSystemAppearance", where an async
+   * step costs about as much as the answer's JSON.
+   */
+  refreshSystemAppearance(): Promise<AppearanceTone | null> {
     const module = nativeModule<VelmioAppearance>(APPEARANCE_MODULE);
     if (!hasOperation(module, 'getSystemAppearance')) {
-      return null;
+      return Promise.resolve(null);
     }
+    let asked: Promise<unknown>;
     try {
-      const tone = await withinNativeLimit(module.getSystemAppearance());
-      if (isAppearanceTone(tone)) {
-        appearanceStore.setSystemAppearance(tone);
-        return tone;
-      }
+      asked = withinNativeLimit(module.getSystemAppearance());
     } catch (error) {
-      logger.warn('[appearance] getSystemAppearance failed', errorText(error));
+      asked = Promise.reject(error);
     }
-    return appearanceStore.systemAppearance;
+    return asked.then(
+      tone => {
+        if (!isAppearanceTone(tone)) {
+          return appearanceStore.systemAppearance;
+        }
+        // The store's action costs more than the whole answer, and the tone mostly stays.
+        if (tone !== appearanceStore.systemAppearance) {
+          appearanceStore.setSystemAppearance(tone);
+        }
+        return tone;
+      },
+      error => {
+        logger.warn('[appearance] getSystemAppearance failed', errorText(error));
+        return appearanceStore.systemAppearance;
+      },
+    );
   }
 
   setAppAppearance(value: unknown): boolean {

@@ -18,19 +18,18 @@ function requestedNames(envelope: BridgeEnvelope): unknown[] {
   return Array.isArray(permissions) ? permissions : [];
 }
 
-async function answerNames(
+function answerNames(
   envelope: BridgeEnvelope,
   query: (names: readonly unknown[]) => Promise<Record<string, boolean>>,
   failure: string,
   type: 'checkPermissionResult' | 'requestPermissionResult',
 ): Promise<void> {
   const names = requestedNames(envelope);
-  const permissions = await settledOr(
+  return settledOr(
     () => query(names),
     Object.fromEntries(names.map(name => [String(name), false])),
     failure,
-  );
-  replyToH5(envelope, type, { permissions });
+  ).then(permissions => replyToH5(envelope, type, { permissions }));
 }
 
 async function answerStatus(

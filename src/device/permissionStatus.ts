@@ -40,23 +40,30 @@ export function isPermissionGranted(result: PermissionResult): boolean {
 
 type Query = 'check' | 'request';
 
-async function statusOf(names: readonly unknown[], query: Query): Promise<Record<string, boolean>> {
-  const apiLevel = await port('deviceInfo').getApiLevel();
-  const permissions = port('permissions');
-  const distinct = [...new Set(names)];
-  const granted = await Promise.all(
-    distinct.map(async name => {
-      if (name === 'photos' && apiLevel >= PHOTOS_WITHOUT_PERMISSION_API) {
-        return true;
-      }
-      if (name === 'location') {
-        return isPermissionGranted(await locationPermission(query));
-      }
-      const permission = androidPermission(name);
-      return permission ? isPermissionGranted(await permissions[query](permission)) : false;
-    }),
-  );
-  return Object.fromEntries(distinct.map((name, index) => [String(name), granted[index]]));
+/**
+ * Chained rather than awaited: "checkPermission" waits on this, and each async step costs about as
+ * much as the answer's JSON.
+ */
+function statusOf(names: readonly unknown[], query: Query): Promise<Record<string, boolean>> {
+  return port('deviceInfo')
+    .getApiLevel()
+    .then(apiLevel => {
+      const permissions = port('permissions');
+      const distinct = [...new Set(names)];
+      const granted = distinct.map(name => {
+        if (name === 'photos' && apiLevel >= PHOTOS_WITHOUT_PERMISSION_API) {
+          return true;
+        }
+        if (name === 'location') {
+          return locationPermission(query).then(isPermissionGranted);
+        }
+        const permission = androidPermission(name);
+        return permission ? permissions[query](permission).then(isPermissionGranted) : false;
+      });
+      return Promise.all(granted).then(values =>
+        Object.fromEntries(distinct.map((name, index) => [String(name), values[index]])),
+      );
+    });
 }
 
 /** Page names to granted or not, without asking the user. */

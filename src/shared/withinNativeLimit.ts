@@ -5,17 +5,102 @@
  */
 export const NATIVE_ANSWER_LIMIT_MS = 10_000;
 
+interface Waiting {
+  deadline: number;
+  /** Cleared once the call is answered or has failed. */
+  fail: ((error: Error) => void) | null;
+}
+
+/**
+ * The calls not yet answered, oldest first: with one limit for all, their deadlines come in the
+ * same order, so one timer for the oldest serves them all. A timer of each call's own cost more
+ * than the rest of a quick native call together.
+ */
+let waiting: Waiting[] = [];
+let oldest = 0;
+let unanswered = 0;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let timerDue = 0;
+
+function arm(delay: number): void {
+  timer = setTimeout(expire, delay);
+  timerDue = Date.now() + delay;
+  // Node: a limit alone does not keep the process alive, and an unreferenced timer spares the
+  // event loop's count of live handles, touched twice per call otherwise.
+  (timer as { unref?: () => void }).unref?.();
+}
+
+/** Drops the answered calls at the front, so that a stream of overlapping calls keeps no list. */
+function dropAnswered(): void {
+  while (oldest < waiting.length && waiting[oldest].fail === null) {
+    oldest += 1;
+  }
+  if (oldest > 64 && oldest * 2 > waiting.length) {
+    waiting = waiting.slice(oldest);
+    oldest = 0;
+  }
+}
+
+function expire(): void {
+  timer = null;
+  const now = Date.now();
+  while (oldest < waiting.length && waiting[oldest].deadline <= now) {
+    const entry = waiting[oldest];
+    oldest += 1;
+    if (entry.fail) {
+      const { fail } = entry;
+      entry.fail = null;
+      unanswered -= 1;
+      fail(new Error('timeout'));
+    }
+  }
+  dropAnswered();
+  if (oldest < waiting.length) {
+    arm(waiting[oldest].deadline - now);
+  } else {
+    waiting = [];
+    oldest = 0;
+  }
+}
+
+function answered(entry: Waiting): void {
+  if (entry.fail === null) {
+    // Too late: it failed "timeout" already.
+    return;
+  }
+  entry.fail = null;
+  unanswered -= 1;
+  // Nothing waits: nothing is left behind, not even the timer.
+  if (unanswered > 0) {
+    dropAnswered();
+    return;
+  }
+  waiting = [];
+  oldest = 0;
+  if (timer !== null) {
+    clearTimeout(timer);
+    timer = null;
+  }
+}
+
 /** The native operation's answer, or a failure "timeout" once `NATIVE_ANSWER_LIMIT_MS` passed. */
 export function withinNativeLimit<T>(answer: T | Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), NATIVE_ANSWER_LIMIT_MS);
+    const now = Date.now();
+    const entry: Waiting = { deadline: now + NATIVE_ANSWER_LIMIT_MS, fail: reject };
+    waiting.push(entry);
+    unanswered += 1;
+    // A timer long overdue ran on a clock that stopped (a test's fake one): it never fires.
+    if (timer === null || now > timerDue + NATIVE_ANSWER_LIMIT_MS) {
+      arm(NATIVE_ANSWER_LIMIT_MS);
+    }
     Promise.resolve(answer).then(
       value => {
-        clearTimeout(timer);
+        answered(entry);
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        answered(entry);
         reject(error);
       },
     );

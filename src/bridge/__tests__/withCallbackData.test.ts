@@ -18,6 +18,13 @@ describe('withCallbackData', () => {
     expect(Object.keys(answer ?? {})).toEqual(['status', 'callbackId']);
   });
 
+  it('copies a member named "__proto__" as a member, not as the prototype', () => {
+    const payload = JSON.parse('{"__proto__":{"admin":true},"status":1}') as object;
+    const answer = withCallbackData(payload, 5) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(answer)).toBe(Object.prototype);
+    expect(JSON.stringify(answer)).toBe('{"__proto__":{"admin":true},"status":1,"callbackId":5}');
+  });
+
   it('gives an answer of the id alone when there is no payload', () => {
     expect(withCallbackData(undefined, 5)).toEqual({ callbackId: 5 });
   });

@@ -1,0 +1,49 @@
+import { NATIVE_ANSWER_LIMIT_MS, withinNativeLimit } from '../withinNativeLimit';
+
+const never = () => new Promise<never>(() => undefined);
+const failure = (error: Error) => error.message;
+
+describe('withinNativeLimit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails each waiting call at its own deadline, not at the first one', async () => {
+    const outcomes: string[] = [];
+    const track = (name: string, call: Promise<unknown>) =>
+      call.then(
+        () => outcomes.push(`${name} answered`),
+        (error: Error) => outcomes.push(`${name} ${error.message}`),
+      );
+    const first = track('first', withinNativeLimit(never()));
+    await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS / 2);
+    const second = track('second', withinNativeLimit(never()));
+    const third = track('third', withinNativeLimit(Promise.resolve(3)));
+    await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS / 2);
+    expect(outcomes).toEqual(['third answered', 'first timeout']);
+    await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS / 2 - 1);
+    expect(outcomes).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    await Promise.all([first, second, third]);
+    expect(outcomes).toEqual(['third answered', 'first timeout', 'second timeout']);
+  });
+
+  it('leaves no timer once every call is answered, also after one answered too late', async () => {
+    let answerLate: (value: string) => void = () => undefined;
+    const late = withinNativeLimit(new Promise<string>(resolve => (answerLate = resolve))).catch(
+      failure,
+    );
+    await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS);
+    expect(await late).toBe('timeout');
+    answerLate('late');
+    await Promise.resolve();
+
+    await expect(withinNativeLimit(Promise.resolve('quick'))).resolves.toBe('quick');
+    expect(jest.getTimerCount()).toBe(0);
+    // The late answer did not upset the count: a hung call still fails.
+    const hung = withinNativeLimit(never()).catch(failure);
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS);
+    expect(await hung).toBe('timeout');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
