@@ -121,11 +121,14 @@ async function audit(page: Page, screen: string): Promise<string[]> {
 const checked = (page: Page, name: string) =>
   page.getByRole('checkbox', { name, exact: true }).getAttribute('aria-checked');
 
-/** Until the camera's live picture plays: only then does the shutter take a picture. */
+/**
+ * Until the camera's live picture plays from a running stream (a retake stops the stream and
+ * starts a new one): only then does the shutter take a picture.
+ */
 async function cameraLive(page: Page): Promise<void> {
   await page.waitForFunction(`(() => {
     const video = document.querySelector('[data-testid="camera-live"]');
-    return video !== null && !video.paused && video.readyState >= 2;
+    return video !== null && video.srcObject?.active === true && !video.paused && video.readyState >= 2;
   })()`);
 }
 
