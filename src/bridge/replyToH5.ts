@@ -1,8 +1,7 @@
-import { WebviewManager } from '../webview/WebviewManager';
 import type { AppToH5EventName } from './BridgeProtocol';
 import type { BridgeEnvelope } from './BridgeEnvelope';
 import type { AppPayload, PostedPayload } from './BridgeProtocol';
-import { requestDocument } from './requestDocument';
+import { postAboutRequest } from './postAboutRequest';
 import { withCallbackData } from './withCallbackData';
 
 /**
@@ -16,5 +15,5 @@ export function replyToH5<T extends AppToH5EventName>(
 ): void {
   // The compiler cannot follow a payload type through the copy that adds the request id.
   const answer = withCallbackData(payload as object, request.callbackId) as PostedPayload<T>;
-  WebviewManager.postToH5(type, answer, requestDocument(request));
+  postAboutRequest(request, type, answer);
 }

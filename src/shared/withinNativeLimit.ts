@@ -90,8 +90,13 @@ export function withinNativeLimit<T>(answer: T | Promise<T>): Promise<T> {
     const entry: Waiting = { deadline: now + NATIVE_ANSWER_LIMIT_MS, fail: reject };
     waiting.push(entry);
     unanswered += 1;
-    // A timer long overdue ran on a clock that stopped (a test's fake one): it never fires.
-    if (timer === null || now > timerDue + NATIVE_ANSWER_LIMIT_MS) {
+    // A timer long overdue ran on a clock that stopped (a test's fake one): it never fires, and
+    // is cleared rather than left beside the new one.
+    if (timer !== null && now > timerDue + NATIVE_ANSWER_LIMIT_MS) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (timer === null) {
       arm(NATIVE_ANSWER_LIMIT_MS);
     }
     Promise.resolve(answer).then(

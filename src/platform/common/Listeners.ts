@@ -1,5 +1,6 @@
 import { errorText } from '../../shared/errorText';
 import { logger } from '../../shared/logger';
+import { runReported } from '../../shared/runReported';
 import type { Subscription } from '../Subscription';
 
 /**
@@ -17,13 +18,12 @@ export class Listeners<T> {
   }
 
   emit(value: T): void {
-    [...this.set].forEach(listener => {
-      try {
-        listener(value);
-      } catch (error) {
-        logger.warn('listener failed', errorText(error));
-      }
-    });
+    [...this.set].forEach(listener =>
+      runReported(
+        () => listener(value),
+        error => logger.warn('listener failed', errorText(error)),
+      ),
+    );
   }
 
   get size(): number {

@@ -46,4 +46,14 @@ describe('withinNativeLimit', () => {
     expect(await hung).toBe('timeout');
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('replaces a timer overdue on a stopped clock instead of keeping both', async () => {
+    const first = withinNativeLimit(never()).catch(failure);
+    jest.setSystemTime(Date.now() + 2 * NATIVE_ANSWER_LIMIT_MS + 1);
+    const second = withinNativeLimit(never()).catch(failure);
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS);
+    expect([await first, await second]).toEqual(['timeout', 'timeout']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
