@@ -1,6 +1,6 @@
 import type { EncryptParams } from './encryptParams';
 
-export const SIZE_MISMATCH = 'size mismatch';
+const SIZE_MISMATCH = 'size mismatch';
 
 /**
  * The scheme seals exactly `encrypt.size` bytes, so a file of another length would be sent cut
