@@ -43,6 +43,16 @@ function recorded() {
   return { events, seen };
 }
 
+/** A data directory with one local file holding `bytes`. */
+function localFileOf(bytes: Buffer) {
+  const dataDir = makeTempDir('velmio-host-');
+  const localDir = join(dataDir, 'caches', 'LocalFiles');
+  mkdirSync(localDir, { recursive: true });
+  const path = join(localDir, 'file0001.bin');
+  writeFileSync(path, bytes);
+  return { dataDir, localDir, path };
+}
+
 describe('VelmioE2eeMedia on the host', () => {
   let dataDir: string;
   let localDir: string;
@@ -334,16 +344,6 @@ describe('VelmioLocalFile on the host', () => {
 });
 
 describe('VelmioBackgroundUpload on the host', () => {
-  /** A data directory with one local file holding `bytes`. */
-  function localFileOf(bytes: Buffer) {
-    const dataDir = makeTempDir('velmio-host-');
-    const localDir = join(dataDir, 'caches', 'LocalFiles');
-    mkdirSync(localDir, { recursive: true });
-    const path = join(localDir, 'file0001.bin');
-    writeFileSync(path, bytes);
-    return { dataDir, localDir, path };
-  }
-
   it('goes on after a stop with the parts left, each part accepted once', async () => {
     const bytes = randomBytes(40);
     const { dataDir, localDir, path } = localFileOf(bytes);
@@ -538,11 +538,7 @@ describe('an encrypted upload of a file that is not its declared size', () => {
     ['shorter', 12, 'invalid parts'],
     ['longer', 8, 'size mismatch'],
   ])('the file is %s: both modules refuse it before the first byte', async (_, size, error) => {
-    const dataDir = makeTempDir('velmio-host-');
-    const localDir = join(dataDir, 'caches', 'LocalFiles');
-    mkdirSync(localDir, { recursive: true });
-    const path = join(localDir, 'file0001.bin');
-    writeFileSync(path, randomBytes(10));
+    const { dataDir, localDir, path } = localFileOf(randomBytes(10));
     const server = await startLocalServer();
     const encrypt = params(size, 4);
     const parts = Array.from({ length: chunkCountOf(size, 4) }, (_unused, index) => ({
