@@ -1,5 +1,6 @@
 import { createDecipheriv, randomBytes } from 'node:crypto';
 import {
+  createReadStream,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -20,6 +21,7 @@ import { waitFor } from '../../testkit/testHost';
 import { HostBackgroundUploadModule } from '../HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from '../HostE2eeMediaModule';
 import { HostLocalFileModule } from '../HostLocalFileModule';
+import { httpPut } from '../httpPut';
 
 useHostTestSetup();
 afterEach(closeLocalServers);
@@ -561,5 +563,16 @@ describe('an encrypted upload of a file that is not its declared size', () => {
     expect(await uploads.query()).toEqual([]);
     await uploads.suspend();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('httpPut', () => {
+  it.each([
+    ['another scheme', 'ftp://127.0.0.1/x', 'not a web address'],
+    ['no address at all', 'up.test/x', 'Invalid URL'],
+  ])('refuses %s and closes the file stream it was given', async (_, url, error) => {
+    const body = createReadStream(localFileOf(randomBytes(10)).path);
+    await expect(httpPut(url, body, { length: 10 })).rejects.toThrow(error);
+    expect(body.destroyed).toBe(true);
   });
 });
