@@ -3,7 +3,6 @@ import { chmod, mkdir, readFile, rename, stat, writeFile } from 'node:fs/promise
 import { dirname, join } from 'node:path';
 import type { BackgroundUploadTask } from '../../src/files/backgroundUploadTask';
 import type { EncryptParams } from '../../src/files/encryptParams';
-import { SIZE_MISMATCH } from '../../src/files/encryptedSizeError';
 import {
   BACKGROUND_UPLOAD_EVENTS,
   BACKGROUND_UPLOAD_MODULE,
@@ -15,7 +14,7 @@ import { logger } from '../../src/shared/logger';
 import type { ModuleEventEmitter } from './HostSendNoticeModule';
 import { PUT_STALL_MS, httpPut } from './httpPut';
 import { insideDir } from './insideDir';
-import { type FilePart, partBodyBytes, partsWithin, putPart } from './putPart';
+import { type FilePart, partBodyBytes, partsFitError, putPart } from './putPart';
 
 export const BACKGROUND_UPLOADS_FILE = 'background-uploads.json';
 const PARTS_AT_ONCE = 3;
@@ -109,12 +108,9 @@ export class HostBackgroundUploadModule implements VelmioBackgroundUpload {
     const params = isRecord(encrypt) ? (encrypt as unknown as EncryptParams) : undefined;
     const encrypted = params !== undefined;
     const { size } = await stat(path);
-    if (!partsWithin(fileParts, size)) {
-      return { status: -1, error: 'invalid parts' };
-    }
-    // The scheme seals exactly its declared size: a longer file would be sent cut short.
-    if (params && size !== params.size) {
-      return { status: -1, error: SIZE_MISMATCH };
+    const fitError = partsFitError(fileParts, size, params);
+    if (fitError !== undefined) {
+      return { status: -1, error: fitError };
     }
     const totalBytes =
       mode === 'single'

@@ -214,9 +214,7 @@ export class HostE2eeMediaModule implements VelmioE2eeMedia {
   async removePartials(): Promise<void> {
     const names = await readdir(this.localDir).catch(() => []);
     await Promise.all(
-      names
-        .filter(name => isPartial(name))
-        .map(name => rm(join(this.localDir, name), { force: true })),
+      names.filter(isPartial).map(name => rm(join(this.localDir, name), { force: true })),
     );
   }
 

@@ -5,7 +5,6 @@ import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chunkCountOf } from '../../src/files/chunkLayout';
 import type { EncryptParams } from '../../src/files/encryptParams';
-import { SIZE_MISMATCH } from '../../src/files/encryptedSizeError';
 import { LOCAL_FILES_DIR_NAME } from '../../src/files/localFileService';
 import {
   LOCAL_FILE_EVENTS,
@@ -27,7 +26,7 @@ import type { ModuleEventEmitter } from './HostSendNoticeModule';
 import { PUT_STALL_MS, httpPut } from './httpPut';
 import { insideDir, insideDirNow } from './insideDir';
 import { fileTypeOf, mimeOfName } from './mimeOfName';
-import { type FilePart, partBodyBytes, partsWithin, putPart } from './putPart';
+import { type FilePart, partBodyBytes, partsFitError, putPart } from './putPart';
 
 export const HOST_OUTBOX_DIR = 'Outbox';
 export const HOST_PICK_DIR = 'Pick';
@@ -371,17 +370,12 @@ export class HostLocalFileModule implements VelmioLocalFile {
     const file = this.ownFile(path);
     const parts = checkedParts(given);
     const count = encrypt ? chunkCountOf(encrypt.size, encrypt.chunkSize) : Infinity;
-    const { size } = await stat(file);
-    if (
-      !parts ||
-      parts.some(part => part.partNumber < 1 || part.partNumber > count) ||
-      !partsWithin(parts, size)
-    ) {
+    if (!parts || parts.some(part => part.partNumber < 1 || part.partNumber > count)) {
       return { status: -1, error: 'invalid parts' };
     }
-    // The scheme seals exactly its declared size: a longer file would be sent cut short.
-    if (encrypt && size !== encrypt.size) {
-      return { status: -1, error: SIZE_MISMATCH };
+    const fitError = partsFitError(parts, (await stat(file)).size, encrypt);
+    if (fitError !== undefined) {
+      return { status: -1, error: fitError };
     }
     const total = parts.reduce((sum, part) => sum + partBodyBytes(part, encrypt), 0);
     return this.runUpload(uploadId, total, async (signal, onSent) => {

@@ -34,9 +34,18 @@ export function httpPut(
   body: Readable | Buffer,
   options: PutOptions,
 ): Promise<number> {
-  const target = new URL(url);
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
-    return Promise.reject(new Error('not a web address'));
+  let target: URL;
+  try {
+    target = new URL(url);
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      throw new Error('not a web address');
+    }
+  } catch (error) {
+    // A file stream given for a refused address would hold its file open for ever.
+    if (!Buffer.isBuffer(body)) {
+      body.destroy();
+    }
+    return Promise.reject(error);
   }
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
   const stallMs = options.stallMs ?? PUT_STALL_MS;

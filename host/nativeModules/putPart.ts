@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import { plainRangeOf } from '../../src/files/chunkLayout';
 import { sealedChunkBytes } from '../../src/files/chunkCipherForm';
 import type { EncryptParams } from '../../src/files/encryptParams';
+import { encryptedSizeError } from '../../src/files/encryptedSizeError';
 import { chunkKeyOf, sealChunk } from './chunkCipher';
 import { httpPut } from './httpPut';
 
@@ -36,11 +37,20 @@ export function partBodyBytes(part: FilePart, encrypt?: EncryptParams): number {
 }
 
 /**
- * Whether every part lies within a file of `size` bytes: a part past its end would announce
- * bytes that never come, so it is refused before the first one is sent.
+ * Why parts cannot be sent from a file of `size` bytes, before the first byte goes: a part past
+ * its end would announce bytes that never come ("invalid parts"), and the scheme seals exactly
+ * its declared size (`encryptedSizeError`).
  */
-export const partsWithin = (parts: readonly FilePart[], size: number): boolean =>
-  parts.every(part => part.end <= size);
+export function partsFitError(
+  parts: readonly FilePart[],
+  size: number,
+  encrypt?: EncryptParams,
+): string | undefined {
+  if (parts.some(part => part.end > size)) {
+    return 'invalid parts';
+  }
+  return encryptedSizeError(size, encrypt);
+}
 
 /**
  * PUTs one part and gives the HTTP status. A plain part streams from the file; with `encrypt`

@@ -81,11 +81,12 @@ export class BackgroundUploadService {
       return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'unsupported' };
     }
     try {
-      const path = await localFileService.resolvePath(params.localId);
-      if (path === undefined) {
+      const file = await localFileService.locate(params.localId);
+      if (file === undefined) {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: 'file not found' };
       }
-      const sizeError = await encryptedSizeError(path, params.encrypt);
+      const { path } = file;
+      const sizeError = encryptedSizeError(file.size, params.encrypt);
       if (sizeError !== undefined) {
         return { status: BG_UPLOAD_START_STATUS.FAILED, error: sizeError };
       }

@@ -30,7 +30,6 @@ export const SAVE_LOCAL_STATUS = {
   NO_PERMISSION: RESULT_STATUS.NO_PERMISSION,
   NOT_FOUND: RESULT_STATUS.NOT_FOUND,
 } as const;
-export const MAX_MEDIA_LOCAL_ID_LENGTH = 64;
 
 export type DownloadAnswer =
   | { status: 1; localId: string; size: number; mime: string }
@@ -51,11 +50,6 @@ function mediaModule() {
     hasOperation(localFile, 'uploadPartsEncrypted')
     ? module
     : undefined;
-}
-
-function validLocalId(value: unknown): string | undefined {
-  const text = nonEmptyText(value);
-  return text !== undefined && text.length <= MAX_MEDIA_LOCAL_ID_LENGTH ? text : undefined;
 }
 
 /** Encrypted media fetched and decrypted into local files, local video playback, album saving. */
@@ -136,7 +130,7 @@ export class E2eeMediaService {
   }
 
   async playLocalVideo(localId: unknown): Promise<1 | -1 | -3> {
-    const id = validLocalId(localId);
+    const id = localIdText(localId);
     if (id === undefined) {
       return SAVE_LOCAL_STATUS.NOT_FOUND;
     }
@@ -161,7 +155,7 @@ export class E2eeMediaService {
     localId: unknown,
     mediaType: unknown,
   ): Promise<(typeof SAVE_LOCAL_STATUS)[keyof typeof SAVE_LOCAL_STATUS]> {
-    const id = validLocalId(localId);
+    const id = localIdText(localId);
     try {
       const path = id === undefined ? undefined : await localFileService.resolvePath(id);
       if (path === undefined) {

@@ -15,7 +15,7 @@ export const LOCAL_ID_PATTERN = /^[A-Za-z0-9-]{8,64}$/;
 
 /** A local file id as text, a number taken as its text form; undefined unless it has the id's form. */
 export function localIdText(value: unknown): string | undefined {
-  const text = typeof value === 'number' ? String(value) : value;
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   return typeof text === 'string' && LOCAL_ID_PATTERN.test(text) ? text : undefined;
 }
 

@@ -84,9 +84,7 @@ export class LocalFileService {
   }
 
   init(): void {
-    if (this.available) {
-      this.events.ensure();
-    }
+    this.events.ensure();
     // Never fails: its own failures are logged.
     this.cleanupExpired();
   }
@@ -99,9 +97,7 @@ export class LocalFileService {
   }
 
   onShareInbound(listener: () => void): Subscription | undefined {
-    return this.available
-      ? hearModule(LOCAL_FILE_MODULE, { [LOCAL_FILE_EVENTS.shareInbound]: () => listener() })
-      : undefined;
+    return hearModule(LOCAL_FILE_MODULE, { [LOCAL_FILE_EVENTS.shareInbound]: () => listener() });
   }
 
   /** The latest inbound share with its items registered, or none. */
@@ -178,7 +174,7 @@ export class LocalFileService {
    * The file of `given` and its size. A registered file is looked at with one `stat`, which
    * also tells that it is still there: a read pays for one file system call before its own.
    */
-  private async locate(given: unknown): Promise<{ path: string; size: number } | undefined> {
+  async locate(given: unknown): Promise<{ path: string; size: number } | undefined> {
     const localId = localIdText(given);
     if (localId === undefined) {
       return undefined;
@@ -239,10 +235,11 @@ export class LocalFileService {
     // Taken before anything waits, so that the order of the requests decides.
     this.progressListeners.set(uploadId, onProgress);
     try {
-      const path = await this.resolvePath(request.localId);
-      if (path === undefined) {
+      const file = await this.locate(request.localId);
+      if (file === undefined) {
         return { status: RESULT_STATUS.NOT_FOUND, error: 'file not found' };
       }
+      const { path } = file;
       const module = localFile();
       if (!module) {
         return { status: RESULT_STATUS.FAILED, error: 'native module unavailable' };
@@ -251,7 +248,7 @@ export class LocalFileService {
         if (!hasOperation(module, 'uploadPartsEncrypted')) {
           return { status: RESULT_STATUS.FAILED, error: 'unsupported' };
         }
-        const sizeError = await encryptedSizeError(path, encrypt);
+        const sizeError = encryptedSizeError(file.size, encrypt);
         if (sizeError !== undefined) {
           return { status: RESULT_STATUS.FAILED, error: sizeError };
         }

@@ -10,7 +10,7 @@ export const SHARE_OUT_MAX_NAME = 120;
  * A name's limit on the file system is 255 bytes, which 120 characters can pass; this leaves room
  * for the " (n)" of a repeated name.
  */
-export const SHARE_OUT_MAX_NAME_BYTES = 240;
+const SHARE_OUT_MAX_NAME_BYTES = 240;
 export const SHARE_OUT_MAX_EXTENSION = 10;
 
 /** A validated file to share: fetched from `url` and shared under `name`. */

@@ -1,5 +1,6 @@
 import { createDecipheriv, randomBytes } from 'node:crypto';
 import {
+  createReadStream,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -20,6 +21,7 @@ import { waitFor } from '../../testkit/testHost';
 import { HostBackgroundUploadModule } from '../HostBackgroundUploadModule';
 import { HostE2eeMediaModule } from '../HostE2eeMediaModule';
 import { HostLocalFileModule } from '../HostLocalFileModule';
+import { httpPut } from '../httpPut';
 
 useHostTestSetup();
 afterEach(closeLocalServers);
@@ -41,6 +43,16 @@ function recorded() {
     emit(module, name, payload);
   };
   return { events, seen };
+}
+
+/** A data directory with one local file holding `bytes`. */
+function localFileOf(bytes: Buffer) {
+  const dataDir = makeTempDir('velmio-host-');
+  const localDir = join(dataDir, 'caches', 'LocalFiles');
+  mkdirSync(localDir, { recursive: true });
+  const path = join(localDir, 'file0001.bin');
+  writeFileSync(path, bytes);
+  return { dataDir, localDir, path };
 }
 
 describe('VelmioE2eeMedia on the host', () => {
@@ -334,16 +346,6 @@ describe('VelmioLocalFile on the host', () => {
 });
 
 describe('VelmioBackgroundUpload on the host', () => {
-  /** A data directory with one local file holding `bytes`. */
-  function localFileOf(bytes: Buffer) {
-    const dataDir = makeTempDir('velmio-host-');
-    const localDir = join(dataDir, 'caches', 'LocalFiles');
-    mkdirSync(localDir, { recursive: true });
-    const path = join(localDir, 'file0001.bin');
-    writeFileSync(path, bytes);
-    return { dataDir, localDir, path };
-  }
-
   it('goes on after a stop with the parts left, each part accepted once', async () => {
     const bytes = randomBytes(40);
     const { dataDir, localDir, path } = localFileOf(bytes);
@@ -538,11 +540,7 @@ describe('an encrypted upload of a file that is not its declared size', () => {
     ['shorter', 12, 'invalid parts'],
     ['longer', 8, 'size mismatch'],
   ])('the file is %s: both modules refuse it before the first byte', async (_, size, error) => {
-    const dataDir = makeTempDir('velmio-host-');
-    const localDir = join(dataDir, 'caches', 'LocalFiles');
-    mkdirSync(localDir, { recursive: true });
-    const path = join(localDir, 'file0001.bin');
-    writeFileSync(path, randomBytes(10));
+    const { dataDir, localDir, path } = localFileOf(randomBytes(10));
     const server = await startLocalServer();
     const encrypt = params(size, 4);
     const parts = Array.from({ length: chunkCountOf(size, 4) }, (_unused, index) => ({
@@ -565,5 +563,16 @@ describe('an encrypted upload of a file that is not its declared size', () => {
     expect(await uploads.query()).toEqual([]);
     await uploads.suspend();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('httpPut', () => {
+  it.each([
+    ['another scheme', 'ftp://127.0.0.1/x', 'not a web address'],
+    ['no address at all', 'up.test/x', 'Invalid URL'],
+  ])('refuses %s and closes the file stream it was given', async (_, url, error) => {
+    const body = createReadStream(localFileOf(randomBytes(10)).path);
+    await expect(httpPut(url, body, { length: 10 })).rejects.toThrow(error);
+    expect(body.destroyed).toBe(true);
   });
 });

@@ -214,11 +214,13 @@ describe('encrypted media', () => {
       'file0001',
       -1,
     ],
+    ['an id given as a number', { playLocalVideo: async () => ({ status: 1 }) }, 12345678, 1],
     ['an unknown file', {}, 'none0001', -3],
     ['an id of 65', {}, 'a'.repeat(65), -3],
     ['no module', null, 'file0001', -1],
   ])('playing: %s', async (_, media, localId, status) => {
     writeFileSync(join(dir, 'file0001.mp4'), 'v');
+    writeFileSync(join(dir, '12345678.mp4'), 'v');
     if (media) {
       installModules(media);
     } else {

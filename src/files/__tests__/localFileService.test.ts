@@ -57,6 +57,8 @@ describe('local file ids', () => {
     ['a separator', 'abcd1234/x'],
     ['65 characters', 'a'.repeat(65)],
     ['a fraction', 1234567.5],
+    // Its text, "Infinity", has the form of an id.
+    ['an infinite number', -Infinity],
   ])('an id with %s is never found and touches no file', async (_, localId) => {
     installLocalFile();
     localFile('abcd123');
