@@ -260,10 +260,9 @@ export class VoipCallService {
    * Answers a group or a one-to-one call at the call server and joins its room. A failure of the
    * answer request itself reaches the caller.
    */
-  async answerCallInApp(domain: string, callSessionId: string, callToken: string): Promise<void> {
+  private async answerCallInApp(domain: string, callSessionId: string, callToken: string): Promise<void> {
     const group = isGroupCallId(callSessionId);
-    const request = group ? 'group/answer' : 'answer';
-    const reply = await postCallServer(this.hooks, domain, callServerPath(request, group), {
+    const reply = await postCallServer(this.hooks, domain, callServerPath('answer', group), {
       callToken,
     });
     const answer = appAnswerOf(reply.body, group);
