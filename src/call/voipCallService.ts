@@ -258,12 +258,20 @@ export class VoipCallService {
 
   /**
    * Answers a group or a one-to-one call at the call server and joins its room. A failure of the
-   * answer request itself reaches the caller.
+   * answer request itself ends the call in the call screen, as a refusal does, since the pending
+   * answer is taken and nothing else runs the call; the failure then reaches the caller.
    */
-  private async answerCallInApp(domain: string, callSessionId: string, callToken: string): Promise<void> {
+  private async answerCallInApp(
+    domain: string,
+    callSessionId: string,
+    callToken: string,
+  ): Promise<void> {
     const group = isGroupCallId(callSessionId);
     const reply = await postCallServer(this.hooks, domain, callServerPath('answer', group), {
       callToken,
+    }).catch((error: unknown) => {
+      this.endSystemCall(callSessionId);
+      throw error;
     });
     const answer = appAnswerOf(reply.body, group);
     if (!answer) {
