@@ -7,7 +7,7 @@ const CALL_SERVER_PATH = '/vantoro/call/voip/';
  */
 export const CALL_SERVER_TIMEOUT_MS = 10_000;
 
-export type CallServerRequest = 'answer' | 'group/answer' | 'heartbeat' | 'end';
+export type CallServerRequest = 'answer' | 'heartbeat' | 'end';
 
 export interface CallServerReply {
   status: number;
@@ -15,9 +15,9 @@ export interface CallServerReply {
   body: unknown;
 }
 
-/** The path of a request; heartbeats and ends of a group call go under "group/". */
+/** The path of a request; those of a group call go under "group/". */
 export function callServerPath(request: CallServerRequest, group: boolean): string {
-  return `${CALL_SERVER_PATH}${group && request !== 'group/answer' ? 'group/' : ''}${request}`;
+  return `${CALL_SERVER_PATH}${group ? 'group/' : ''}${request}`;
 }
 
 /** One POST to the call server under `apiDomain`; fails only when no reply came. */

@@ -3,8 +3,7 @@ import type { JoinParams } from './parseJoinParams';
 
 export interface GroupAnswer {
   params: JoinParams;
-  groupId: string;
-  media: 'audio' | 'video';
+  group: { groupId: string; media: 'audio' | 'video' };
   onMic: boolean;
 }
 
@@ -33,8 +32,7 @@ export function groupAnswerFromResponse(reply: unknown): GroupAnswer | null {
       capture: false,
       micMuted: true,
     },
-    groupId,
-    media: data.media === 'video' ? 'video' : 'audio',
+    group: { groupId, media: data.media === 'video' ? 'video' : 'audio' },
     onMic,
   };
 }

@@ -18,7 +18,7 @@ import { audioSessionService } from './audioSessionService';
 import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
 import { answerParamsFromResponse } from './answerParamsFromResponse';
 import { callServerPath, postCallServer } from './callServer';
-import { groupAnswerFromResponse } from './groupAnswerFromResponse';
+import { type GroupAnswer, groupAnswerFromResponse } from './groupAnswerFromResponse';
 import { isGroupCallId } from './isGroupCallId';
 import { isHeartbeatEnded } from './isHeartbeatEnded';
 import { ModuleEvents } from '../platform/ModuleEvents';
@@ -34,7 +34,7 @@ interface AppCall {
   callSessionId: string;
   callToken: string;
   notifiedWeb: boolean;
-  group: { groupId: string; media: 'audio' | 'video' } | null;
+  group: GroupAnswer['group'] | null;
 }
 
 interface AppAnswer {
@@ -45,18 +45,11 @@ interface AppAnswer {
 
 /** The call server's answer reply as the room to join and the call's group; null unless complete. */
 function appAnswerOf(reply: unknown, group: boolean): AppAnswer | null {
-  if (!group) {
-    const params = answerParamsFromResponse(reply);
-    return params && { params, group: null };
+  if (group) {
+    return groupAnswerFromResponse(reply);
   }
-  const answer = groupAnswerFromResponse(reply);
-  return (
-    answer && {
-      params: answer.params,
-      group: { groupId: answer.groupId, media: answer.media },
-      onMic: answer.onMic,
-    }
-  );
+  const params = answerParamsFromResponse(reply);
+  return params && { params, group: null };
 }
 
 /** The call server's domain without a trailing slash; empty when not configured. */
@@ -258,13 +251,20 @@ export class VoipCallService {
 
   /**
    * Answers a group or a one-to-one call at the call server and joins its room. A failure of the
-   * answer request itself reaches the caller.
+   * answer request itself ends the call in the call screen, as a refusal does, since the pending
+   * answer is taken and nothing else runs the call; the failure then reaches the caller.
    */
-  async answerCallInApp(domain: string, callSessionId: string, callToken: string): Promise<void> {
+  private async answerCallInApp(
+    domain: string,
+    callSessionId: string,
+    callToken: string,
+  ): Promise<void> {
     const group = isGroupCallId(callSessionId);
-    const request = group ? 'group/answer' : 'answer';
-    const reply = await postCallServer(this.hooks, domain, callServerPath(request, group), {
+    const reply = await postCallServer(this.hooks, domain, callServerPath('answer', group), {
       callToken,
+    }).catch((error: unknown) => {
+      this.endSystemCall(callSessionId);
+      throw error;
     });
     const answer = appAnswerOf(reply.body, group);
     if (!answer) {

@@ -9,7 +9,6 @@ import {
 import type { FakePlatform } from '../../testkit/fakePlatform';
 import type { LogCapture } from '../../testkit/LogCapture';
 import { answerParamsFromResponse } from '../answerParamsFromResponse';
-
 import { CALL_SERVER_TIMEOUT_MS } from '../callServer';
 
 const MODULE = 'VelmioVoipCall';
@@ -389,15 +388,17 @@ describe('the VoIP call service', () => {
       expect(platform.nativeModules.callsOf('VelmioNativeCall', 'join')).toEqual([]);
     });
 
-    it('a call server that never answers lets the app call go at the time limit', async () => {
+    it('a call server that never answers lets the app call go at the time limit and ends the system call', async () => {
       replies['/vantoro/call/voip/group/answer'] = HOLD;
       platform.appState.set('background');
       shell.voipCallService.init();
       await server.received(1);
       await settle();
       expect(shell.voipCallService.isAppManagingCall()).toBe(true);
+      expect(calls('endCall')).toEqual([]);
       await jest.advanceTimersByTimeAsync(CALL_SERVER_TIMEOUT_MS);
       await settle();
+      expect(calls('endCall')).toEqual([['gi_42']]);
       expect(logs.find('[voip-call] answer in app failed').map(e => e.details)).toEqual([
         ['request timed out'],
       ]);
