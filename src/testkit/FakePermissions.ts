@@ -4,7 +4,7 @@ import type {
   PermissionsPort,
   SettingsPage,
 } from '../platform/PermissionsPort';
-import type { AndroidGrant } from './AndroidCameraPermission';
+import { type AndroidGrant, afterPrompt } from './AndroidCameraPermission';
 
 type Answers = Partial<Record<AndroidPermission, PermissionResult>>;
 
@@ -123,15 +123,11 @@ export class FakePermissions implements PermissionsPort {
     return answers;
   }
 
-  /** The user's pick in the prompt; a second refusal is for good. */
+  /** The user's pick in the prompt (a refusal unless `answers` says otherwise). */
   private answer(permission: AndroidPermission): PermissionResult {
-    if (this.answers.get(permission) === 'granted') {
-      this.states.set(permission, 'granted');
-      return 'granted';
-    }
-    const state = this.stateOf(permission) === 'refused' ? 'blocked' : 'refused';
+    const state = afterPrompt(this.stateOf(permission), this.answers.get(permission) ?? 'refused');
     this.states.set(permission, state);
-    return state === 'blocked' ? 'blocked' : 'denied';
+    return state === 'granted' ? 'granted' : state === 'blocked' ? 'blocked' : 'denied';
   }
 
   private throwIfFailing(): void {
