@@ -39,7 +39,10 @@ export class FakePermissions implements PermissionsPort {
   readonly prompts: AndroidPermission[][] = [];
   readonly settingsOpened: SettingsPage[] = [];
   readonly multiple: Array<['check' | 'request', AndroidPermission[]]> = [];
-  /** Makes every query fail (as the library does without an activity). */
+  /**
+   * Makes every query fail, as a broken module would. On Android only a request fails without an
+   * activity (`ERROR_INVALID_ACTIVITY`); a check reads the app's context and always answers.
+   */
   failure: Error | undefined;
 
   constructor(private readonly apiLevel: () => number = () => 34) {}
