@@ -1,6 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
+interface RecordingCallbacks {
+  onRecordingFinished: (video: { path: string }) => void;
+  onRecordingError: (error: { code: string }) => void;
+}
+
 /**
  * The camera component in Jest, whose native module is absent: a plain view carrying its props
  * that reports itself ready when mounted, with photos and recordings that answer at once, and
@@ -12,12 +17,7 @@ export class Camera extends React.Component<Record<string, unknown>> {
   static requestCameraPermission = jest.fn(async () => 'granted');
   static requestMicrophonePermission = jest.fn(async () => 'granted');
 
-  private recording:
-    | {
-        onRecordingFinished: (video: { path: string }) => void;
-        onRecordingError: (error: { code: string }) => void;
-      }
-    | undefined;
+  private recording: RecordingCallbacks | undefined;
 
   componentDidMount(): void {
     // Ready a moment after mounting, as the native session starts, once the ref is attached.
@@ -25,7 +25,7 @@ export class Camera extends React.Component<Record<string, unknown>> {
   }
 
   takePhoto = jest.fn(async () => ({ path: '/camera/photo.jpg' }));
-  startRecording = jest.fn((options: NonNullable<Camera['recording']>) => {
+  startRecording = jest.fn((options: RecordingCallbacks) => {
     this.recording = options;
   });
   stopRecording = jest.fn(async () =>
@@ -38,7 +38,7 @@ export class Camera extends React.Component<Record<string, unknown>> {
   );
   focus = jest.fn(async () => undefined);
 
-  private endRecording(): NonNullable<Camera['recording']> {
+  private endRecording(): RecordingCallbacks {
     const { recording } = this;
     if (recording === undefined) {
       throw new Error('capture/no-recording-in-progress');
