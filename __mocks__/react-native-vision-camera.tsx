@@ -1,6 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
+interface RecordingCallbacks {
+  onRecordingFinished: (video: { path: string }) => void;
+  onRecordingError: (error: { code: string }) => void;
+}
+
 /**
  * The camera component in Jest, whose native module is absent: a plain view carrying its props
  * that reports itself ready when mounted, with photos and recordings that answer at once, and
@@ -12,7 +17,7 @@ export class Camera extends React.Component<Record<string, unknown>> {
   static requestCameraPermission = jest.fn(async () => 'granted');
   static requestMicrophonePermission = jest.fn(async () => 'granted');
 
-  private recording: { onRecordingFinished: (video: { path: string }) => void } | undefined;
+  private recording: RecordingCallbacks | undefined;
 
   componentDidMount(): void {
     // Ready a moment after mounting, as the native session starts, once the ref is attached.
@@ -20,19 +25,27 @@ export class Camera extends React.Component<Record<string, unknown>> {
   }
 
   takePhoto = jest.fn(async () => ({ path: '/camera/photo.jpg' }));
-  startRecording = jest.fn(
-    (options: { onRecordingFinished: (video: { path: string }) => void }) => {
-      this.recording = options;
-    },
+  startRecording = jest.fn((options: RecordingCallbacks) => {
+    this.recording = options;
+  });
+  stopRecording = jest.fn(async () =>
+    this.endRecording().onRecordingFinished({ path: '/camera/clip.mp4' }),
   );
-  stopRecording = jest.fn(async () => {
-    this.recording?.onRecordingFinished({ path: '/camera/clip.mp4' });
-    this.recording = undefined;
-  });
-  cancelRecording = jest.fn(async () => {
-    this.recording = undefined;
-  });
+  // As on Android, a cancelled recording ends with an error, and ending none fails
+  // (`android/src/main/java/com/mrousavy/camera/core/CameraSession+Video.kt`).
+  cancelRecording = jest.fn(async () =>
+    this.endRecording().onRecordingError({ code: 'capture/recording-canceled' }),
+  );
   focus = jest.fn(async () => undefined);
+
+  private endRecording(): RecordingCallbacks {
+    const { recording } = this;
+    if (recording === undefined) {
+      throw new Error('capture/no-recording-in-progress');
+    }
+    this.recording = undefined;
+    return recording;
+  }
 
   render() {
     return <View {...this.props} />;

@@ -2,7 +2,12 @@
 // stand-ins let the React Native binding load; the logic's tests use the fake Google client.
 module.exports = {
   __esModule: true,
-  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn() },
+  GoogleSignin: {
+    configure: jest.fn(),
+    // A phone with Play services (`RNGoogleSigninModule.java`, `playServicesAvailable`).
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(),
+  },
   statusCodes: {
     SIGN_IN_CANCELLED: '12501',
     IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',

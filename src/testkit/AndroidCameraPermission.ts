@@ -6,6 +6,14 @@ import type { CameraPermission } from '../platform/CameraPort';
  */
 export type AndroidGrant = 'never-asked' | 'granted' | 'refused' | 'blocked';
 
+/** The state after a system prompt in which the user picked `pick`; a second refusal is for good. */
+export function afterPrompt(grant: AndroidGrant, pick: 'granted' | 'refused'): AndroidGrant {
+  if (pick === 'granted') {
+    return 'granted';
+  }
+  return grant === 'refused' ? 'blocked' : 'refused';
+}
+
 /**
  * Status and request as react-native-vision-camera gives them on Android
  * (`android/src/main/java/com/mrousavy/camera/react/CameraViewModule.kt`, `getPermission` and
@@ -32,8 +40,7 @@ export class AndroidCameraPermission {
   request(): CameraPermission {
     if (this.grant === 'never-asked' || this.grant === 'refused') {
       this.prompts += 1;
-      this.grant =
-        this.answer === 'granted' ? 'granted' : this.grant === 'refused' ? 'blocked' : 'refused';
+      this.grant = afterPrompt(this.grant, this.answer);
     }
     return this.grant === 'granted' ? 'granted' : 'denied';
   }

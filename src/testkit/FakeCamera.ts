@@ -91,12 +91,12 @@ export class FakeCamera implements CameraControl, CameraPermissions {
 
   async stopRecording(): Promise<void> {
     this.calls.push('stop');
-    this.current()?.onFinished(this.clip());
+    this.running().onFinished(this.clip());
   }
 
   async cancelRecording(): Promise<void> {
     this.calls.push('cancel');
-    this.current()?.onError(true);
+    this.running().onError(true);
   }
 
   async focus(x: number, y: number): Promise<void> {
@@ -109,11 +109,14 @@ export class FakeCamera implements CameraControl, CameraPermissions {
     return this.clipPath;
   }
 
-  /** The running recording; each ends once. */
-  private current(): Recording | undefined {
+  /**
+   * The running recording, which this ends; without one, the component fails as on Android
+   * (react-native-vision-camera's `CameraSession+Video.kt`, `stopRecording`).
+   */
+  private running(): Recording {
     const recording = this.recordings.at(-1);
     if (recording === undefined || this.ended.has(recording)) {
-      return undefined;
+      throw new Error('capture/no-recording-in-progress');
     }
     this.ended.add(recording);
     return recording;

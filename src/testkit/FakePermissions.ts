@@ -4,7 +4,7 @@ import type {
   PermissionsPort,
   SettingsPage,
 } from '../platform/PermissionsPort';
-import type { AndroidGrant } from './AndroidCameraPermission';
+import { type AndroidGrant, afterPrompt } from './AndroidCameraPermission';
 
 type Answers = Partial<Record<AndroidPermission, PermissionResult>>;
 
@@ -39,7 +39,10 @@ export class FakePermissions implements PermissionsPort {
   readonly prompts: AndroidPermission[][] = [];
   readonly settingsOpened: SettingsPage[] = [];
   readonly multiple: Array<['check' | 'request', AndroidPermission[]]> = [];
-  /** Makes every query fail (as the library does without an activity). */
+  /**
+   * Makes every query fail, as a broken module would. On Android only a request fails without an
+   * activity (`ERROR_INVALID_ACTIVITY`); a check reads the app's context and always answers.
+   */
   failure: Error | undefined;
 
   constructor(private readonly apiLevel: () => number = () => 34) {}
@@ -123,15 +126,11 @@ export class FakePermissions implements PermissionsPort {
     return answers;
   }
 
-  /** The user's pick in the prompt; a second refusal is for good. */
+  /** The user's pick in the prompt (a refusal unless `answers` says otherwise). */
   private answer(permission: AndroidPermission): PermissionResult {
-    if (this.answers.get(permission) === 'granted') {
-      this.states.set(permission, 'granted');
-      return 'granted';
-    }
-    const state = this.stateOf(permission) === 'refused' ? 'blocked' : 'refused';
+    const state = afterPrompt(this.stateOf(permission), this.answers.get(permission) ?? 'refused');
     this.states.set(permission, state);
-    return state === 'blocked' ? 'blocked' : 'denied';
+    return state === 'granted' ? 'granted' : state === 'blocked' ? 'blocked' : 'denied';
   }
 
   private throwIfFailing(): void {

@@ -6,26 +6,24 @@ import type { LibraryMediaType, PhotoLibraryPort } from '../platform/PhotoLibrar
 export interface SavedMedia {
   fileUrl: string;
   type: LibraryMediaType;
-  /** Where the phone files it: by the file name's extension, whatever `type` says. */
-  filedAs: LibraryMediaType;
   /** The file's bytes when it was handed over. */
   bytes: Buffer;
 }
 
-/** Extensions Android's MIME table knows, by the kind of media they are. */
-const MEDIA_BY_EXTENSION: Record<string, LibraryMediaType> = {
-  '.jpg': 'photo',
-  '.jpeg': 'photo',
-  '.png': 'photo',
-  '.gif': 'photo',
-  '.webp': 'photo',
-  '.heic': 'photo',
-  '.mp4': 'video',
-  '.m4v': 'video',
-  '.mov': 'video',
-  '.webm': 'video',
-  '.3gp': 'video',
-};
+/** Media extensions Android's MIME table knows. */
+const MEDIA_EXTENSIONS = new Set([
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.gif',
+  '.webp',
+  '.heic',
+  '.mp4',
+  '.m4v',
+  '.mov',
+  '.webm',
+  '.3gp',
+]);
 
 /**
  * A photo library that keeps what it was given; `failure` makes it refuse. As
@@ -42,10 +40,9 @@ export class FakePhotoLibrary implements PhotoLibraryPort {
       throw this.failure;
     }
     const path = fileURLToPath(fileUrl);
-    const filedAs = MEDIA_BY_EXTENSION[extname(path).toLowerCase()];
-    if (filedAs === undefined) {
+    if (!MEDIA_EXTENSIONS.has(extname(path).toLowerCase())) {
       throw new Error('ContentResolver#insert() returns null, insert failed');
     }
-    this.saved.push({ fileUrl, type, filedAs, bytes: readFileSync(path) });
+    this.saved.push({ fileUrl, type, bytes: readFileSync(path) });
   }
 }

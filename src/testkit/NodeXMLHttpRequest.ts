@@ -14,7 +14,9 @@ const DONE = 4;
  * React Native's fetch completes), on a failure (then `onerror`; with status 0 when no answer
  * came), past `timeout` when it is above 0 (then `ontimeout`, the request ended: React Native
  * hands it to OkHttp as the call's time limit, over the whole call), or at `abort` of a sent
- * request.
+ * request. On Android that time limit in fact ends with `onerror`: OkHttp's call timeout raises
+ * an InterruptedIOException, and `NetworkEventUtil.kt` (`onRequestError`) flags only a
+ * SocketTimeoutException as a time-out (docs/android.md).
  */
 export class NodeXMLHttpRequest {
   static readonly HEADERS_RECEIVED = HEADERS_RECEIVED;
