@@ -12,11 +12,9 @@ const DONE = 4;
  * on the phone, each with `onreadystatechange`: HEADERS_RECEIVED once the status and headers
  * are in, LOADING with each part of the body, DONE at its end (then `onload`, which is where
  * React Native's fetch completes), on a failure (then `onerror`; with status 0 when no answer
- * came), past `timeout` when it is above 0 (then `ontimeout`, the request ended: React Native
- * hands it to OkHttp as the call's time limit, over the whole call), or at `abort` of a sent
- * request. On Android that time limit in fact ends with `onerror`: OkHttp's call timeout raises
- * an InterruptedIOException, and `NetworkEventUtil.kt` (`onRequestError`) flags only a
- * SocketTimeoutException as a time-out (docs/android.md).
+ * came), or at `abort` of a sent request. Like React Native's client on Android
+ * (`OkHttpClientProvider.kt`), it sets no time limit of its own: a request that is never answered
+ * never ends until it is aborted.
  */
 export class NodeXMLHttpRequest {
   static readonly HEADERS_RECEIVED = HEADERS_RECEIVED;
@@ -24,19 +22,15 @@ export class NodeXMLHttpRequest {
   readyState = UNSENT;
   status = 0;
   responseText = '';
-  /** Milliseconds the whole request may take; 0 is none, as in React Native. */
-  timeout = 0;
   onreadystatechange: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
   /** Whether `abort` was called. */
   aborted = false;
   private method = 'GET';
   private url = '';
   private request: ClientRequest | null = null;
   private readonly headers: Record<string, string> = {};
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
   open(method: string, url: string): void {
     this.method = method;
@@ -74,9 +68,6 @@ export class NodeXMLHttpRequest {
     request.on('error', () => this.fail(0));
     request.end(body ?? undefined);
     this.request = request;
-    if (this.timeout > 0) {
-      this.timer = setTimeout(() => this.timedOut(), this.timeout);
-    }
   }
 
   abort(): void {
@@ -97,20 +88,8 @@ export class NodeXMLHttpRequest {
     }
   }
 
-  private timedOut(): void {
-    if (!this.aborted && this.readyState !== DONE) {
-      this.request?.destroy();
-      this.status = 0;
-      this.changeState(DONE);
-      this.ontimeout?.();
-    }
-  }
-
   private changeState(state: number): void {
     this.readyState = state;
-    if (state === DONE) {
-      clearTimeout(this.timer);
-    }
     this.onreadystatechange?.();
   }
 }

@@ -1,14 +1,15 @@
-import { TIMED_OUT } from '../common/withinTimeLimit';
+import { withinTimeLimit } from '../common/withinTimeLimit';
 import type { HttpPort } from '../HttpPort';
 
 /**
  * Over React Native's XMLHttpRequest: its `fetch` completes only at `onload`, once the whole
  * body is in, while the request reaches HEADERS_RECEIVED as soon as the response begins. A
  * request that fails, or whose body is cut off, ends with "error" instead of "load", and one
- * past its `timeout` with "timeout" (`setReadyState` of `Libraries/Network/XMLHttpRequest.js`).
- * The `timeout` becomes OkHttp's call timeout, over the whole call; without one (0) a call
- * never ends (`ReactAndroid/.../modules/network/NetworkingModule.kt`, and React Native's
- * `OkHttpClientProvider.kt` sets none).
+ * (`setReadyState` of `Libraries/Network/XMLHttpRequest.js`). A request's time limit is the
+ * shell's own timer, which aborts it: React Native's client sets no time limit of its own
+ * (`OkHttpClientProvider.kt`), and the request's `timeout`, which becomes OkHttp's call timeout,
+ * ends on Android in "error", not "timeout" (OkHttp raises an InterruptedIOException, and
+ * `NetworkEventUtil.kt` flags only a SocketTimeoutException as a time-out).
  */
 export const http: HttpPort = {
   probe: (url, signal) =>
@@ -39,17 +40,23 @@ export const http: HttpPort = {
       request.open('GET', url);
       request.send();
     }),
-  request: (url, init) =>
-    new Promise((resolve, reject) => {
-      const request = new XMLHttpRequest();
-      request.onload = () => resolve({ status: request.status, text: request.responseText });
-      request.onerror = () => reject(new Error('request failed'));
-      request.ontimeout = () => reject(new Error(TIMED_OUT));
-      request.timeout = init.timeoutMs;
-      request.open(init.method ?? 'GET', url);
-      Object.entries(init.headers ?? {}).forEach(([name, value]) =>
-        request.setRequestHeader(name, value),
-      );
-      request.send(init.body ?? null);
-    }),
+  request: (url, { timeoutMs, ...init }) =>
+    withinTimeLimit(
+      timeoutMs,
+      signal =>
+        new Promise((resolve, reject) => {
+          const request = new XMLHttpRequest();
+          request.onload = () => resolve({ status: request.status, text: request.responseText });
+          request.onerror = () => reject(new Error('request failed'));
+          signal.addEventListener('abort', () => {
+            request.abort();
+            reject(new Error('request aborted'));
+          });
+          request.open(init.method ?? 'GET', url);
+          Object.entries(init.headers ?? {}).forEach(([name, value]) =>
+            request.setRequestHeader(name, value),
+          );
+          request.send(init.body ?? null);
+        }),
+    ),
 };
