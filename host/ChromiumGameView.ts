@@ -10,6 +10,7 @@ import { scriptLiteral } from '../src/webview/scriptLiteral';
 import { isMainFrameLoadError, isMainFrameRequest } from './mainFrameNavigation';
 import { followNewWindows } from './newWindows';
 import { followPageConsole } from './pageConsole';
+import { PageFrames } from './pageFrames';
 import { sidePageLinks } from './sidePageLinks';
 
 function ignore(): void {}
@@ -84,7 +85,9 @@ export class ChromiumGameView {
     page.on('popup', popup => popup.close().catch(ignore));
     const cdp = await this.context.newCDPSession(page);
     await cdp.send('Page.enable');
-    await followPageConsole(cdp, 'game');
+    const frames = new PageFrames(cdp);
+    followPageConsole(cdp, frames, 'game');
+    await frames.start();
     await followNewWindows(cdp, (url, byTopFrame) => {
       if (byTopFrame && url !== null) {
         openLink(url);

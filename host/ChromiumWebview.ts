@@ -186,9 +186,10 @@ export class ChromiumWebview {
     this.cdp = cdp;
     // Scripts for new documents take effect only on a session with the page domain enabled.
     await cdp.send('Page.enable');
-    await followPageConsole(cdp, 'page');
+    const frames = new PageFrames(cdp);
+    followPageConsole(cdp, frames, 'page');
     await followNewWindows(cdp, (url, byTopFrame) => this.onNewWindow(page, url, byTopFrame));
-    await this.followBridge(page, cdp);
+    await this.followBridge(page, cdp, frames);
     await this.applyStartupScript();
     this.controller.bindWebview(this.handleFor(page, cdp));
     this.navigate(this.controller.uri);
@@ -321,8 +322,7 @@ export class ChromiumWebview {
    * which answers every call with an evaluation of its own. The browser names the script context
    * that called; its frame and its document's origin are the browser's, never the page's word.
    */
-  private async followBridge(page: Page, cdp: CDPSession): Promise<void> {
-    const frames = new PageFrames(cdp);
+  private async followBridge(page: Page, cdp: CDPSession, frames: PageFrames): Promise<void> {
     cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
       const caller = frames.callerOf(executionContextId);
       const isTopFrame = page === this.page && caller?.top === true;

@@ -8,7 +8,7 @@ import { logger } from '../src/shared/logger';
 const DESKTOP_OPENERS = ['xdg-open', 'xdg-email'];
 /** More than any address the browser hands over; a longer report is cut off. */
 const MOST_REPORT_BYTES = 64 * 1024;
-export const BROWSER_OPENERS_DIR = 'browser-openers';
+const BROWSER_OPENERS_DIR = 'browser-openers';
 
 export interface BrowserOpener {
   /** `env` with this opener first on its PATH, for the browser. */

@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { type LogLevel, logger } from '../src/shared/logger';
-import { PageFrames } from './pageFrames';
+import type { PageFrames } from './pageFrames';
 
 /** No printed console record is longer than this; a page may log megabytes. */
 const MAX_RECORD_CHARS = 2000;
@@ -81,10 +81,10 @@ function sourceText(stack: { callFrames: CallSite[] } | undefined, fallback?: Ca
  * Prints the console of a page, its uncaught exceptions and its unhandled rejections in the
  * host's log, each record one entry with its frame and source line (the terminal escapes it):
  * a page developer's console, read from the browser's own records over `cdp`, whose page
- * domain is enabled. `label` names the page, such as "page" or "game".
+ * domain is enabled; `frames` follows the same session and turns its records on at its start.
+ * `label` names the page, such as "page" or "game".
  */
-export async function followPageConsole(cdp: CDPSession, label: string): Promise<void> {
-  const frames = new PageFrames(cdp);
+export function followPageConsole(cdp: CDPSession, frames: PageFrames, label: string): void {
   const frameText = (contextId: number | undefined) => {
     const frame = frames.frameOf(contextId);
     if (!frame) {
@@ -111,5 +111,4 @@ export async function followPageConsole(cdp: CDPSession, label: string): Promise
       frameText(details.executionContextId),
     );
   });
-  await frames.start();
 }

@@ -22,7 +22,7 @@ function range(rule: Rule, unit: string): string | undefined {
 }
 
 /** The limits of `shape` in the reference's words, or none. */
-export function ruleText(shape: Shape): string | undefined {
+function ruleText(shape: Shape): string | undefined {
   const { rule, form } = shape;
   if (rule === undefined) {
     return undefined;

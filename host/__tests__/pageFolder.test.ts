@@ -45,6 +45,7 @@ describe("a page developer's folder in the host", () => {
     writeFileSync(join(dir, 'index.html'), INDEX);
     writeFileSync(join(dir, 'frame.html'), FRAME);
     writeFileSync(join(dir, '.env'), 'KEY=hidden');
+    writeFileSync(join(dir, '.frame.html.swp'), 'swap');
     mkdirSync(join(dir, 'sub'));
     writeFileSync(join(dir, 'sub', 'index.html'), 'sub index');
     symlinkSync(join(dir, 'frame.html'), join(dir, 'inside-link.html'));
@@ -122,14 +123,19 @@ describe("a page developer's folder in the host", () => {
     expect(got).toEqual(cases);
   });
 
-  it('reloads the page when one of its files changes', async () => {
+  it('reloads the page when one of its files changes, not for a hidden one', async () => {
     await test.page().evaluate('window.before = true');
     writeFileSync(join(dir, 'frame.html'), `${FRAME}<!-- changed -->`);
+    // An editor's swap file, written again beside the saved one: the page never gets it.
+    writeFileSync(join(dir, '.frame.html.swp'), 'swap again');
     await waitFor(
       async () => webviewStore.pageReady && (await test.page().evaluate('window.before')) !== true,
       'the reload',
     );
-    expect(test.logs.find('[host] page folder changed, reloading')).toHaveLength(1);
+    const reloads = test.logs.find('[host] page folder changed, reloading');
+    expect(reloads).toHaveLength(1);
+    // The link to the file reports the same change.
+    expect(['frame.html', 'inside-link.html']).toContain(reloads[0].details[0]);
   });
 
   it("offers the browser's remote debugging on the loopback address", async () => {

@@ -6,7 +6,7 @@ const unavailable = () =>
   Promise.reject(new Error('screen capture protection is not available on the desktop host'));
 
 /** The component's event codes for what the host's user plays. */
-export const CAPTURE_CODES = { screenshot: 3, 'record-start': 1, 'record-end': 2 } as const;
+const CAPTURE_CODES = { screenshot: 3, 'record-start': 1, 'record-end': 2 } as const;
 export type CaptureKind = keyof typeof CAPTURE_CODES;
 
 /**
