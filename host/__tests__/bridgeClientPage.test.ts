@@ -79,7 +79,11 @@ describe('a page built with the bridge client', () => {
     expect(first.answers).toEqual(expected);
     expect(first.capabilities).toEqual(expect.arrayContaining(['setWebviewBackground']));
 
-    await test.page().evaluate('location.reload()');
+    // The old page still has its `round` until the new one loads: wait for that load.
+    await Promise.all([
+      test.page().waitForEvent('load'),
+      test.page().evaluate('location.reload()'),
+    ]);
     const second = await round();
     expect(second.answers).toEqual(expected);
     // "pageReady" and "vibrate" go without an id; the requests' ids start afresh, elsewhere.
