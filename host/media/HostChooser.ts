@@ -20,7 +20,9 @@ const BINDING = '__velmioChooser';
 
 export const CHOOSER_TITLE = 'Velmio: choose';
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, char => `&#${char.charCodeAt(0)};`);
+/** Text as HTML text or an attribute's value. */
+export const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, char => `&#${char.charCodeAt(0)};`);
 
 async function preview(asset: HostAsset): Promise<string> {
   if (asset.type === 'video') {
