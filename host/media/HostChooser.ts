@@ -20,7 +20,9 @@ const BINDING = '__velmioChooser';
 
 export const CHOOSER_TITLE = 'Velmio: choose';
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, char => `&#${char.charCodeAt(0)};`);
+/** Text as HTML text or an attribute's value. */
+export const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, char => `&#${char.charCodeAt(0)};`);
 
 async function preview(asset: HostAsset): Promise<string> {
   if (asset.type === 'video') {
@@ -51,8 +53,8 @@ img,.video{display:block;width:100%;aspect-ratio:1;object-fit:cover;background:#
 .video::after{content:"\\25B6";position:absolute;inset:0;display:grid;place-items:center;font-size:32px}
 input[type=checkbox]{position:absolute;top:6px;right:6px;width:22px;height:22px;accent-color:#c9a25e}
 .name{display:block;font-size:12px;padding:4px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-button{border:0;border-radius:16px;padding:7px 16px;font-size:14px}
-#done{background:#c9a25e;color:#fff;font-weight:700}#done:disabled{opacity:.4}
+button{border:0;border-radius:24px;padding:0 16px;min-width:48px;min-height:48px;font-size:14px}
+#done{background:#c9a25e;color:#000;font-weight:700}#done:disabled{opacity:.4}
 #cancel{background:none;color:#fff}
 </style></head><body>
 <header><h1>${escapeHtml(heading)}</h1></header>${body}

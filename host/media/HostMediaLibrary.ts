@@ -84,7 +84,8 @@ export function publicAsset({
  * links are not followed, so nothing outside the folder is ever listed or read.
  */
 export class HostMediaLibrary {
-  private readonly described = new Map<string, HostAsset>();
+  /** What each file held when last read, by path: the asset, or none, and the file's version. */
+  private readonly described = new Map<string, { version: string; asset: HostAsset | undefined }>();
 
   constructor(
     private readonly folder: string | undefined,
@@ -183,14 +184,13 @@ export class HostMediaLibrary {
 
   private async describeOnce(path: string, folder: string): Promise<HostAsset | undefined> {
     const { size, mtimeMs } = await stat(path);
+    const version = `${size} ${mtimeMs}`;
     const known = this.described.get(path);
-    if (known && known.fileSize === size && known.modifiedMs === mtimeMs) {
-      return known;
+    if (known?.version === version) {
+      return known.asset;
     }
     const asset = await describe(path, folder, size, mtimeMs);
-    if (asset) {
-      this.described.set(path, asset);
-    }
+    this.described.set(path, { version, asset });
     return asset;
   }
 

@@ -17,7 +17,7 @@ import { RESULT_STATUS } from '../../src/shared/resultStatus';
 import { isRecord } from '../../src/shared/isRecord';
 import { logger } from '../../src/shared/logger';
 import { doneLabel } from '../../src/picker/pickerLabels';
-import { MAX_CHOSEN_FILE_BYTES } from '../media/HostChooser';
+import { escapeHtml, MAX_CHOSEN_FILE_BYTES } from '../media/HostChooser';
 import { pickerPageScript } from './buildPickerPage';
 import { clickThatCloses } from '../clickThatCloses';
 import { CAPTURE_KINDS, type PickerPageCall, type PickerPageInit } from './web/pickerPageCall';
@@ -35,14 +35,6 @@ const STATUSES: readonly number[] = [
   RESULT_STATUS.FAILED,
   RESULT_STATUS.NO_PERMISSION,
 ];
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-};
-const escapeHtml = (text: string) => text.replace(/[&<>"]/g, char => HTML_ESCAPES[char]);
 
 /** The page in the session's language: its `lang` (a language tag) and its title. */
 function pageHtml(language: string, kind: PickerSession['kind']): string {

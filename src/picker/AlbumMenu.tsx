@@ -10,15 +10,14 @@ import {
 } from 'react-native';
 import { COLORS, TapArea, useFocusOnOpen } from './controls';
 import type { MediaAlbum } from './MediaAsset';
-import type { PickerTextKey } from './pickerStrings';
-import type { TextParams } from '../context/textIn';
+import type { ScreenSession } from './ScreenSession';
 
 interface Props {
   albums: MediaAlbum[];
   currentId: string | undefined;
   top: number;
   titleOf: (album: MediaAlbum) => string;
-  text: (key: PickerTextKey, params?: TextParams) => string;
+  text: ScreenSession['text'];
   onChoose: (album: MediaAlbum) => void;
   onClose: () => void;
 }

@@ -35,9 +35,8 @@ import {
 } from './gestureRules';
 import type { MediaAsset } from './MediaAsset';
 import { doneLabel, itemLabel, originalLabel, selectLabel } from './pickerLabels';
-import type { PickerTextKey } from './pickerStrings';
-import type { TextParams } from '../context/textIn';
 import { PreviewPage } from './PreviewPage';
+import type { ScreenSession } from './ScreenSession';
 import { SelectedStrip } from './SelectedStrip';
 
 export const SPRING_BACK = { damping: 20, stiffness: 220, mass: 0.8 };
@@ -54,7 +53,7 @@ interface Props {
   totalBytes: number;
   busy: boolean;
   original: boolean;
-  text: (key: PickerTextKey, params?: TextParams) => string;
+  text: ScreenSession['text'];
   onOriginal: (value: boolean) => void;
   onToggle: (asset: MediaAsset) => void;
   onReorder: (from: number, to: number) => void;

@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { stripPlaces } from './gestureRules';
 import type { MediaAsset } from './MediaAsset';
-import type { PickerTextKey } from './pickerStrings';
-import type { TextParams } from '../context/textIn';
+import type { ScreenSession } from './ScreenSession';
 import { StripThumb } from './StripThumb';
 
 interface Props {
@@ -11,7 +10,7 @@ interface Props {
   currentId: string | undefined;
   onJump: (asset: MediaAsset) => void;
   onReorder: (from: number, to: number) => void;
-  text: (key: PickerTextKey, params?: TextParams) => string;
+  text: ScreenSession['text'];
 }
 
 /** The selection in order, as thumbnails to jump to or to drag into another place. */

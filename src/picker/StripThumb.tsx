@@ -8,8 +8,7 @@ import {
 } from 'react-native-gesture-handler';
 import { COLORS, keyPress } from './controls';
 import type { MediaAsset } from './MediaAsset';
-import type { PickerTextKey } from './pickerStrings';
-import type { TextParams } from '../context/textIn';
+import type { ScreenSession } from './ScreenSession';
 
 const STRIP_HOLD_MS = 280;
 const THUMB = 52;
@@ -25,7 +24,7 @@ interface Props {
   dragging: boolean;
   /** The drag's horizontal offset while dragging. */
   dx: number;
-  text: (key: PickerTextKey, params?: TextParams) => string;
+  text: ScreenSession['text'];
   onJump: (asset: MediaAsset) => void;
   /** A horizontal offset, or none when the drag ended without a drop. */
   onDrag: (index: number, dx: number | undefined) => void;

@@ -33,6 +33,12 @@ beforeAll(async () => {
 
 afterAll(() => context.close());
 
+/** An element's drawn text colour, read in the page. */
+const colourOf = (node: unknown) =>
+  (
+    globalThis as unknown as { getComputedStyle(element: unknown): { color: string } }
+  ).getComputedStyle(node).color;
+
 /** Plays the person at the next chooser: `act` picks, then the module's answer comes. */
 async function pick<T>(start: () => Promise<T>, act: (page: Page) => Promise<void>): Promise<T> {
   const opened = chooser.nextPage();
@@ -50,7 +56,14 @@ describe('the chooser of the phone pickers', () => {
         await page.getByLabel('sunrise.jpg').check();
         expect(await page.getByLabel('harbour.jpg').isDisabled()).toBe(true);
         expect(await page.getByLabel('clip-2s.mp4').count()).toBe(0);
-        await page.getByRole('button', { name: 'Done' }).click();
+        // Its buttons take a finger, and Done's title reads on its gold.
+        for (const name of ['Cancel', 'Done']) {
+          const box = await page.getByRole('button', { name }).boundingBox();
+          expect([name, box!.width >= 48, box!.height >= 48]).toEqual([name, true, true]);
+        }
+        const done = page.getByRole('button', { name: 'Done' });
+        expect(await done.evaluate(colourOf)).toBe('rgb(0, 0, 0)');
+        await done.click();
       },
     );
     expect(answer.status).toBe(1);

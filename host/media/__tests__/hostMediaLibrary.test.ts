@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import type { NativeAsset } from '../../../src/files/VelmioLocalFile';
 import { makeTempDir } from '../../../src/testkit/tempDir';
-import { clipInfo } from '../clipInfo';
+import * as clips from '../clipInfo';
 import { HostMediaLibrary } from '../HostMediaLibrary';
 import { makeSampleMedia, SAMPLE_MEDIA } from '../sampleMedia';
 
@@ -164,6 +164,16 @@ describe('HostMediaLibrary over files that real tools made', () => {
     expect(duration).toBeCloseTo(tool.duration, 1);
   });
 
+  it('reads what a file holds once per version of it, a clip of sound alone too', async () => {
+    const reads = jest.spyOn(clips, 'clipInfo');
+    try {
+      await real.listAssets('recent', [], 0, 1000);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
   it('makes one batch of thumbnails in which only the undecodable pictures have none', async () => {
     const assets = [...listed.values()];
     const thumbs = await real.thumbnails(
@@ -193,6 +203,6 @@ describe('clipInfo', () => {
   ])('%s gives zeros', async (_case, bytes) => {
     const path = join(makeTempDir(), 'clip.mp4');
     writeFileSync(path, bytes);
-    expect(await clipInfo(path)).toEqual({ duration: 0, width: 0, height: 0 });
+    expect(await clips.clipInfo(path)).toEqual({ duration: 0, width: 0, height: 0 });
   });
 });

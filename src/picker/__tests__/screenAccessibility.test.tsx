@@ -49,6 +49,20 @@ afterEach(() => {
 const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 
+/** The camera screen; without a language its texts are their keys. */
+async function renderCamera(mode: 'both' | 'video', language?: string) {
+  render(
+    <GestureHandlerRootView>
+      <CameraScreen
+        sessionId={1}
+        params={normalizeOpenCameraParams({ mode })}
+        hooks={{ permissions: camera, files, session: new FakeScreenSession(language) }}
+      />
+    </GestureHandlerRootView>,
+  );
+  await act(async () => {});
+}
+
 // Names come from the text tables; a name written into a view would fail in the other language.
 describe.each(['en', 'ja'])('the picker and camera screens in %s', language => {
   const t = (key: PickerTextKey, params?: TextParams) =>
@@ -62,19 +76,6 @@ describe.each(['en', 'ja'])('the picker and camera screens in %s', language => {
           sessionId={1}
           params={normalizePickMediaParams(data) as PickMediaParams}
           hooks={{ library, files, session: new FakeScreenSession(language), store }}
-        />
-      </GestureHandlerRootView>,
-    );
-    await act(async () => {});
-  }
-
-  async function renderCamera(mode: 'both' | 'video' = 'both') {
-    render(
-      <GestureHandlerRootView>
-        <CameraScreen
-          sessionId={1}
-          params={normalizeOpenCameraParams({ mode })}
-          hooks={{ permissions: camera, files, session: new FakeScreenSession(language) }}
         />
       </GestureHandlerRootView>,
     );
@@ -187,13 +188,13 @@ describe.each(['en', 'ja'])('the picker and camera screens in %s', language => {
     screen.unmount();
 
     camera.camera.grant = 'blocked';
-    await renderCamera();
+    await renderCamera('both', language);
     button(t('native_picker_go_settings'));
     button(t('native_camera_close'));
   });
 
   it('the camera: close, the flash speaking its mode, switch, and a shutter a screen reader takes a photo with', async () => {
-    await renderCamera();
+    await renderCamera('both', language);
     button(t('native_camera_close'));
     button(t('native_camera_switch'));
     await tap(button(t('native_camera_flash_auto')));
@@ -220,16 +221,7 @@ describe('the shutter’s video action', () => {
     ['both', 'longpress'],
     ['video', 'activate'],
   ])('in mode %s, %s starts a recording and stops it into the result', async (mode, action) => {
-    render(
-      <GestureHandlerRootView>
-        <CameraScreen
-          sessionId={1}
-          params={normalizeOpenCameraParams({ mode })}
-          hooks={{ permissions: camera, files, session: new FakeScreenSession() }}
-        />
-      </GestureHandlerRootView>,
-    );
-    await act(async () => {});
+    await renderCamera(mode);
     const act_ = (name: string) =>
       act(async () =>
         fireEvent(screen.getByTestId('shutter'), 'accessibilityAction', {
