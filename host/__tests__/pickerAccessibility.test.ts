@@ -154,7 +154,7 @@ describe('the picker and camera screens in the host, audited', () => {
       path.startsWith('/app/') ? html(recordingPage()) : undefined,
     );
     await waitFor(() => webviewStore.pageReady, 'page readiness');
-    pickerStore.languages.setLanguage(LANGUAGE);
+    pickerStore.setLanguage(LANGUAGE);
   }, 60_000);
 
   afterAll(() => test?.stop());

@@ -148,6 +148,10 @@ export class PickerStore {
     return textIn(PICKER_STRINGS, this.language, key, params);
   }
 
+  setLanguage(given: unknown): void {
+    this.languages.setLanguage(given);
+  }
+
   setOriginal(value: boolean): void {
     this.originalTouched = true;
     this.original = value;

@@ -26,7 +26,7 @@ describe('pickerStore language and full-size preferences', () => {
   it('keeps what the page and the user chose before the file was read', async () => {
     await writePrefs(JSON.stringify({ language: 'ja', original: true }));
     const store = new PickerStore();
-    store.languages.setLanguage('vi');
+    store.setLanguage('vi');
     store.setOriginal(false);
     await store.loadPrefs();
     expect(store.language).toBe('vi');
@@ -38,7 +38,7 @@ describe('pickerStore language and full-size preferences', () => {
   it('a save that runs before the load has finished keeps the other key', async () => {
     await writePrefs(JSON.stringify({ language: 'ja', original: true }));
     const store = new PickerStore();
-    store.languages.setLanguage('zh-Hant-TW');
+    store.setLanguage('zh-Hant-TW');
     await store.whenSaved();
     await expect(readPrefs()).resolves.toEqual({ language: 'zh-Hant-TW', original: true });
     expect(store.language).toBe('zh_TW');
@@ -47,11 +47,11 @@ describe('pickerStore language and full-size preferences', () => {
   it('stores the language as sent, and the same text again writes nothing', async () => {
     const store = new PickerStore();
     await store.loadPrefs();
-    store.languages.setLanguage('zh-Hant-TW');
+    store.setLanguage('zh-Hant-TW');
     await store.whenSaved();
     const write = jest.spyOn(fakePlatform().fileSystem, 'writeText');
-    store.languages.setLanguage('zh-Hant-TW');
-    store.languages.setLanguage('');
+    store.setLanguage('zh-Hant-TW');
+    store.setLanguage('');
     await store.whenSaved();
     expect(write).not.toHaveBeenCalled();
     await expect(readPrefs()).resolves.toEqual({ language: 'zh-Hant-TW' });
@@ -92,7 +92,7 @@ describe('pickerStore language and full-size preferences', () => {
     store.setOriginal(true);
     await store.whenSaved();
     expect(testLogs().messages('warn')).toEqual(['[native-picker] save prefs failed']);
-    store.languages.setLanguage('ru');
+    store.setLanguage('ru');
     await store.whenSaved();
     await expect(readPrefs()).resolves.toEqual({ original: true, language: 'ru' });
   });
@@ -184,7 +184,7 @@ describe('pickerStore sessions and toasts', () => {
 
   it('t writes in the current language', () => {
     const store = new PickerStore();
-    store.languages.setLanguage('ja');
+    store.setLanguage('ja');
     expect(store.t('native_picker_confirm', { count: 2 })).toBe('完了（2）');
   });
 });
