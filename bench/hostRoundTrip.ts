@@ -1,10 +1,11 @@
-import { type Page, chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { deliveryScript } from '../host/deliveryScript';
 import { findChromium } from '../host/findChromium';
-import { CHROMIUM_FLAGS } from '../host/launchChromium';
+import { launchChromium } from '../host/launchChromium';
 import { startAppHost } from '../host/testkit/appHost';
-import { html } from '../host/testkit/pageServer';
-import { removeTempDirs } from '../src/testkit/tempDir';
+import { startPageServer } from '../host/testkit/pageServer';
+import type { RequestHandler } from '../src/testkit/localServer';
+import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
 import { type RoundTripFigures, percentile, roundTripFigures } from './lib/stats';
 
 const ROUND_TRIPS = 2000;
@@ -57,6 +58,28 @@ const PAGE = `<!doctype html><script>
   };
 </script>`;
 
+/**
+ * The page, cross-origin isolated: only there does Chromium's clock tell 5 µs apart; elsewhere
+ * it counts in steps of 100 µs, which turn a few per cent between two medians into 0 or 14 or 29.
+ */
+function isolatedPage(body: string): RequestHandler {
+  return (_request, response) => {
+    response.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
+    response.end(body);
+  };
+}
+
+async function assertFineClock(page: Page): Promise<void> {
+  if (!(await page.evaluate('self.crossOriginIsolated'))) {
+    throw new Error('the page is not cross-origin isolated: its clock counts in 100 µs steps');
+  }
+}
+
 type Measured = { times: number[]; totalMs: number };
 
 interface Way {
@@ -87,23 +110,37 @@ async function burst(target: Way): Promise<void> {
 /**
  * The transport alone: a bare Chromium whose binding echoes each text straight back, both ways as
  * the host carries them: a CDP binding on the page's own session, answered by Runtime.evaluate.
+ * The browser is launched as the host launches its own (flags, profile, viewport) and the page
+ * comes from a local server as the H5 app does, so that only the road differs.
  */
 async function bareEchoPage(executablePath: string) {
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
+  const context = await launchChromium({
+    executablePath,
+    headless: true,
+    profileDir: makeTempDir('velmio-bench-'),
+  });
+  const server = await startPageServer(path => (path === '/' ? isolatedPage(PAGE) : undefined));
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
   cdp.on('Runtime.bindingCalled', ({ payload }) => {
     cdp.send('Runtime.evaluate', { expression: deliveryScript(payload) }).catch(() => undefined);
   });
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: '__echo' });
-  await page.setContent(PAGE);
-  return { page, close: () => browser.close() };
+  await page.goto(server.url);
+  await assertFineClock(page);
+  return {
+    page,
+    close: async () => {
+      await context.close();
+      await server.close();
+    },
+  };
 }
 
 /** The whole road: page, bridge, dispatcher, appearance handler, answer queue, page. */
 async function shellPage() {
-  const appPage = html(
+  const appPage = isolatedPage(
     PAGE.replace(
       '<script>',
       `<script>window.ReactNativeWebView.postMessage('{"type":"pageReady"}');`,
@@ -117,6 +154,7 @@ async function shellPage() {
   await page.waitForURL(url => url.href.startsWith(`${test.app.origin}/app/`), {
     waitUntil: 'load',
   });
+  await assertFineClock(page);
   return { page, close: () => test.stop() };
 }
 
