@@ -8,13 +8,17 @@ import type { RequestHandler } from '../src/testkit/localServer';
 import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
 import { type RoundTripFigures, percentile, roundTripFigures } from './lib/stats';
 
-const ROUND_TRIPS = 2000;
+const ROUND_TRIPS = 4000;
 const WARM_UP = 200;
 /** Requests in flight at once in a burst, and bursts measured for each way. */
 const BURST = 500;
 const BURSTS = 8;
-/** Each way runs in this many alternating blocks, so that drifts of the machine favour neither. */
-const BLOCKS = 8;
+/**
+ * Each way runs in this many alternating blocks, so that drifts of the machine favour neither:
+ * blocks of 100 trips, short enough that a passing load on a shared machine meets both ways and
+ * does not decide the 99th percentile, which rests on the slowest 40 trips of each.
+ */
+const BLOCKS = 40;
 
 /**
  * In the page: `roundTrips` sends requests one after another, each once the answer to the one
@@ -41,6 +45,8 @@ const PAGE = `<!doctype html><script>
   }
   window.roundTrips = async function (count, send) {
     var times = [];
+    // Untimed: the first trip after the other way's turn meets cold caches on both sides.
+    await ask(send);
     var started = performance.now();
     for (var i = 0; i < count; i += 1) {
       var t0 = performance.now();
