@@ -64,10 +64,6 @@ function expire(): void {
 }
 
 function answered(entry: Waiting): void {
-  if (entry.fail === null) {
-    // Too late: it failed "timeout" already.
-    return;
-  }
   entry.fail = null;
   unanswered -= 1;
   // Nothing waits: nothing is left behind, not even the timer.
@@ -83,31 +79,48 @@ function answered(entry: Waiting): void {
   }
 }
 
+/**
+ * Hands the native operation's answer to `onValue`, or its failure, or "timeout" once
+ * `NATIVE_ANSWER_LIMIT_MS` passed, to `onFailure`: one of them, once. A queue that starts its
+ * next call inside `onValue` keeps the one timer armed through its run, since this call counts as
+ * waiting until `onValue` returns. Neither may throw.
+ */
+export function whenNativeAnswers<T>(
+  answer: T | Promise<T>,
+  onValue: (value: T) => void,
+  onFailure: (error: unknown) => void,
+): void {
+  const now = Date.now();
+  const entry: Waiting = { deadline: now + NATIVE_ANSWER_LIMIT_MS, fail: onFailure };
+  waiting.push(entry);
+  unanswered += 1;
+  // A timer long overdue ran on a clock that stopped (a test's fake one): it never fires, and
+  // is cleared rather than left beside the new one.
+  if (timer !== null && now > timerDue + NATIVE_ANSWER_LIMIT_MS) {
+    clearTimeout(timer);
+    timer = null;
+  }
+  if (timer === null) {
+    arm(NATIVE_ANSWER_LIMIT_MS);
+  }
+  Promise.resolve(answer).then(
+    value => {
+      // Too late: it failed "timeout" already.
+      if (entry.fail !== null) {
+        onValue(value);
+        answered(entry);
+      }
+    },
+    (error: unknown) => {
+      if (entry.fail !== null) {
+        onFailure(error);
+        answered(entry);
+      }
+    },
+  );
+}
+
 /** The native operation's answer, or a failure "timeout" once `NATIVE_ANSWER_LIMIT_MS` passed. */
 export function withinNativeLimit<T>(answer: T | Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const now = Date.now();
-    const entry: Waiting = { deadline: now + NATIVE_ANSWER_LIMIT_MS, fail: reject };
-    waiting.push(entry);
-    unanswered += 1;
-    // A timer long overdue ran on a clock that stopped (a test's fake one): it never fires, and
-    // is cleared rather than left beside the new one.
-    if (timer !== null && now > timerDue + NATIVE_ANSWER_LIMIT_MS) {
-      clearTimeout(timer);
-      timer = null;
-    }
-    if (timer === null) {
-      arm(NATIVE_ANSWER_LIMIT_MS);
-    }
-    Promise.resolve(answer).then(
-      value => {
-        answered(entry);
-        resolve(value);
-      },
-      (error: unknown) => {
-        answered(entry);
-        reject(error);
-      },
-    );
-  });
+  return new Promise<T>((resolve, reject) => whenNativeAnswers(answer, resolve, reject));
 }
