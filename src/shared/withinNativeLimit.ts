@@ -63,10 +63,19 @@ function expire(): void {
   }
 }
 
-function answered(entry: Waiting): void {
+/** Whether `entry` is still waiting: then it no longer is, and its failure can no longer come. */
+function settles(entry: Waiting): boolean {
+  if (entry.fail === null) {
+    // Too late: it failed "timeout" already.
+    return false;
+  }
   entry.fail = null;
+  return true;
+}
+
+/** One settled call stops counting; with none left nothing is left behind, not even the timer. */
+function released(): void {
   unanswered -= 1;
-  // Nothing waits: nothing is left behind, not even the timer.
   if (unanswered > 0) {
     dropAnswered();
     return;
@@ -83,7 +92,8 @@ function answered(entry: Waiting): void {
  * Hands the native operation's answer to `onValue`, or its failure, or "timeout" once
  * `NATIVE_ANSWER_LIMIT_MS` passed, to `onFailure`: one of them, once. A queue that starts its
  * next call inside `onValue` keeps the one timer armed through its run, since this call counts as
- * waiting until `onValue` returns. Neither may throw.
+ * waiting until `onValue` returns. Neither should throw: a throw is the caller's fault, and only
+ * this count is kept safe from it.
  */
 export function whenNativeAnswers<T>(
   answer: T | Promise<T>,
@@ -103,18 +113,24 @@ export function whenNativeAnswers<T>(
   if (timer === null) {
     arm(NATIVE_ANSWER_LIMIT_MS);
   }
+  // Released after the handler, so that a call it starts finds the timer still armed.
   Promise.resolve(answer).then(
     value => {
-      // Too late: it failed "timeout" already.
-      if (entry.fail !== null) {
-        onValue(value);
-        answered(entry);
+      if (settles(entry)) {
+        try {
+          onValue(value);
+        } finally {
+          released();
+        }
       }
     },
     (error: unknown) => {
-      if (entry.fail !== null) {
-        onFailure(error);
-        answered(entry);
+      if (settles(entry)) {
+        try {
+          onFailure(error);
+        } finally {
+          released();
+        }
       }
     },
   );
