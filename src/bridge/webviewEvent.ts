@@ -36,7 +36,7 @@ function handlerMap(table: H5EventHandlerTable): Map<string, H5EventHandler> {
 export class WebviewEvent {
   private droppedListener?: DroppedMessageListener;
 
-  /** Looked up by name on every message: a map, since an object with this many members is not. */
+  /** Looked up on every message: quicker in a map than as an own member of so large an object. */
   private handlers: Map<string, H5EventHandler>;
 
   /** `handlers`: a table of its own (tests); the shell's dispatcher gets one by `setHandlers`. */
