@@ -1,9 +1,8 @@
-// The dispatcher's cost beside the JSON work it cannot avoid: a mix of page messages is parsed,
-// routed and handled, and the answers are serialised through WebviewManager into a web view that
-// only counts what reaches it. The baseline is JSON.parse and JSON.stringify of the same texts, in
+// The dispatcher's cost beside the JSON work it cannot avoid: a mix of page messages comes in as
+// the web view hands them over, is parsed, routed and handled, and the answers are serialised
+// through WebviewManager into a web view that only counts what reaches it. The baseline is JSON.parse and JSON.stringify of the same texts, in
 // the same run. Figures only; nothing here asserts a timing.
 import { composeShell } from '../src/app/composeShell';
-import { webviewEvent } from '../src/bridge/webviewEvent';
 import { APPEARANCE_MODULE, type VelmioAppearance } from '../src/context/VelmioAppearance';
 import { installPlatform } from '../src/platform/platform';
 import { logger } from '../src/shared/logger';
@@ -14,6 +13,12 @@ import { webviewStore } from '../src/webview/webviewStore';
 import { percentile } from './lib/stats';
 
 const MESSAGES_PER_ROUND = 50_000;
+/**
+ * Messages sent before their answers are let through, as in the host's in-flight figure. A web
+ * view hands each message over in a task of its own, so answers never pile up further; fifty
+ * thousand answers pending at once measured the collector moving them to the old generation.
+ */
+const BURST = 500;
 const ROUNDS = 9;
 const ROUNDS_PER_KIND = 3;
 const WARM_UP_ROUNDS = 2;
@@ -32,7 +37,7 @@ const ENVELOPES: object[] = [
   { type: 'setWebviewBackground', data: { color: '#0A0A0A' } },
   { type: 'setKeyboardAppearance', data: { appearance: 'dark' } },
   { type: 'setAppAppearance', data: { appearance: 'dark' } },
-  { event: 'checkPermission', data: { permission: 'camera' }, callbackId: 43 },
+  { event: 'checkPermission', data: { permissions: ['camera'] }, callbackId: 43 },
   { type: 'login', data: { userId: 'u1', token: 'x'.repeat(64), profile } },
 ];
 const TEXTS = ENVELOPES.map(envelope => JSON.stringify(envelope));
@@ -45,6 +50,14 @@ function setUp(): { delivered: () => number } {
   installPlatform({
     nativeModules: { get: name => (name === APPEARANCE_MODULE ? appearance : undefined) },
     statusBar: { setBackgroundColor: () => {}, setBarStyle: () => {}, setTranslucent: () => {} },
+    permissions: {
+      check: () => Promise.resolve('granted'),
+      request: () => Promise.resolve('granted'),
+      checkMultiple: () => Promise.resolve({}),
+      requestMultiple: () => Promise.resolve({}),
+      checkNotifications: () => Promise.resolve('granted'),
+      openSettings: () => Promise.resolve(),
+    },
   });
   logger.setSink(() => {});
   let chars = 0;
@@ -64,11 +77,13 @@ const drain = () => new Promise(resolve => setImmediate(resolve));
 /** Nanoseconds per message of one round over `texts`. */
 async function timeRound(texts: string[], body: (text: string) => void): Promise<number> {
   const start = process.hrtime.bigint();
-  for (let i = 0; i < MESSAGES_PER_ROUND; i += 1) {
-    body(texts[i % texts.length]);
+  for (let sent = 0; sent < MESSAGES_PER_ROUND; sent += BURST) {
+    for (let i = sent; i < sent + BURST; i += 1) {
+      body(texts[i % texts.length]);
+    }
+    // Answers of asynchronous handlers belong to the round.
+    await drain();
   }
-  // Answers of asynchronous handlers belong to the round.
-  await drain();
   return Number(process.hrtime.bigint() - start) / MESSAGES_PER_ROUND;
 }
 
@@ -76,7 +91,8 @@ let sink = 0;
 const bare = (text: string) => {
   sink += JSON.stringify(JSON.parse(text)).length;
 };
-const dispatch = (text: string) => webviewEvent.dispatch({ nativeEvent: { data: text } });
+/** The web view's own road: the message is marked with the page document that sent it. */
+const dispatch = (text: string) => WebviewManager.onMessage({ nativeEvent: { data: text } });
 /**
  * The least an answered "getSystemAppearance" can cost: its parse, one awaited module promise and
  * the answer's JSON, which is longer than the request's.

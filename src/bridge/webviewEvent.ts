@@ -24,12 +24,25 @@ export type DroppedMessage =
 /** The desktop host tells the page developer of dropped messages; the phone has no listener. */
 export type DroppedMessageListener = (dropped: DroppedMessage) => void;
 
+/** The table's own members only: a page's "toString" or "__proto__" names no handler. */
+function handlerMap(table: H5EventHandlerTable): Map<string, H5EventHandler> {
+  const entries = Object.entries(table as Partial<Record<string, H5EventHandler>>);
+  return new Map(
+    entries.filter((entry): entry is [string, H5EventHandler] => entry[1] !== undefined),
+  );
+}
+
 /** Parses each page message and calls the one handler that owns its name. Never throws. */
 export class WebviewEvent {
   private droppedListener?: DroppedMessageListener;
 
+  /** Looked up on every message: quicker in a map than as an own member of so large an object. */
+  private handlers: Map<string, H5EventHandler>;
+
   /** `handlers`: a table of its own (tests); the shell's dispatcher gets one by `setHandlers`. */
-  constructor(private handlers: H5EventHandlerTable = {}) {}
+  constructor(handlers: H5EventHandlerTable = {}) {
+    this.handlers = handlerMap(handlers);
+  }
 
   setDroppedListener(listener?: DroppedMessageListener): void {
     this.droppedListener = listener;
@@ -37,7 +50,7 @@ export class WebviewEvent {
 
   /** The shell hands its dispatch table over when it is composed; the road knows no area itself. */
   setHandlers(handlers: H5EventHandlerTable): void {
-    this.handlers = handlers;
+    this.handlers = handlerMap(handlers);
   }
 
   private parse(text: string): unknown {
@@ -89,10 +102,7 @@ export class WebviewEvent {
   }
 
   private handlerFor(name: unknown): H5EventHandler | undefined {
-    const table: Partial<Record<string, H5EventHandler>> = this.handlers;
-    return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name)
-      ? table[name]
-      : undefined;
+    return typeof name === 'string' ? this.handlers.get(name) : undefined;
   }
 }
 

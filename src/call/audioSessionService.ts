@@ -4,7 +4,7 @@ import { type CallHooks, type TimerHandle, callHooks } from './callHooks';
 import { failureCode, failureMessage } from './nativeFailure';
 import { sanitize } from './sanitizeAudioOptions';
 import type { Subscription } from '../platform/Subscription';
-import { withinNativeLimit } from '../shared/withinNativeLimit';
+import { whenNativeAnswers } from '../shared/withinNativeLimit';
 import {
   AUDIO_SESSION_MODULE,
   AUDIO_SESSION_MODES,
@@ -16,6 +16,8 @@ export const LEASE_MS = 45000;
 export const RENEW_HINT_MS = 15000;
 const FOREGROUND_GRACE_MS = 15000;
 const WATCHDOG_TICK_MS = 5000;
+/** Started requests kept at the queue's front before they are dropped. */
+const COMPACT_AFTER = 1024;
 
 export type AudioChangeReason = 'resync' | 'lease_expired' | 'webview_terminated';
 
@@ -28,6 +30,12 @@ export interface AudioSessionChange {
 export type AudioModeResult =
   | { ok: true; mode: AudioSessionMode; native: Record<string, unknown> }
   | { ok: false; mode: AudioSessionMode; reason: string; message?: string };
+
+interface ModeRequest {
+  mode: unknown;
+  options: unknown;
+  answer: (result: AudioModeResult) => void;
+}
 
 const isMode = (value: unknown): value is AudioSessionMode =>
   AUDIO_SESSION_MODES.includes(value as AudioSessionMode);
@@ -45,7 +53,13 @@ export class AudioSessionService {
   private timer: TimerHandle | null = null;
   private appStateSub: Subscription | null = null;
   private listener: ((change: AudioSessionChange) => void) | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * Requests run one after another, in the order they came; `next` is the first not started.
+   * An index rather than `shift`, which costs V8 more than the rest of a quick request.
+   */
+  private waiting: ModeRequest[] = [];
+  private next = 0;
+  private running = false;
   private readonly hooks: CallHooks;
 
   constructor(hooks: Partial<CallHooks> = {}) {
@@ -62,9 +76,12 @@ export class AudioSessionService {
   }
 
   setMode(mode: unknown, options?: unknown): Promise<AudioModeResult> {
-    const request = this.doSetMode(this.queue, mode, options);
-    this.queue = request;
-    return request;
+    return new Promise(answer => {
+      this.waiting.push({ mode, options, answer });
+      if (!this.running) {
+        this.runWaiting();
+      }
+    });
   }
 
   /** The page died: a held mode must go, and the watchdog insists until the module agrees. */
@@ -85,37 +102,63 @@ export class AudioSessionService {
   }
 
   /**
-   * Runs once `previous` has settled; never fails: every outcome is a result. Awaiting the one
-   * before here, rather than chaining a step onto it, keeps a queued request to two turns.
+   * Starts the waiting requests in turn until one waits for the module; its answer goes on from
+   * there. A loop, so that a long run of requests refused at once builds no stack.
    */
-  private async doSetMode(
-    previous: Promise<unknown>,
-    mode: unknown,
-    options: unknown,
-  ): Promise<AudioModeResult> {
-    await previous;
+  private runWaiting(): void {
+    this.running = true;
+    while (this.next < this.waiting.length) {
+      const request = this.waiting[this.next];
+      this.next += 1;
+      // A page that never lets the queue run dry must not grow it for ever.
+      if (this.next > COMPACT_AFTER) {
+        this.waiting = this.waiting.slice(this.next);
+        this.next = 0;
+      }
+      const refused = this.start(request);
+      if (refused === undefined) {
+        return;
+      }
+      request.answer(refused);
+    }
+    this.running = false;
+    this.waiting = [];
+    this.next = 0;
+  }
+
+  /** The result at once when the request cannot reach the module, else undefined. */
+  private start(request: ModeRequest): AudioModeResult | undefined {
+    const { mode } = request;
     if (!isMode(mode)) {
       return { ok: false, mode: this.mode, reason: 'invalid_mode' };
     }
-    const module = this.module();
-    if (typeof module?.setMode !== 'function') {
-      return { ok: false, mode: this.mode, reason: 'not_supported' };
-    }
-    let native: unknown;
+    let answer: unknown;
     try {
-      native = await withinNativeLimit(module.setMode(mode, sanitize(options)));
-    } catch (error) {
-      if (mode === 'idle') {
-        this.leaseUntil = 0;
+      const module = this.module();
+      if (typeof module?.setMode !== 'function') {
+        return { ok: false, mode: this.mode, reason: 'not_supported' };
       }
-      const message = failureMessage(error);
-      return {
-        ok: false,
-        mode: this.mode,
-        reason: failureCode(error) ?? 'native_error',
-        ...(message === undefined ? {} : { message }),
-      };
+      answer = module.setMode(mode, sanitize(request.options));
+    } catch (error) {
+      // A throw here would leave the queue stopped for good.
+      return this.failed(mode, error);
     }
+    // The next request starts before this one is answered, so the native limit's one timer
+    // stays armed through a run of requests instead of being set and cleared for each.
+    whenNativeAnswers(
+      answer,
+      native => this.finish(request, this.succeeded(mode, native)),
+      error => this.finish(request, this.failed(mode, error)),
+    );
+    return undefined;
+  }
+
+  private finish(request: ModeRequest, result: AudioModeResult): void {
+    this.runWaiting();
+    request.answer(result);
+  }
+
+  private succeeded(mode: AudioSessionMode, native: unknown): AudioModeResult {
     this.forcedIdleReason = null;
     this.mode = mode;
     if (mode === 'idle') {
@@ -126,6 +169,19 @@ export class AudioSessionService {
       this.startWatchdog();
     }
     return { ok: true, mode, native: asRecord(native) };
+  }
+
+  private failed(mode: AudioSessionMode, error: unknown): AudioModeResult {
+    if (mode === 'idle') {
+      this.leaseUntil = 0;
+    }
+    const message = failureMessage(error);
+    return {
+      ok: false,
+      mode: this.mode,
+      reason: failureCode(error) ?? 'native_error',
+      ...(message === undefined ? {} : { message }),
+    };
   }
 
   private startWatchdog(): void {

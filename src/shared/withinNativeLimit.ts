@@ -63,14 +63,19 @@ function expire(): void {
   }
 }
 
-function answered(entry: Waiting): void {
+/** Whether `entry` is still waiting: then it no longer is, and its failure can no longer come. */
+function settles(entry: Waiting): boolean {
   if (entry.fail === null) {
     // Too late: it failed "timeout" already.
-    return;
+    return false;
   }
   entry.fail = null;
+  return true;
+}
+
+/** One settled call stops counting; with none left nothing is left behind, not even the timer. */
+function released(): void {
   unanswered -= 1;
-  // Nothing waits: nothing is left behind, not even the timer.
   if (unanswered > 0) {
     dropAnswered();
     return;
@@ -83,31 +88,55 @@ function answered(entry: Waiting): void {
   }
 }
 
+/**
+ * Hands the native operation's answer to `onValue`, or its failure, or "timeout" once
+ * `NATIVE_ANSWER_LIMIT_MS` passed, to `onFailure`: one of them, once. A queue that starts its
+ * next call inside `onValue` keeps the one timer armed through its run, since this call counts as
+ * waiting until `onValue` returns. Neither should throw: a throw is the caller's fault, and only
+ * this count is kept safe from it.
+ */
+export function whenNativeAnswers<T>(
+  answer: T | Promise<T>,
+  onValue: (value: T) => void,
+  onFailure: (error: unknown) => void,
+): void {
+  const now = Date.now();
+  const entry: Waiting = { deadline: now + NATIVE_ANSWER_LIMIT_MS, fail: onFailure };
+  waiting.push(entry);
+  unanswered += 1;
+  // A timer long overdue ran on a clock that stopped (a test's fake one): it never fires, and
+  // is cleared rather than left beside the new one.
+  if (timer !== null && now > timerDue + NATIVE_ANSWER_LIMIT_MS) {
+    clearTimeout(timer);
+    timer = null;
+  }
+  if (timer === null) {
+    arm(NATIVE_ANSWER_LIMIT_MS);
+  }
+  // Released after the handler, so that a call it starts finds the timer still armed.
+  Promise.resolve(answer).then(
+    value => {
+      if (settles(entry)) {
+        try {
+          onValue(value);
+        } finally {
+          released();
+        }
+      }
+    },
+    (error: unknown) => {
+      if (settles(entry)) {
+        try {
+          onFailure(error);
+        } finally {
+          released();
+        }
+      }
+    },
+  );
+}
+
 /** The native operation's answer, or a failure "timeout" once `NATIVE_ANSWER_LIMIT_MS` passed. */
 export function withinNativeLimit<T>(answer: T | Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const now = Date.now();
-    const entry: Waiting = { deadline: now + NATIVE_ANSWER_LIMIT_MS, fail: reject };
-    waiting.push(entry);
-    unanswered += 1;
-    // A timer long overdue ran on a clock that stopped (a test's fake one): it never fires, and
-    // is cleared rather than left beside the new one.
-    if (timer !== null && now > timerDue + NATIVE_ANSWER_LIMIT_MS) {
-      clearTimeout(timer);
-      timer = null;
-    }
-    if (timer === null) {
-      arm(NATIVE_ANSWER_LIMIT_MS);
-    }
-    Promise.resolve(answer).then(
-      value => {
-        answered(entry);
-        resolve(value);
-      },
-      (error: unknown) => {
-        answered(entry);
-        reject(error);
-      },
-    );
-  });
+  return new Promise<T>((resolve, reject) => whenNativeAnswers(answer, resolve, reject));
 }

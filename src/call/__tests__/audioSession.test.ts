@@ -180,6 +180,24 @@ describe('the audio session arbiter', () => {
       expect(most).toBe(1);
       expect(setModeCalls().map(([mode]) => mode)).toEqual(['call', 'listen', 'idle']);
     });
+
+    it('answers a throwing module and a refused mode in their turn, and goes on', async () => {
+      installModule(mode => {
+        if (mode === 'call') {
+          throw new Error('boom');
+        }
+        return Promise.resolve({});
+      });
+      const results = await Promise.all(
+        ['call', 'loud', 'listen', 'loud'].map(mode => service.setMode(mode)),
+      );
+      expect(results.map(result => [result.mode, result.ok || result.reason])).toEqual([
+        ['idle', 'native_error'],
+        ['idle', 'invalid_mode'],
+        ['listen', true],
+        ['listen', 'invalid_mode'],
+      ]);
+    });
   });
 
   it('answers a request whose module never settles as failed after 10 s, and runs the next', async () => {

@@ -1,4 +1,4 @@
-import { NATIVE_ANSWER_LIMIT_MS, withinNativeLimit } from '../withinNativeLimit';
+import { NATIVE_ANSWER_LIMIT_MS, whenNativeAnswers, withinNativeLimit } from '../withinNativeLimit';
 
 const never = () => new Promise<never>(() => undefined);
 const failure = (error: Error) => error.message;
@@ -45,6 +45,20 @@ describe('withinNativeLimit', () => {
     await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS);
     expect(await hung).toBe('timeout');
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('hands a late answer on to nobody once the call failed', async () => {
+    let answerLate: (value: string) => void = () => undefined;
+    const heard: string[] = [];
+    whenNativeAnswers(
+      new Promise<string>(resolve => (answerLate = resolve)),
+      value => heard.push(value),
+      error => heard.push((error as Error).message),
+    );
+    await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS);
+    answerLate('late');
+    await Promise.resolve();
+    expect(heard).toEqual(['timeout']);
   });
 
   it('replaces a timer overdue on a stopped clock instead of keeping both', async () => {
