@@ -245,7 +245,7 @@ export class ChromiumWebview {
         }
         // Playwright records the caller's stack with every command, up to 50 frames each mapped
         // through its source map: sent from a microtask of its own, that stack is one frame, not
-        // the whole dispatch behind the answer, which cost more than the dispatch itself.
+        // the whole dispatch behind the answer, which cost about as much as the dispatch itself.
         // Microtasks run in the order queued, so the messages keep theirs.
         queueMicrotask(() => deliver(cdp, text, undelivered));
       },

@@ -124,7 +124,7 @@ export class WebviewController {
    * else is dropped here, before it reaches the dispatcher.
    */
   onMessage(message: WebviewFrameMessage): void {
-    // The host names the sender by its origin already: nothing to parse when that is the app's.
+    // A sender named by the app's origin itself, as the host and Android name it, needs no parse.
     const origin =
       typeof message.url === 'string' && message.url === this.appOrigin
         ? message.url
