@@ -1,19 +1,24 @@
-import { type Page, chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { deliveryScript } from '../host/deliveryScript';
 import { findChromium } from '../host/findChromium';
-import { CHROMIUM_FLAGS } from '../host/launchChromium';
+import { launchChromium } from '../host/launchChromium';
 import { startAppHost } from '../host/testkit/appHost';
-import { html } from '../host/testkit/pageServer';
-import { removeTempDirs } from '../src/testkit/tempDir';
+import { startPageServer } from '../host/testkit/pageServer';
+import type { RequestHandler } from '../src/testkit/localServer';
+import { makeTempDir, removeTempDirs } from '../src/testkit/tempDir';
 import { type RoundTripFigures, percentile, roundTripFigures } from './lib/stats';
 
-const ROUND_TRIPS = 2000;
+const ROUND_TRIPS = 4000;
 const WARM_UP = 200;
 /** Requests in flight at once in a burst, and bursts measured for each way. */
 const BURST = 500;
 const BURSTS = 8;
-/** Each way runs in this many alternating blocks, so that drifts of the machine favour neither. */
-const BLOCKS = 8;
+/**
+ * Each way runs in this many alternating blocks, so that drifts of the machine favour neither:
+ * blocks of 100 trips, short enough that a passing load on a shared machine meets both ways and
+ * does not decide the 99th percentile, which rests on the slowest 40 trips of each.
+ */
+const BLOCKS = 40;
 
 /**
  * In the page: `roundTrips` sends requests one after another, each once the answer to the one
@@ -40,6 +45,8 @@ const PAGE = `<!doctype html><script>
   }
   window.roundTrips = async function (count, send) {
     var times = [];
+    // Untimed: the first trip after the other way's turn meets cold caches on both sides.
+    await ask(send);
     var started = performance.now();
     for (var i = 0; i < count; i += 1) {
       var t0 = performance.now();
@@ -56,6 +63,28 @@ const PAGE = `<!doctype html><script>
     return performance.now() - started;
   };
 </script>`;
+
+/**
+ * The page, cross-origin isolated: only there does Chromium's clock tell 5 µs apart; elsewhere
+ * it counts in steps of 100 µs, which turn a few per cent between two medians into 0 or 14 or 29.
+ */
+function isolatedPage(body: string): RequestHandler {
+  return (_request, response) => {
+    response.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
+    response.end(body);
+  };
+}
+
+async function assertFineClock(page: Page): Promise<void> {
+  if (!(await page.evaluate('self.crossOriginIsolated'))) {
+    throw new Error('the page is not cross-origin isolated: its clock counts in 100 µs steps');
+  }
+}
 
 type Measured = { times: number[]; totalMs: number };
 
@@ -87,23 +116,37 @@ async function burst(target: Way): Promise<void> {
 /**
  * The transport alone: a bare Chromium whose binding echoes each text straight back, both ways as
  * the host carries them: a CDP binding on the page's own session, answered by Runtime.evaluate.
+ * The browser is launched as the host launches its own (flags, profile, viewport) and the page
+ * comes from a local server as the H5 app does, so that only the road differs.
  */
 async function bareEchoPage(executablePath: string) {
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
+  const context = await launchChromium({
+    executablePath,
+    headless: true,
+    profileDir: makeTempDir('velmio-bench-'),
+  });
+  const server = await startPageServer(path => (path === '/' ? isolatedPage(PAGE) : undefined));
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
   cdp.on('Runtime.bindingCalled', ({ payload }) => {
     cdp.send('Runtime.evaluate', { expression: deliveryScript(payload) }).catch(() => undefined);
   });
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: '__echo' });
-  await page.setContent(PAGE);
-  return { page, close: () => browser.close() };
+  await page.goto(server.url);
+  await assertFineClock(page);
+  return {
+    page,
+    close: async () => {
+      await context.close();
+      await server.close();
+    },
+  };
 }
 
 /** The whole road: page, bridge, dispatcher, appearance handler, answer queue, page. */
 async function shellPage() {
-  const appPage = html(
+  const appPage = isolatedPage(
     PAGE.replace(
       '<script>',
       `<script>window.ReactNativeWebView.postMessage('{"type":"pageReady"}');`,
@@ -117,6 +160,7 @@ async function shellPage() {
   await page.waitForURL(url => url.href.startsWith(`${test.app.origin}/app/`), {
     waitUntil: 'load',
   });
+  await assertFineClock(page);
   return { page, close: () => test.stop() };
 }
 

@@ -54,6 +54,28 @@ const PAGE_SIDE_SCRIPT = `(function () {
   });
 })();`;
 
+/**
+ * Hands `text` to the page straight over its own session (half the work of a Playwright
+ * evaluation); `undelivered` runs when the page did not get it. No closure made here has a name:
+ * the host's compiler (esbuild's keepNames, under tsx) sets each named one's name as it is made,
+ * about 5 µs a message.
+ */
+function deliver(cdp: CDPSession, text: string, undelivered: () => void): void {
+  cdp.send('Runtime.evaluate', { expression: deliveryScript(text) }).then(
+    ({ exceptionDetails }) => {
+      if (exceptionDetails) {
+        notDelivered(exceptionDetails.text, undelivered);
+      }
+    },
+    error => notDelivered(error, undelivered),
+  );
+}
+
+function notDelivered(error: unknown, undelivered: () => void): void {
+  logger.warn('[host] message not delivered', errorText(error));
+  undelivered();
+}
+
 /** Who called a binding. */
 type BindingSource = { frame: Frame; page: Page };
 
@@ -221,18 +243,11 @@ export class ChromiumWebview {
         if (this.logPayloads) {
           logger.info('[payload] app -> page', payloadText(text));
         }
-        // Straight over the page's own session: half the work of a Playwright evaluation.
-        cdp
-          .send('Runtime.evaluate', { expression: deliveryScript(text) })
-          .then(({ exceptionDetails }) => {
-            if (exceptionDetails) {
-              throw new Error(exceptionDetails.text);
-            }
-          })
-          .catch(error => {
-            logger.warn('[host] message not delivered', errorText(error));
-            undelivered();
-          });
+        // Playwright records the caller's stack with every command, up to 50 frames each mapped
+        // through its source map: sent from a microtask of its own, that stack is one frame, not
+        // the whole dispatch behind the answer, which cost about as much as the dispatch itself.
+        // Microtasks run in the order queued, so the messages keep theirs.
+        queueMicrotask(() => deliver(cdp, text, undelivered));
       },
     };
   }

@@ -124,7 +124,11 @@ export class WebviewController {
    * else is dropped here, before it reaches the dispatcher.
    */
   onMessage(message: WebviewFrameMessage): void {
-    const origin = parseUrl(message.url)?.origin;
+    // A sender named by the app's origin itself, as the host and Android name it, needs no parse.
+    const origin =
+      typeof message.url === 'string' && message.url === this.appOrigin
+        ? message.url
+        : parseUrl(message.url)?.origin;
     if (message.isTopFrame === false || origin === undefined || origin !== this.appOrigin) {
       logger.warn('webview message dropped: not from the H5 app', {
         origin: origin ?? null,
