@@ -14,7 +14,8 @@ import { percentile } from './lib/stats';
 import { MiB } from './lib/encryptedFile';
 
 const FILE_MIB = 256;
-const ROUNDS = 5;
+// A walk takes about a tenth of a second, and the page cache and disk vary from one to the next.
+const ROUNDS = 15;
 
 function rawWalk(path: string): number {
   const fd = openSync(path, 'r');
