@@ -41,8 +41,11 @@ export function httpPut(
       throw new Error('not a web address');
     }
   } catch (error) {
-    // A file stream given for a refused address would hold its file open for ever.
+    // A file stream given for a refused address would hold its file open for ever. One not yet
+    // open still opens once destroyed, and a failure then, with nobody listening, would end the
+    // host.
     if (!Buffer.isBuffer(body)) {
+      body.on('error', () => undefined);
       body.destroy();
     }
     return Promise.reject(error);

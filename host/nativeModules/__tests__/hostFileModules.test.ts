@@ -5,6 +5,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -566,6 +567,10 @@ describe('an encrypted upload of a file that is not its declared size', () => {
   });
 });
 
+/** `events.once` would take an 'error' on the way as its own failure and hide the one that escapes. */
+const closed = (stream: NodeJS.EventEmitter) =>
+  new Promise(resolve => stream.once('close', resolve));
+
 describe('httpPut', () => {
   it.each([
     ['another scheme', 'ftp://127.0.0.1/x', 'not a web address'],
@@ -574,5 +579,16 @@ describe('httpPut', () => {
     const body = createReadStream(localFileOf(randomBytes(10)).path);
     await expect(httpPut(url, body, { length: 10 })).rejects.toThrow(error);
     expect(body.destroyed).toBe(true);
+    await closed(body);
+  });
+
+  it('refuses a stream whose file went before it opened without an error escaping', async () => {
+    const { path } = localFileOf(randomBytes(10));
+    const body = createReadStream(path);
+    rmSync(path);
+    await expect(httpPut('ftp://127.0.0.1/x', body, { length: 10 })).rejects.toThrow(
+      'not a web address',
+    );
+    await closed(body);
   });
 });
