@@ -1,7 +1,8 @@
 // The dispatcher's cost beside the JSON work it cannot avoid: a mix of page messages comes in as
 // the web view hands them over, is parsed, routed and handled, and the answers are serialised
-// through WebviewManager into a web view that only counts what reaches it. The baseline is JSON.parse and JSON.stringify of the same texts, in
-// the same run. Figures only; nothing here asserts a timing.
+// through WebviewManager into a web view that only counts what reaches it. The baseline is
+// JSON.parse and JSON.stringify of the same texts, in the same run. Figures only; nothing here
+// asserts a timing.
 import { composeShell } from '../src/app/composeShell';
 import { APPEARANCE_MODULE, type VelmioAppearance } from '../src/context/VelmioAppearance';
 import { installPlatform } from '../src/platform/platform';

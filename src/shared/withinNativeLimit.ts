@@ -44,14 +44,14 @@ function dropAnswered(): void {
 function expire(): void {
   timer = null;
   const now = Date.now();
+  const failures: Array<(error: Error) => void> = [];
   while (oldest < waiting.length && waiting[oldest].deadline <= now) {
     const entry = waiting[oldest];
     oldest += 1;
     if (entry.fail) {
-      const { fail } = entry;
+      failures.push(entry.fail);
       entry.fail = null;
       unanswered -= 1;
-      fail(new Error('timeout'));
     }
   }
   dropAnswered();
@@ -61,6 +61,8 @@ function expire(): void {
     waiting = [];
     oldest = 0;
   }
+  // Told only now: a handler may start its next call at once, which must find the timer as it is.
+  failures.forEach(fail => fail(new Error('timeout')));
 }
 
 /** Whether `entry` is still waiting: then it no longer is, and its failure can no longer come. */

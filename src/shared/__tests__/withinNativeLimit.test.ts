@@ -61,6 +61,27 @@ describe('withinNativeLimit', () => {
     expect(heard).toEqual(['timeout']);
   });
 
+  it('keeps one timer when a failure starts the next call, and none once that is answered', async () => {
+    let answerNext: (value: string) => void = () => undefined;
+    const heard: string[] = [];
+    whenNativeAnswers(
+      never(),
+      () => undefined,
+      () =>
+        whenNativeAnswers(
+          new Promise<string>(resolve => (answerNext = resolve)),
+          value => heard.push(value),
+          () => heard.push('second timeout'),
+        ),
+    );
+    await jest.advanceTimersByTimeAsync(NATIVE_ANSWER_LIMIT_MS);
+    expect(jest.getTimerCount()).toBe(1);
+    answerNext('next');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual(['next']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('replaces a timer overdue on a stopped clock instead of keeping both', async () => {
     const first = withinNativeLimit(never()).catch(failure);
     jest.setSystemTime(Date.now() + 2 * NATIVE_ANSWER_LIMIT_MS + 1);
