@@ -56,6 +56,20 @@ function localFileOf(bytes: Buffer) {
   return { dataDir, localDir, path };
 }
 
+/** An upload in parts of the file `localFileOf` made at `path`, with what a test sets itself. */
+function uploadTask(path: string, task: Record<string, unknown>): Record<string, unknown> {
+  return {
+    uploadId: 'u1',
+    localId: 'file0001',
+    mode: 'parts',
+    meta: '',
+    path,
+    url: '',
+    headers: {},
+    ...task,
+  };
+}
+
 describe('VelmioE2eeMedia on the host', () => {
   let dataDir: string;
   let localDir: string;
@@ -370,18 +384,7 @@ describe('VelmioBackgroundUpload on the host', () => {
     const first = recorded();
     const before = new HostBackgroundUploadModule(first.events, dataDir, localDir);
     await before.resume();
-    expect(
-      await before.start({
-        uploadId: 'u1',
-        localId: 'file0001',
-        mode: 'parts',
-        meta: 'm',
-        parts,
-        path,
-        url: '',
-        headers: {},
-      }),
-    ).toEqual({ status: 1 });
+    expect(await before.start(uploadTask(path, { meta: 'm', parts }))).toEqual({ status: 1 });
     expect(await before.retainedLocalIds()).toEqual(['file0001']);
     await server.received(4);
     await waitFor(async () => {
@@ -427,17 +430,9 @@ describe('VelmioBackgroundUpload on the host', () => {
     const encrypt = params(10, 10);
     const before = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
     await before.resume();
-    await before.start({
-      uploadId: 'u1',
-      localId: 'file0001',
-      mode: 'parts',
-      meta: '',
-      path,
-      url: '',
-      headers: {},
-      encrypt,
-      parts: [{ partNumber: 1, url: server.url, start: 0, end: 10 }],
-    });
+    await before.start(
+      uploadTask(path, { encrypt, parts: [{ partNumber: 1, url: server.url, start: 0, end: 10 }] }),
+    );
     await server.received(1);
     await before.suspend();
     expect(readFileSync(join(dataDir, 'background-uploads.json'), 'utf8')).not.toContain(
@@ -458,35 +453,23 @@ describe('VelmioBackgroundUpload on the host', () => {
     await module.resume();
     const results = () =>
       seen.filter(([name]) => name === 'backgroundUploadResult').map(([, payload]) => payload);
-    await module.start({
-      uploadId: 'u1',
-      localId: 'file0001',
-      mode: 'parts',
-      meta: '',
-      path,
-      url: '',
-      headers: {},
-      parts: [1, 2].map(n => ({
-        partNumber: n,
-        url: `${server.url}${n}`,
-        start: (n - 1) * 10,
-        end: n * 10,
-      })),
-    });
+    await module.start(
+      uploadTask(path, {
+        parts: [1, 2].map(n => ({
+          partNumber: n,
+          url: `${server.url}${n}`,
+          start: (n - 1) * 10,
+          end: n * 10,
+        })),
+      }),
+    );
     await new Promise(resolve =>
       events.addListener('VelmioBackgroundUpload', 'backgroundUploadResult', resolve),
     );
     const holding = await startLocalServer();
-    await module.start({
-      uploadId: 'u2',
-      localId: 'file0001',
-      mode: 'single',
-      meta: '',
-      path,
-      url: holding.url,
-      headers: {},
-      parts: [],
-    });
+    await module.start(
+      uploadTask(path, { uploadId: 'u2', mode: 'single', url: holding.url, parts: [] }),
+    );
     await holding.received(1);
     await module.cancel('u2');
     expect(results()).toEqual([
@@ -509,16 +492,9 @@ describe('VelmioBackgroundUpload on the host', () => {
     module.stallMs = 100;
     await module.resume();
     const start = (uploadId: string, end: number) =>
-      module.start({
-        uploadId,
-        localId: 'file0001',
-        mode: 'parts',
-        meta: '',
-        path,
-        url: '',
-        headers: {},
-        parts: [{ partNumber: 1, url: silent.url, start: 0, end }],
-      });
+      module.start(
+        uploadTask(path, { uploadId, parts: [{ partNumber: 1, url: silent.url, start: 0, end }] }),
+      );
     expect(await start('u1', 21)).toEqual({ status: -1, error: 'invalid parts' });
     expect(await module.query()).toEqual([]);
     const ended = new Promise(resolve =>
@@ -556,8 +532,7 @@ describe('an encrypted upload of a file that is not its declared size', () => {
     });
     const uploads = new HostBackgroundUploadModule(recorded().events, dataDir, localDir);
     await uploads.resume();
-    const start = { uploadId: 'u2', localId: 'file0001', mode: 'parts', meta: '', path };
-    expect(await uploads.start({ ...start, url: '', headers: {}, encrypt, parts })).toEqual({
+    expect(await uploads.start(uploadTask(path, { uploadId: 'u2', encrypt, parts }))).toEqual({
       status: -1,
       error,
     });
