@@ -33,12 +33,12 @@ describe('NativePickerHost', () => {
     expect(screen.queryByTestId('camera-screen')).toBeNull();
 
     await act(async () => {
-      pickerStore.open('camera', normalizeOpenCameraParams({}));
+      pickerStore.open('camera', normalizeOpenCameraParams({}), {});
     });
     expect(screen.getByTestId('camera-screen')).toBeTruthy();
 
     await act(async () => {
-      pickerStore.open('media', normalizePickMediaParams({}) as PickMediaParams);
+      pickerStore.open('media', normalizePickMediaParams({}) as PickMediaParams, {});
     });
     expect(screen.queryByTestId('camera-screen')).toBeNull();
     expect(screen.getByTestId('media-picker')).toBeTruthy();
