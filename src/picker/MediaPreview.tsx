@@ -21,6 +21,7 @@ import {
   BackIcon,
   COLORS,
   GoldButton,
+  IconButton,
   OriginalToggle,
   SelectCircle,
   TARGET,
@@ -238,16 +239,14 @@ export function MediaPreview({
           style={[styles.chrome, { paddingTop: insets.top }, chromeStyle]}
         >
           <View style={styles.topBar}>
-            <Pressable
+            <IconButton
               ref={back}
               testID="preview-back"
-              accessibilityRole="button"
-              accessibilityLabel={text('native_picker_back')}
-              style={styles.icon}
+              label={text('native_picker_back')}
               onPress={onClose}
             >
               <BackIcon />
-            </Pressable>
+            </IconButton>
             {shown !== undefined && (
               <Pressable
                 testID="preview-select"

@@ -28,7 +28,9 @@ export const FRONT_CAMERA: CameraDeviceInfo = {
 };
 
 /** Runs `end` once the call that asked for it has returned. */
-const afterReturn = (end: () => void) => void Promise.resolve().then(end);
+const afterReturn = (end: () => void): void => {
+  Promise.resolve().then(end);
+};
 
 interface Recording {
   torch: 'on' | 'off';

@@ -1,5 +1,6 @@
 export { BusyMask, BUSY_MASK_TEST_ID } from './BusyMask';
 export { GOLD_PILL_TEST_ID, GoldButton } from './GoldButton';
+export { IconButton } from './IconButton';
 export { OriginalToggle, ORIGINAL_DOT_TEST_ID } from './OriginalToggle';
 export { BackIcon, ChevronDown, CloseIcon, PlayIcon } from './pickerIcons';
 export { COLORS, TARGET } from './pickerColors';
