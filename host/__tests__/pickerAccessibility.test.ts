@@ -169,6 +169,8 @@ describe('the picker and camera screens in the host, audited', () => {
     await page.setViewportSize({ width: 420, height: 800 });
     expect(await page.getAttribute('html', 'lang')).toBe(LANGUAGE);
     expect(await page.title()).toBe(title);
+    // Notices come into a live region that is there before them.
+    expect(await page.getAttribute('[data-testid="picker-toast"]', 'aria-live')).toBe('polite');
     return page;
   }
   const results = async (type: string) =>
