@@ -24,6 +24,7 @@ import { localFileService } from '../files/localFileService';
 import { fileUrl } from '../shared/fileUrl';
 import { CameraModel, type CameraHooks } from './CameraModel';
 import {
+  BAR_LAYOUT,
   BusyMask,
   COLORS,
   CloseIcon,
@@ -258,7 +259,7 @@ export const CameraScreen = observer(function CameraScreenView({
         </View>
       )}
       {result === undefined && (
-        <View style={[styles.topBar, { marginTop: insets.top }]}>
+        <View style={[BAR_LAYOUT.top, { marginTop: insets.top }]}>
           <IconButton
             ref={close}
             testID="camera-close"
@@ -369,13 +370,6 @@ const styles = StyleSheet.create({
   useButton: { backgroundColor: COLORS.gold },
   roundText: { color: COLORS.text, fontSize: 13, marginTop: 2 },
   onGold: { color: COLORS.onGold },
-  topBar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-  },
   topRight: { flexDirection: 'row' },
   topButton: { marginLeft: 4 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

@@ -1,3 +1,4 @@
+export { BAR_LAYOUT } from './barLayout';
 export { BusyMask, BUSY_MASK_TEST_ID } from './BusyMask';
 export { GOLD_PILL_TEST_ID, GoldButton } from './GoldButton';
 export { IconButton } from './IconButton';
