@@ -161,6 +161,18 @@ describe('the picker and camera screens in the host, audited', () => {
 
   const send = (envelope: object) =>
     test.page().evaluate(`window.send(${JSON.stringify(envelope)})`);
+  /** The screen's page that `envelope` opens, in a phone's size, in the language and titled. */
+  async function openScreen(envelope: object, title: string): Promise<Page> {
+    const opened = test.host.pickerScreens.nextPage();
+    await send(envelope);
+    const page = await opened;
+    await page.setViewportSize({ width: 420, height: 800 });
+    expect(await page.getAttribute('html', 'lang')).toBe(LANGUAGE);
+    expect(await page.title()).toBe(title);
+    // Notices come into a live region that is there before them.
+    expect(await page.getAttribute('[data-testid="picker-toast"]', 'aria-live')).toBe('polite');
+    return page;
+  }
   const results = async (type: string) =>
     (
       (await test.page().evaluate('window.got')) as {
@@ -170,12 +182,10 @@ describe('the picker and camera screens in the host, audited', () => {
     ).filter(message => message.type === type);
 
   it('the grid, the album menu and the preview: named, reachable, large enough, operated by Enter and Space', async () => {
-    const opened = test.host.pickerScreens.nextPage();
-    await send({ type: 'pickMedia', data: { maxCount: 9 }, callbackId: 'pick' });
-    const page = await opened;
-    await page.setViewportSize({ width: 420, height: 800 });
-    expect(await page.getAttribute('html', 'lang')).toBe('ja');
-    expect(await page.title()).toBe(t('native_picker_title'));
+    const page = await openScreen(
+      { type: 'pickMedia', data: { maxCount: 9 }, callbackId: 'pick' },
+      t('native_picker_title'),
+    );
     const circles = page.getByRole('checkbox', { name: t('native_picker_select'), exact: true });
     await waitFor(async () => (await circles.count()) >= 3, 'the grid');
 
@@ -286,12 +296,10 @@ describe('the picker and camera screens in the host, audited', () => {
   }, 90_000);
 
   it('the camera over Chromium’s camera: audited, and the shutter’s Enter answers with a captured frame', async () => {
-    const opened = test.host.pickerScreens.nextPage();
-    await send({ type: 'openCamera', data: { mode: 'both' }, callbackId: 'camera' });
-    const page = await opened;
-    await page.setViewportSize({ width: 420, height: 800 });
-    expect(await page.getAttribute('html', 'lang')).toBe('ja');
-    expect(await page.title()).toBe(t('native_camera_entry'));
+    const page = await openScreen(
+      { type: 'openCamera', data: { mode: 'both' }, callbackId: 'camera' },
+      t('native_camera_entry'),
+    );
     const shutter = page.getByRole('button', { name: t('native_camera_shutter') });
     await shutter.waitFor();
     // The live picture plays before the audit and the photo.

@@ -24,12 +24,13 @@ import { localFileService } from '../files/localFileService';
 import { fileUrl } from '../shared/fileUrl';
 import { CameraModel, type CameraHooks } from './CameraModel';
 import {
+  BAR_LAYOUT,
   BusyMask,
   COLORS,
   CloseIcon,
   GoldButton,
+  IconButton,
   ProgressRing,
-  TARGET,
   keyPress,
   moveFocus,
   useFocusOnOpen,
@@ -224,17 +225,15 @@ export const CameraScreen = observer(function CameraScreenView({
               style={styles.fill}
             />
           )}
-          <Pressable
+          <IconButton
             testID="result-close"
-            accessibilityRole="button"
-            accessibilityLabel={model.text('native_camera_close')}
-            accessibilityState={{ disabled: model.busy }}
+            label={model.text('native_camera_close')}
             disabled={model.busy}
             onPress={model.discardAndClose}
-            style={[styles.icon, styles.corner, { top: insets.top }]}
+            style={[styles.corner, { top: insets.top }]}
           >
             <CloseIcon />
-          </Pressable>
+          </IconButton>
           <View style={[styles.resultBar, { bottom: insets.bottom + 32 }]}>
             <Pressable
               testID="retake"
@@ -260,45 +259,38 @@ export const CameraScreen = observer(function CameraScreenView({
         </View>
       )}
       {result === undefined && (
-        <View style={[styles.topBar, { marginTop: insets.top }]}>
-          <Pressable
+        <View style={[BAR_LAYOUT.top, { marginTop: insets.top }]}>
+          <IconButton
             ref={close}
             testID="camera-close"
-            accessibilityRole="button"
-            accessibilityLabel={model.text('native_camera_close')}
-            accessibilityState={{ disabled: model.recording }}
+            label={model.text('native_camera_close')}
             disabled={model.recording}
             onPress={model.cancel}
-            style={styles.icon}
           >
             <CloseIcon />
-          </Pressable>
+          </IconButton>
           {granted && (
             <View style={styles.topRight}>
               {model.flashShown && (
-                <Pressable
+                <IconButton
                   testID="camera-flash"
-                  accessibilityRole="button"
-                  accessibilityLabel={model.text(flash.key)}
-                  accessibilityState={{ disabled: model.recording }}
+                  label={model.text(flash.key)}
                   disabled={model.recording}
                   onPress={model.cycleFlash}
-                  style={[styles.icon, styles.topButton]}
+                  style={styles.topButton}
                 >
                   <FlashIcon mode={model.flash} />
-                </Pressable>
+                </IconButton>
               )}
-              <Pressable
+              <IconButton
                 testID="camera-switch"
-                accessibilityRole="button"
-                accessibilityLabel={model.text('native_camera_switch')}
-                accessibilityState={{ disabled: model.recording }}
+                label={model.text('native_camera_switch')}
                 disabled={model.recording}
                 onPress={model.switchPosition}
-                style={[styles.icon, styles.topButton]}
+                style={styles.topButton}
               >
                 <SwitchIcon />
-              </Pressable>
+              </IconButton>
             </View>
           )}
         </View>
@@ -359,7 +351,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: COLORS.gold,
   },
-  icon: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', left: 4 },
   resultBar: {
     position: 'absolute',
@@ -379,13 +370,6 @@ const styles = StyleSheet.create({
   useButton: { backgroundColor: COLORS.gold },
   roundText: { color: COLORS.text, fontSize: 13, marginTop: 2 },
   onGold: { color: COLORS.onGold },
-  topBar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-  },
   topRight: { flexDirection: 'row' },
   topButton: { marginLeft: 4 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

@@ -14,6 +14,7 @@ import { localFileService } from '../files/localFileService';
 import { AlbumMenu } from './AlbumMenu';
 import type { GridCell as Slot } from './arrangeNewestLast';
 import {
+  BAR_LAYOUT,
   BusyMask,
   COLORS,
   ChevronDown,
@@ -227,7 +228,7 @@ export const MediaPickerScreen = observer(function MediaPickerScreenView({
       {model.access !== 'denied' && (
         <View
           {...underMenu}
-          style={[styles.bottomBar, { paddingBottom: Math.max(8, insets.bottom) }]}
+          style={[BAR_LAYOUT.bottom, styles.bar, { paddingBottom: Math.max(8, insets.bottom) }]}
         >
           <TextButton
             ref={previewButton}
@@ -329,12 +330,5 @@ const styles = StyleSheet.create({
   empty: { color: COLORS.textDim, fontSize: 14, textAlign: 'center', marginTop: 120 },
   skeleton: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   skeletonCell: { backgroundColor: '#222222' },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    backgroundColor: COLORS.bar,
-  },
+  bar: { backgroundColor: COLORS.bar },
 });

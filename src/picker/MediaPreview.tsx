@@ -18,9 +18,11 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
+  BAR_LAYOUT,
   BackIcon,
   COLORS,
   GoldButton,
+  IconButton,
   OriginalToggle,
   SelectCircle,
   TARGET,
@@ -237,17 +239,15 @@ export function MediaPreview({
           pointerEvents="box-none"
           style={[styles.chrome, { paddingTop: insets.top }, chromeStyle]}
         >
-          <View style={styles.topBar}>
-            <Pressable
+          <View style={[BAR_LAYOUT.top, styles.bar]}>
+            <IconButton
               ref={back}
               testID="preview-back"
-              accessibilityRole="button"
-              accessibilityLabel={text('native_picker_back')}
-              style={styles.icon}
+              label={text('native_picker_back')}
               onPress={onClose}
             >
               <BackIcon />
-            </Pressable>
+            </IconButton>
             {shown !== undefined && (
               <Pressable
                 testID="preview-select"
@@ -275,7 +275,7 @@ export function MediaPreview({
                 text={text}
               />
             )}
-            <View style={styles.row}>
+            <View style={BAR_LAYOUT.bottom}>
               <OriginalToggle
                 value={original}
                 label={text(originalText.key, originalText.params)}
@@ -297,21 +297,7 @@ export function MediaPreview({
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.bg },
   chrome: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
-  topBar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-    backgroundColor: COLORS.bar,
-  },
+  bar: { backgroundColor: COLORS.bar },
   icon: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   bottom: { backgroundColor: COLORS.bar },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 8,
-  },
 });

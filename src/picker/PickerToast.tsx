@@ -4,17 +4,26 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS } from './controls';
 import { pickerStore } from './pickerStore';
 
-/** The store's notice, centred above every picker screen; it never takes touches. */
+export const TOAST_REGION_TEST_ID = 'picker-toast';
+
+/**
+ * The store's notice, centred above every picker screen; it never takes touches. Its region stays
+ * drawn and is live, so that a screen reader speaks each notice as it comes into it.
+ */
 export const PickerToast = observer(function PickerToastView() {
   const toast = pickerStore.toast;
-  if (toast === undefined) {
-    return null;
-  }
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View style={styles.box}>
-        <Text style={styles.text}>{toast.text}</Text>
-      </View>
+    <View
+      testID={TOAST_REGION_TEST_ID}
+      accessibilityLiveRegion="polite"
+      pointerEvents="none"
+      style={styles.layer}
+    >
+      {toast !== undefined && (
+        <View style={styles.box}>
+          <Text style={styles.text}>{toast.text}</Text>
+        </View>
+      )}
     </View>
   );
 });

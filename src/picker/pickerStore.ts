@@ -92,7 +92,7 @@ export class PickerStore {
   open<K extends PickerSessionKind>(
     kind: K,
     params: Extract<PickerSession, { kind: K }>['params'],
-    request: BridgeEnvelope = {},
+    request: BridgeEnvelope,
   ): PickerSession {
     if (this.session) {
       post(this.session, buildResult(RESULT_STATUS.CANCELLED));

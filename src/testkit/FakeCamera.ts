@@ -27,6 +27,11 @@ export const FRONT_CAMERA: CameraDeviceInfo = {
   maxZoom: 4,
 };
 
+/** Runs `end` once the call that asked for it has returned. */
+const afterReturn = (end: () => void): void => {
+  Promise.resolve().then(end);
+};
+
 interface Recording {
   torch: 'on' | 'off';
   onFinished: (path: string) => void;
@@ -37,7 +42,9 @@ interface Recording {
  * The camera component: permissions as Android keeps them (the camera never asked, the
  * microphone granted earlier, unless the test says otherwise), photos and clips as real files
  * in `dir`, and a recording that ends when stopped (with its clip) or cancelled (as a
- * cancellation error), as the component reports them.
+ * cancellation error), as the component reports them: after the stop or cancel call has
+ * returned, since on Android the recorder's last event brings the end
+ * (react-native-vision-camera's `CameraSession+Video.kt`, `VideoRecordEvent.Finalize`).
  */
 export class FakeCamera implements CameraControl, CameraPermissions {
   readonly camera = new AndroidCameraPermission('never-asked');
@@ -91,12 +98,14 @@ export class FakeCamera implements CameraControl, CameraPermissions {
 
   async stopRecording(): Promise<void> {
     this.calls.push('stop');
-    this.running().onFinished(this.clip());
+    const recording = this.running();
+    afterReturn(() => recording.onFinished(this.clip()));
   }
 
   async cancelRecording(): Promise<void> {
     this.calls.push('cancel');
-    this.running().onError(true);
+    const recording = this.running();
+    afterReturn(() => recording.onError(true));
   }
 
   async focus(x: number, y: number): Promise<void> {

@@ -9,6 +9,7 @@ import {
   type PickMediaParams,
 } from '../pickerParams';
 import { pickerStore } from '../pickerStore';
+import { TOAST_REGION_TEST_ID } from '../PickerToast';
 
 afterEach(() => {
   act(() => {
@@ -33,12 +34,12 @@ describe('NativePickerHost', () => {
     expect(screen.queryByTestId('camera-screen')).toBeNull();
 
     await act(async () => {
-      pickerStore.open('camera', normalizeOpenCameraParams({}));
+      pickerStore.open('camera', normalizeOpenCameraParams({}), {});
     });
     expect(screen.getByTestId('camera-screen')).toBeTruthy();
 
     await act(async () => {
-      pickerStore.open('media', normalizePickMediaParams({}) as PickMediaParams);
+      pickerStore.open('media', normalizePickMediaParams({}) as PickMediaParams, {});
     });
     expect(screen.queryByTestId('camera-screen')).toBeNull();
     expect(screen.getByTestId('media-picker')).toBeTruthy();
@@ -47,10 +48,15 @@ describe('NativePickerHost', () => {
     expect(screen.queryByTestId('media-picker')).toBeNull();
   });
 
-  it('draws the toast above the screens for its time', () => {
+  it('draws the toast above the screens for its time, in a live region drawn before it', () => {
     jest.useFakeTimers();
     try {
       renderHost();
+      // A region that comes with its text is not heard: it must be there first.
+      expect(screen.getByTestId(TOAST_REGION_TEST_ID)).toHaveProp(
+        'accessibilityLiveRegion',
+        'polite',
+      );
       act(() => pickerStore.showToast('Saved'));
       expect(screen.getByText('Saved')).toBeTruthy();
       act(() => jest.advanceTimersByTime(2000));

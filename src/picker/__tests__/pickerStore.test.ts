@@ -155,7 +155,7 @@ describe('pickerStore sessions and toasts', () => {
   it('cancelling answers the open request with nothing picked, without a callbackId when it had none', () => {
     const page = readyPage();
     const store = new PickerStore();
-    store.open('camera', cameraParams);
+    store.open('camera', cameraParams, {});
     store.cancelCurrent();
     expect(page.messages()).toEqual([{ type: 'cameraResult', data: { status: 0, items: [] } }]);
     expect(bar().background).not.toBe(STATUS_BAR_OVERLAY_BACKGROUND);

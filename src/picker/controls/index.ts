@@ -1,5 +1,7 @@
+export { BAR_LAYOUT } from './barLayout';
 export { BusyMask, BUSY_MASK_TEST_ID } from './BusyMask';
 export { GOLD_PILL_TEST_ID, GoldButton } from './GoldButton';
+export { IconButton } from './IconButton';
 export { OriginalToggle, ORIGINAL_DOT_TEST_ID } from './OriginalToggle';
 export { BackIcon, ChevronDown, CloseIcon, PlayIcon } from './pickerIcons';
 export { COLORS, TARGET } from './pickerColors';

@@ -1,6 +1,9 @@
 import type { NativeSyntheticEvent } from 'react-native';
 
-/** A key event as both React Native (Android) and react-native-web deliver it. */
+/**
+ * A key event as both React Native (Android) and react-native-web deliver it; `repeat` comes
+ * from a browser only.
+ */
 export type ViewKeyEvent = NativeSyntheticEvent<{ key: string; repeat?: boolean }>;
 
 // React Native's view config carries key events on Android (topKeyDown, topKeyUp) and
