@@ -19,6 +19,7 @@ export const SERVICE_START_ORDER = areaOrder<ServiceWith<'init'>>('service start
   'ringtoneService',
   'appLifecycleService',
   'voipCallService',
+  'audioSessionService',
   'backgroundUploadService',
   'e2eeMediaService',
   // Their modules' reports reach the page from the start, not from its first message.
@@ -28,8 +29,7 @@ export const SERVICE_START_ORDER = areaOrder<ServiceWith<'init'>>('service start
 
 /**
  * Disposed in this order when the root goes away, whether or not start-up finished. The audio
- * arbiter and the capture listening are not started here but take their timers and
- * subscriptions at first use.
+ * arbiter's events and the capture listening are not started here but are taken at first use.
  */
 export const SERVICE_DISPOSE_ORDER = areaOrder<ServiceWith<'dispose'>>(
   'service dispose order',

@@ -92,6 +92,16 @@ export class AudioSessionService {
     }
   }
 
+  /**
+   * After a teardown, a mode still held (a call the app runs outlives its root) is watched
+   * again: else its lease, which no later page knows of, would never run out.
+   */
+  init(): void {
+    if (this.mode !== 'idle') {
+      this.startWatchdog();
+    }
+  }
+
   /** Stops the watchdog; the mode stays. */
   dispose(): void {
     this.stopWatchdog();

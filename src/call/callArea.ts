@@ -33,7 +33,7 @@ export const callArea = shellArea(callProtocol)({
     getVoipToken: () => voipCallEvent.getVoipToken(),
     callEnded: env => voipCallEvent.callEnded(env),
   },
-  // The arbiter takes its subscriptions at first use; native call audio and screen share start.
+  // The arbiter's events are heard from first use; native call audio and screen share start.
   services: {
     ringtoneService,
     voipCallService,

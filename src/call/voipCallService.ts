@@ -119,10 +119,17 @@ export class VoipCallService {
         }
       },
     );
+    // A call the app runs outlives a teardown; its call server hears of it again.
+    if (this.appCall) {
+      this.startAppHeartbeat();
+    }
     this.sendVoipToken().then(() => this.deliverPendingAnswer());
   }
 
-  /** Ends every subscription and the app call's heartbeat; a call the app runs stays. */
+  /**
+   * Ends every subscription and the app call's heartbeat; a call the app runs stays, and the next
+   * start beats for it again.
+   */
   dispose(): void {
     this.events.dispose();
     this.appStateSub?.remove();

@@ -3,6 +3,7 @@ import { textIn } from '../context/textIn';
 import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
+import { asRecord } from '../shared/asRecord';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
@@ -101,8 +102,7 @@ export class BackgroundUploadService {
           channelName: textIn(BG_UPLOAD_STRINGS, language, 'bg_upload_channel'),
         }),
       )) as unknown;
-      const fields = answer !== null && typeof answer === 'object' ? answer : {};
-      const { status, error } = fields as { status?: unknown; error?: unknown };
+      const { status, error } = asRecord(answer);
       return Number(status) === BG_UPLOAD_START_STATUS.ACCEPTED
         ? { status: BG_UPLOAD_START_STATUS.ACCEPTED }
         : {

@@ -3,7 +3,7 @@ import { ModuleEvents } from '../platform/ModuleEvents';
 import { hasOperation, nativeModule } from '../platform/nativeModule';
 import { port } from '../platform/platform';
 import { fileUrl } from '../shared/fileUrl';
-import { isRecord } from '../shared/isRecord';
+import { asRecord } from '../shared/asRecord';
 import { logger } from '../shared/logger';
 import { nonEmptyText } from '../shared/nonEmptyText';
 import { RESULT_STATUS } from '../shared/resultStatus';
@@ -95,7 +95,7 @@ export class E2eeMediaService {
     this.progressListeners.set(downloadId, onProgress);
     try {
       const answer: unknown = await module.downloadDecrypt(downloadId, url, encrypt, mime);
-      const fields = isRecord(answer) ? answer : {};
+      const fields = asRecord(answer);
       const { path } = fields;
       const localId = localIdText(fields.localId);
       if (Number(fields.status) !== 1 || localId === undefined || typeof path !== 'string') {

@@ -120,12 +120,18 @@ export class FakeCamera implements CameraControl, CameraPermissions {
 
   /**
    * The running recording, which this ends; without one, the component fails as on Android
-   * (react-native-vision-camera's `CameraSession+Video.kt`, `stopRecording`).
+   * (react-native-vision-camera's `CameraSession+Video.kt`, `stopRecording`, its error from
+   * `CameraError.kt`, given to JavaScript with `code` and `message` by `Camera.tsx`).
    */
   private running(): Recording {
     const recording = this.recordings.at(-1);
     if (recording === undefined || this.ended.has(recording)) {
-      throw new Error('capture/no-recording-in-progress');
+      throw Object.assign(
+        new Error(
+          'There was no active video recording in progress! Did you call stopRecording() twice?',
+        ),
+        { code: 'capture/no-recording-in-progress' },
+      );
     }
     this.ended.add(recording);
     return recording;

@@ -275,6 +275,21 @@ describe('the audio session arbiter', () => {
       expect(changes().map(change => change?.reason)).toEqual(['resync', 'lease_expired']);
     });
 
+    it('a mode held through a teardown is watched again once the service starts again', async () => {
+      installModule();
+      const appState = fakePlatform().appState;
+      await send('setAudioSessionMode', { mode: 'call' });
+      service.dispose();
+      expect([jest.getTimerCount(), appState.listenerCount]).toEqual([0, 0]);
+      service.init();
+      expect([jest.getTimerCount(), appState.listenerCount]).toEqual([1, 1]);
+      await advance(50000);
+      expect(changes()).toEqual([
+        { mode: 'idle', previousMode: 'call', reason: 'lease_expired', platform: 'android' },
+      ]);
+      expect([jest.getTimerCount(), appState.listenerCount]).toEqual([0, 0]);
+    });
+
     it('a forced idle that fails is retried at the next tick, silently', async () => {
       let refuse = true;
       installModule(async mode => {

@@ -305,6 +305,23 @@ describe('the VoIP call service', () => {
       expect(paths()[2]).toBe('/vantoro/call/voip/group/heartbeat');
     });
 
+    it('keeps a call it runs through a teardown, beating for it again once started again', async () => {
+      await answerInBackground();
+      shell.voipCallService.dispose();
+      await jest.advanceTimersByTimeAsync(30000);
+      await settle();
+      expect(requests).toHaveLength(2);
+      expect(shell.voipCallService.isAppManagingCall()).toBe(true);
+      shell.voipCallService.init();
+      await server.received(3);
+      await jest.advanceTimersByTimeAsync(10000);
+      await server.received(4);
+      expect(paths().slice(2)).toEqual([
+        '/vantoro/call/voip/group/heartbeat',
+        '/vantoro/call/voip/group/heartbeat',
+      ]);
+    });
+
     it('hands the call to the page once it is ready in the foreground, and lets go when the page joins', async () => {
       await answerInBackground();
       platform.appState.set('active');

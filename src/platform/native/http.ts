@@ -4,7 +4,7 @@ import type { HttpPort } from '../HttpPort';
 /**
  * Over React Native's XMLHttpRequest: its `fetch` completes only at `onload`, once the whole
  * body is in, while the request reaches HEADERS_RECEIVED as soon as the response begins. A
- * request that fails, or whose body is cut off, ends with "error" instead of "load", and one
+ * request that fails, or whose body is cut off, ends with "error" instead of "load"
  * (`setReadyState` of `Libraries/Network/XMLHttpRequest.js`). A request's time limit is the
  * shell's own timer, which aborts it: React Native's client sets no time limit of its own
  * (`OkHttpClientProvider.kt`), and the request's `timeout`, which becomes OkHttp's call timeout,
