@@ -75,18 +75,22 @@ async function main(): Promise<void> {
   };
   logger.setSink(() => {});
   const times: Record<string, number[]> = {};
-  for (let round = 0; round < ROUNDS + 1; round += 1) {
-    for (const [kind, run] of Object.entries(kinds)) {
-      const start = process.hrtime.bigint();
-      await run();
-      const ms = Number(process.hrtime.bigint() - start) / 1e6;
-      written.splice(0).forEach(path => rmSync(path));
-      if (round > 0) {
-        (times[kind] ??= []).push(ms);
+  // A failed round still ends the server, whose process would otherwise hold this one open.
+  try {
+    for (let round = 0; round < ROUNDS + 1; round += 1) {
+      for (const [kind, run] of Object.entries(kinds)) {
+        const start = process.hrtime.bigint();
+        await run();
+        const ms = Number(process.hrtime.bigint() - start) / 1e6;
+        written.splice(0).forEach(path => rmSync(path));
+        if (round > 0) {
+          (times[kind] ??= []).push(ms);
+        }
       }
     }
+  } finally {
+    stop();
   }
-  stop();
   const median = (kind: string) => percentile(times[kind], 0.5);
   const rate = (kind: string) =>
     `${((FILE_MIB / median(kind)) * 1000).toFixed(0).padStart(6)} MiB/s`;

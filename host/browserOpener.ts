@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { chmod, mkdir, rm, writeFile } from 'node:fs/promises';
-import { type Server, createServer } from 'node:net';
+import { type Server, type Socket, createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { logger } from '../src/shared/logger';
 
@@ -48,7 +48,11 @@ export async function startBrowserOpener(dataDir: string): Promise<BrowserOpener
   await rm(dir, { recursive: true, force: true });
   await mkdir(dir, { recursive: true, mode: 0o700 });
   const socket = `\0velmio-opener-${randomUUID()}`;
+  // Any process of the machine may connect to an abstract socket and stay: close ends them all.
+  const connections = new Set<Socket>();
   const server: Server = createServer(connection => {
+    connections.add(connection);
+    connection.on('close', () => connections.delete(connection));
     let text = '';
     connection.setEncoding('utf8');
     connection.on('data', (piece: string) => {
@@ -79,7 +83,9 @@ export async function startBrowserOpener(dataDir: string): Promise<BrowserOpener
     return {
       env: env => ({ ...env, PATH: `${bin}${delimiter}${env.PATH ?? ''}` }),
       close: async () => {
-        await new Promise(resolve => server.close(resolve));
+        const closed = new Promise(resolve => server.close(resolve));
+        connections.forEach(connection => connection.destroy());
+        await closed;
         await rm(dir, { recursive: true, force: true });
       },
     };

@@ -137,7 +137,7 @@ export function parseHostArgs(argv: readonly string[]): ParsedHostArgs {
     if (option === '--help' || option === '-h') {
       return { help: true };
     }
-    if (option in FLAGS) {
+    if (Object.hasOwn(FLAGS, option)) {
       flags.add(FLAGS[option as keyof typeof FLAGS]);
     } else if ((VALUE_OPTIONS as readonly string[]).includes(option)) {
       const value = argv[i + 1];

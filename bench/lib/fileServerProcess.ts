@@ -1,6 +1,6 @@
 // A server of one file in a process of its own, so that sending costs the measuring process
 // nothing: run as a script with the file's path, it holds the file in memory, answers every
-// request with it and tells its parent its port.
+// request with it and tells its parent its port; it ends with its parent.
 import { type ChildProcess, fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -25,4 +25,6 @@ if (require.main === module) {
     response.end(body);
   });
   server.listen(0, '127.0.0.1', () => process.send?.((server.address() as AddressInfo).port));
+  // A parent that ended without stopping it leaves no server behind.
+  process.on('disconnect', () => process.exit(0));
 }

@@ -87,6 +87,7 @@ describe('parseHostArgs', () => {
     [['--port', '-1'], '--port must be a whole number'],
     [['--data-dir'], '--data-dir needs a value'],
     [['--loud'], 'unknown option: --loud'],
+    [['toString'], 'unknown option: toString'],
     [['--page', 'no/such/folder'], '--page is not a folder'],
     [['--page', '.', '--app-domain', 'http://127.0.0.1:3000'], 'give --page or --app-domain'],
     [['--debug-port', 'any'], '--debug-port must be a whole number'],

@@ -8,6 +8,14 @@ const unavailable = () =>
 /** The component's event codes for what the host's user plays. */
 const CAPTURE_CODES = { screenshot: 3, 'record-start': 1, 'record-end': 2 } as const;
 export type CaptureKind = keyof typeof CAPTURE_CODES;
+const RECORDING = CAPTURE_CODES['record-start'];
+const NONE = 0;
+/**
+ * A second after a screenshot or a recording's end the component says again whether a recording
+ * runs, the last such report replacing one still due (react-native-capture-protection,
+ * android/src/main/java/com/captureprotection/CaptureProtectionModule.kt, triggerCaptureEvent).
+ */
+const FOLLOW_UP_MS = 1000;
 
 /**
  * A desktop browser window cannot be protected from capture, so protection fails as on a phone
@@ -16,6 +24,8 @@ export type CaptureKind = keyof typeof CAPTURE_CODES;
  */
 export class HostScreenCapture implements ScreenCapturePort {
   private readonly listeners = new Listeners<unknown>();
+  private recording = false;
+  private followUp: ReturnType<typeof setTimeout> | undefined;
 
   prevent = unavailable;
   allow = unavailable;
@@ -35,6 +45,17 @@ export class HostScreenCapture implements ScreenCapturePort {
   /** The user takes a screenshot or starts or stops recording; false when no one listens. */
   capture(kind: CaptureKind): boolean {
     this.listeners.emit(CAPTURE_CODES[kind]);
+    if (kind === 'record-start') {
+      this.recording = true;
+    } else {
+      this.recording &&= kind !== 'record-end';
+      clearTimeout(this.followUp);
+      // Unref'd: a stopped host does not wait for it.
+      this.followUp = setTimeout(
+        () => this.listeners.emit(this.recording ? RECORDING : NONE),
+        FOLLOW_UP_MS,
+      ).unref();
+    }
     return this.listeners.size > 0;
   }
 }

@@ -30,6 +30,7 @@ import {
 } from '../../../src/testkit';
 import { useHostTestSetup } from '../../testkit/hostTestSetup';
 import { HostPermissions } from '../HostPermissions';
+import { HostScreenCapture } from '../HostScreenCapture';
 import { hostGeolocation } from '../hostGeolocation';
 import { installHostPlatform } from '../installHostPlatform';
 import { nodeFileSystem } from '../../../src/platform/common/nodeFileSystem';
@@ -260,6 +261,29 @@ describe('what a desktop lacks', () => {
       { status: 1, enabled: true, callbackId: 'l' },
     ]);
     expect(screenCaptureListenerCapabilities()).toEqual(['screenCaptureListener']);
+  });
+
+  it('plays captures with the codes and the second-later reports of the phone component', () => {
+    jest.useFakeTimers();
+    try {
+      const capture = new HostScreenCapture();
+      const codes: unknown[] = [];
+      capture.addListener(code => codes.push(code));
+      const after = (kind: Parameters<HostScreenCapture['capture']>[0], ms: number) => {
+        capture.capture(kind);
+        jest.advanceTimersByTime(ms);
+      };
+      after('screenshot', 1000);
+      after('record-start', 0);
+      after('screenshot', 500);
+      after('screenshot', 1000);
+      after('record-end', 1000);
+      // A screenshot while recording is followed by the recording's code again; only the last
+      // report due is made.
+      expect(codes).toEqual([3, 0, 1, 3, 3, 1, 2, 0]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('logs haptics and vibration', () => {
