@@ -2,7 +2,7 @@ import { port } from '../platform/platform';
 import type { Subscription } from '../platform/Subscription';
 import { errorText } from '../shared/errorText';
 import { logger } from '../shared/logger';
-import { type CaptureEventName, mapCaptureEvent } from './mapCaptureEvent';
+import { CAPTURE_EVENT, type CaptureEventName, mapCaptureEvent } from './mapCaptureEvent';
 import { shouldEmitCapture } from './shouldEmitCapture';
 
 export const SCREEN_CAPTURE_LISTENER_CAPABILITY = 'screenCaptureListener';
@@ -18,6 +18,8 @@ export class ScreenCaptureService {
   protectionEnabled = false;
   private listenSub: Subscription | null = null;
   private readonly lastEmit = new Map<string, number>();
+  /** A recording runs, as far as the component has said since listening began. */
+  private recording = false;
 
   /** Completes with the new state; on failure the state stays as it was. */
   async setProtectionEnabled(enabled: boolean): Promise<boolean> {
@@ -53,6 +55,9 @@ export class ScreenCaptureService {
     }
     const subscription = port('screenCapture').addListener(code => {
       const type = mapCaptureEvent(code);
+      if (!this.followsRecording(code, type)) {
+        return;
+      }
       const at = Date.now();
       if (type && shouldEmitCapture(this.lastEmit, type, at)) {
         try {
@@ -67,6 +72,22 @@ export class ScreenCaptureService {
     return this.isListening();
   }
 
+  /**
+   * Whether the event is news of the recording: the component repeats "a recording runs" a second
+   * after every screenshot, which is no new start, and reports "none" when one ended unseen.
+   */
+  private followsRecording(code: unknown, type: CaptureEventName | undefined): boolean {
+    if (type === 'recordStart') {
+      const news = !this.recording;
+      this.recording = true;
+      return news;
+    }
+    if (type === 'recordEnd' || code === CAPTURE_EVENT.NONE) {
+      this.recording = false;
+    }
+    return true;
+  }
+
   /** The root's teardown: no capture event reaches a page after it. */
   dispose(): Promise<void> {
     return this.stopListening();
@@ -76,6 +97,7 @@ export class ScreenCaptureService {
     const subscription = this.listenSub;
     this.listenSub = null;
     this.lastEmit.clear();
+    this.recording = false;
     if (!subscription) {
       return;
     }

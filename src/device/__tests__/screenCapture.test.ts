@@ -85,6 +85,25 @@ describe('screen-capture listening', () => {
     ]);
   });
 
+  it("takes the component's report of a running recording after a screenshot for no new start", async () => {
+    const { event, capture, detected } = setup();
+    await event.setListening(listening(true));
+    // As react-native-capture-protection on Android: each screenshot or recording end is followed
+    // a second later by whether a recording runs (1) or not (0).
+    capture(CAPTURE_EVENT.RECORDING, 0);
+    capture(CAPTURE_EVENT.CAPTURED, 2000);
+    capture(CAPTURE_EVENT.RECORDING, 3000);
+    capture(CAPTURE_EVENT.END_RECORDING, 5000);
+    capture(CAPTURE_EVENT.NONE, 6000);
+    capture(CAPTURE_EVENT.RECORDING, 8000);
+    expect(detected().map(d => [d?.type, Number(d?.at) - T0])).toEqual([
+      ['recordStart', 0],
+      ['screenshot', 2000],
+      ['recordEnd', 5000],
+      ['recordStart', 8000],
+    ]);
+  });
+
   it('keeps one subscription when turned on twice, and forgets the times when turned off', async () => {
     const { event, component, capture, detected } = setup();
     await event.setListening(listening(true));
